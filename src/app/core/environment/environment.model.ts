@@ -1,0 +1,11 @@
+/** Build-time settings; one read-only instance per build. */
+export interface Environment {
+  readonly production: boolean;
+  /** Base URL of the web API, no trailing slash. */
+  readonly apiUrl: string;
+  readonly lkUrl: string;
+  readonly processingPersonalDataUrl: string;
+  readonly analyticsKey: string;
+  readonly contactPhone: string;
+  readonly packageVersion: string;
+}

@@ -1,0 +1,12 @@
+import { Environment } from './environment.model';
+
+// Production-optimised build that the sandbox serves from any origin.
+export const environment: Environment = {
+  production: true,
+  apiUrl: '/api',
+  lkUrl: '/site/lk',
+  processingPersonalDataUrl: '/site/personal-data',
+  analyticsKey: '00000000-0000-4000-8000-000000000000',
+  contactPhone: '+78002000000',
+  packageVersion: '3.3.0',
+};

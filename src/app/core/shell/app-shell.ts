@@ -1,0 +1,7 @@
+import { Component } from '@angular/core';
+
+@Component({
+  selector: 'app-root',
+  template: '<p>Ларемо</p>',
+})
+export class AppShell {}

@@ -1,0 +1,4 @@
+/** The phone dialler. */
+export abstract class Dialler {
+  abstract call(phoneNumber: string): Promise<void>;
+}
