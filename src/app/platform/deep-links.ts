@@ -7,7 +7,9 @@ export interface DeepLinkMatch {
   readonly query: Readonly<Record<string, string>>;
 }
 
-export type DeepLinkEvent = { readonly matched: true; readonly match: DeepLinkMatch } | { readonly matched: false; readonly url: string };
+export type DeepLinkEvent =
+  | { readonly matched: true; readonly match: DeepLinkMatch }
+  | { readonly matched: false; readonly url: string };
 
 /** Links that open the application; the routes map a path to a target name. */
 export abstract class DeepLinks {

@@ -1,5 +1,11 @@
 import { Observable } from 'rxjs';
 
+/**
+ * Name of the object that scripts run by `executeScript` find in the page:
+ * `inAppBrowserBridge.postMessage(value)` delivers `value` to `message$` as its `data`.
+ */
+export const IN_APP_BROWSER_BRIDGE = 'inAppBrowserBridge';
+
 export interface InAppBrowserMessage {
   readonly data: unknown;
 }

@@ -41,9 +41,7 @@ export class EntityStore<E extends object> {
   }
 
   selectAll(): Observable<E[]> {
-    return this.state$.pipe(
-      map(({ ids, entities }) => ids.map((id) => entities[id])),
-    );
+    return this.state$.pipe(map(({ ids, entities }) => ids.map((id) => entities[id])));
   }
 
   selectEntity(id: string): Observable<E | undefined> {

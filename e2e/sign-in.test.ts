@@ -1,0 +1,119 @@
+import { expect, test } from './support/sandbox';
+import { loadingOverlay, openMenu, signIn, toast } from './support/app';
+
+test.describe('signing in', () => {
+  test('demo lands on the home screen with the side menu, the outages entry present', async ({
+    page,
+    sandbox,
+  }) => {
+    await signIn(page);
+    await openMenu(page);
+    const menu = page.locator('ion-menu');
+    for (const title of ['Главная', 'Оплата', 'Передача показаний', 'История', 'Настройки', 'Выйти']) {
+      await expect(menu.getByText(title, { exact: true })).toBeVisible();
+    }
+    await expect(menu.getByText('Отключения эл. энергии')).toBeVisible();
+
+    const [login] = await sandbox.requests({ method: 'LogIn' });
+    expect(login.headers['authorization']).toBe('Basic ' + Buffer.from('demo:demo').toString('base64'));
+    expect(login.headers['application']).toBe('MobileApplication');
+    expect(login.headers['x-application-version']).toBe('3.3.0');
+    expect(login.body).toEqual({ login: 'demo', password: 'demo', appVersion: '3.3.0' });
+    const [setToken] = await sandbox.requests({ method: 'SetToken' });
+    expect(setToken.query).toMatchObject({ token: 'LIKY_YYN_KFRPG' });
+    expect(setToken.headers['authorization-token']).toBeUndefined();
+  });
+
+  test('a Cyrillic login and password are sent as UTF-8', async ({ page, sandbox }) => {
+    await signIn(page, '  иванов ', 'пароль1');
+    const [login] = await sandbox.requests({ method: 'LogIn' });
+    expect(login.body).toMatchObject({ login: 'иванов' });
+    expect(login.headers['authorization']).toBe(
+      'Basic ' + Buffer.from('иванов:пароль1', 'utf8').toString('base64'),
+    );
+  });
+
+  test('a wrong password shows the server message and keeps the form', async ({ page }) => {
+    await page.goto('/auth');
+    const submit = page.getByRole('button', { name: 'Войти' });
+    await expect(submit).toBeDisabled();
+    await page.getByLabel('Логин').fill('demo');
+    await expect(submit).toBeDisabled();
+    await page.getByLabel('Пароль').fill('wrong');
+    await submit.click();
+    await expect(toast(page)).toHaveAttribute('color', 'danger');
+    await expect(toast(page)).toContainText('Неверный логин или пароль');
+    await expect(page).toHaveURL(/\/auth$/);
+    await expect(page.getByLabel('Логин')).toHaveValue('demo');
+    await expect(page.getByLabel('Пароль')).toHaveValue('wrong');
+    await expect(loadingOverlay(page)).toHaveCount(0);
+  });
+
+  test('failed and malformed answers never leave the overlay up nor raise an uncaught error', async ({
+    page,
+    sandbox,
+  }) => {
+    const errors: Error[] = [];
+    page.on('pageerror', (error) => errors.push(error));
+    await page.goto('/auth');
+    await page.getByLabel('Логин').fill('demo');
+    await page.getByLabel('Пароль').fill('demo');
+
+    await sandbox.fault({ method: 'LogIn', malformed: true, times: 1 });
+    await page.getByRole('button', { name: 'Войти' }).click();
+    await expect(loadingOverlay(page)).toHaveCount(0);
+    await expect(page).toHaveURL(/\/auth$/);
+
+    await sandbox.fault({ method: 'LogIn', status: 500, message: 'Сервис временно недоступен', times: 1 });
+    await page.getByRole('button', { name: 'Войти' }).click();
+    await expect(toast(page).last()).toContainText('Сервис временно недоступен');
+    await expect(loadingOverlay(page)).toHaveCount(0);
+    await expect(page.getByLabel('Логин')).toHaveValue('demo');
+    expect(errors).toEqual([]);
+  });
+
+  test('the agreement text is shown from the server', async ({ page }) => {
+    await page.goto('/auth/licence-agreement');
+    await expect(page.getByText('Текст Соглашения')).toBeVisible();
+    await expect(page.locator('.agreement p').first()).toBeVisible();
+  });
+});
+
+test.describe('the session', () => {
+  test('survives a reload; the profile is reloaded at start', async ({ page, sandbox }) => {
+    await signIn(page);
+    await sandbox.clearRequests();
+    await page.reload();
+    await expect.poll(async () => (await sandbox.requests({ method: 'GetUser' })).length).toBe(1);
+    const [getUser] = await sandbox.requests({ method: 'GetUser' });
+    expect(getUser.headers['authorization-token']).toBeTruthy();
+    await expect(page.locator('ion-title', { hasText: 'Главная' })).toBeVisible();
+    await expect(page).toHaveURL(/\/home$/);
+    await openMenu(page);
+  });
+
+  test('a 401 from any call unregisters the device and signs out to /auth', async ({ page, sandbox }) => {
+    await signIn(page);
+    await sandbox.fault({ method: 'GetUser', status: 401, message: 'Сессия истекла' });
+    await sandbox.clearRequests();
+    await page.reload();
+    await expect(page).toHaveURL(/\/auth$/);
+    const setTokens = await sandbox.requests({ method: 'SetToken' });
+    expect(setTokens.map((r) => r.query['token'])).toEqual(['-']);
+    await page.reload();
+    await expect(page).toHaveURL(/\/auth$/);
+  });
+
+  test('"Выйти" signs out, and the signed-in sections lead back to /auth', async ({ page, sandbox }) => {
+    await signIn(page);
+    await openMenu(page);
+    await page.locator('ion-menu').getByText('Выйти').click();
+    await expect(page).toHaveURL(/\/auth$/);
+    const setTokens = await sandbox.requests({ method: 'SetToken' });
+    expect(setTokens.at(-1)?.query['token']).toBe('-');
+    await page.goto('/history');
+    await expect(page).toHaveURL(/\/auth$/);
+    await page.goto('/home');
+    await expect(page).toHaveURL(/\/auth$/);
+  });
+});

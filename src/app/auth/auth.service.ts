@@ -1,0 +1,153 @@
+import { HttpResponse } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import {
+  MonoTypeOperatorFunction,
+  Observable,
+  catchError,
+  concatMap,
+  EMPTY,
+  endWith,
+  from,
+  ignoreElements,
+  map,
+  tap,
+  throwError,
+} from 'rxjs';
+
+import { ApiResponse } from '../core/api/api-response';
+import { ApiService } from '../core/api/api.service';
+import { Logger } from '../core/logger/logger';
+import { CoreService } from '../core/maintenance/core.service';
+import { PUSH_NOTIFICATION } from '../core/push/push-notification.token';
+import { AccountStore } from '../settings/account.store';
+import { AuthState, LoginRequest, LoginResult, ProfileResponse, toAuthState } from './auth.models';
+import { AuthQuery } from './auth.query';
+import { AuthStore } from './auth.store';
+
+export interface PersonalDataResponse extends ApiResponse {
+  html: string;
+}
+
+/** Base64 of the UTF-8 bytes, so Cyrillic logins and passwords survive. */
+export function basicAuthorization(login: string, password: string): string {
+  const bytes = new TextEncoder().encode(`${login}:${password}`);
+  let binary = '';
+  for (const byte of bytes) binary += String.fromCharCode(byte);
+  return `Basic ${btoa(binary)}`;
+}
+
+@Injectable({ providedIn: 'root' })
+export class AuthService {
+  private readonly api = inject(ApiService);
+  private readonly store = inject(AuthStore);
+  private readonly query = inject(AuthQuery);
+  private readonly accountStore = inject(AccountStore);
+  private readonly coreService = inject(CoreService);
+  private readonly push = inject(PUSH_NOTIFICATION);
+  private readonly logger = inject(Logger);
+
+  login(request: LoginRequest): Observable<LoginResult> {
+    return this.api
+      .post<ProfileResponse>('LogIn', {
+        body: request,
+        headers: { Authorization: basicAuthorization(request.login, request.password) },
+        observe: 'response',
+      })
+      .pipe(
+        concatMap((response: HttpResponse<ProfileResponse>) => {
+          const body = response.body ?? { userSettings: {} };
+          const accessToken = response.headers.get('Authorization-Token');
+          // The device token is registered before anything is stored, so it goes without a session token.
+          return from(this.push.getToken()).pipe(
+            concatMap((token) => this.updateFcmToken(token, body.userSettings?.userGuid ?? '')),
+            map(() => ({ body, accessToken })),
+          );
+        }),
+        map(({ body, accessToken }) => {
+          this.store.update(toAuthState(body, accessToken));
+          this.coreService.commitFirstLogin(body.userSettings?.firstLogin ?? false);
+          if (body.billingInfo) this.accountStore.upsertMany(body.billingInfo);
+          return { ...body, accessToken };
+        }),
+      );
+  }
+
+  getUser(): Observable<AuthState> {
+    return this.api.get<ProfileResponse>('GetUser').pipe(
+      map((response) => {
+        this.coreService.commitFirstLogin(response.userSettings?.firstLogin ?? false);
+        return toAuthState(response);
+      }),
+    );
+  }
+
+  /** Reloads the signed-in user's profile; a failed reload ends without a value. */
+  getProfile(): Observable<AuthState> {
+    if (!this.query.isAuth) {
+      return throwError(() => new Error('Calling getProfile when no accessToken present'));
+    }
+    return this.api.get<ProfileResponse>('GetUser').pipe(
+      map((response) => {
+        this.coreService.commitFirstLogin(response.userSettings?.firstLogin ?? false);
+        const fresh = toAuthState(response);
+        const { accessToken, meters } = this.store.value;
+        const next: AuthState = {
+          ...fresh,
+          accessToken,
+          meters,
+          receivePushNotifyNews: fresh.receivePushNotifyNews ?? true,
+          receiveDebtPush: fresh.receiveDebtPush ?? true,
+        };
+        this.store.set(next);
+        if (response.billingInfo) this.accountStore.upsertMany(response.billingInfo);
+        return next;
+      }),
+      catchError((failure: unknown) => {
+        this.logger.error('Failed to reload the profile', failure);
+        return EMPTY;
+      }),
+    );
+  }
+
+  /** Appended to a call: after its value, re-read the user and hand the record to `callback`. */
+  updateState<T>(callback: (state: AuthState) => void): MonoTypeOperatorFunction<T> {
+    return (source) =>
+      source.pipe(
+        concatMap((value) =>
+          this.getUser().pipe(
+            tap(callback),
+            map(() => value),
+          ),
+        ),
+      );
+  }
+
+  updateFcmToken(token: string, userId: string): Observable<ApiResponse> {
+    return this.api.post<ApiResponse>('SetToken', { params: { token, userId } });
+  }
+
+  /** Unregisters the device and clears the session; never fails. */
+  logout(): Observable<void> {
+    return this.updateFcmToken('-', this.store.value.userGuid).pipe(
+      ignoreElements(),
+      catchError((failure: unknown) => {
+        this.logger.error('Failed to logout', failure);
+        return EMPTY;
+      }),
+      endWith(undefined),
+      concatMap(() => {
+        this.accountStore.reset();
+        this.store.reset();
+        return from(this.store.flushed());
+      }),
+    );
+  }
+
+  retrievePassword<T extends ApiResponse>(request: object): Observable<T> {
+    return this.api.post<T>('RetrievePassword', { body: request });
+  }
+
+  getPersonalData(): Observable<string> {
+    return this.api.get<PersonalDataResponse>('ConsentPersonalData').pipe(map((response) => response.html));
+  }
+}

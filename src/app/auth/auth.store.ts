@@ -1,0 +1,79 @@
+import { Injectable, inject } from '@angular/core';
+import { skip } from 'rxjs';
+
+import { Logger } from '../core/logger/logger';
+import { Store } from '../core/state/store';
+import { KeyValueStorageFactory } from '../platform/key-value-storage';
+import { ProtectedStorage } from '../platform/protected-storage';
+import { AuthState, PersonalAccount, initialAuthState } from './auth.models';
+
+const RECORD_KEY = 'state';
+const TOKEN_KEY = 'Auth.accessToken';
+
+/**
+ * The session: the only store that survives a restart. The record is written after every change;
+ * the access token goes to protected storage, never beside the record.
+ */
+@Injectable({ providedIn: 'root' })
+export class AuthStore extends Store<AuthState> {
+  readonly idKey = 'userGuid';
+  private readonly records = inject(KeyValueStorageFactory).open('Auth');
+  private readonly secrets = inject(ProtectedStorage);
+  private readonly logger = inject(Logger);
+  private writing: Promise<void> = Promise.resolve();
+  private savedToken: string | null = null;
+
+  constructor() {
+    super('Auth', initialAuthState);
+    this.observe()
+      .pipe(skip(1))
+      .subscribe((state) => this.persist(state));
+  }
+
+  get accounts(): PersonalAccount[] {
+    return this.value.billingInfo;
+  }
+
+  get phone(): string {
+    return this.value.phone;
+  }
+
+  get email(): string {
+    return this.value.email;
+  }
+
+  get login(): string {
+    return this.value.login;
+  }
+
+  /** Reads the saved session back; runs before anything reads the store. */
+  async restore(): Promise<void> {
+    try {
+      const [raw, token] = await Promise.all([this.records.get(RECORD_KEY), this.secrets.get(TOKEN_KEY)]);
+      if (raw === null) return;
+      const saved = JSON.parse(raw) as Partial<AuthState>;
+      this.savedToken = token;
+      this.set({ ...initialAuthState(), ...saved, accessToken: token });
+    } catch (error) {
+      this.logger.error('Failed to restore the session', error);
+    }
+  }
+
+  /** Resolves when every change so far is on the device. */
+  flushed(): Promise<void> {
+    return this.writing;
+  }
+
+  private persist(state: AuthState): void {
+    const { accessToken, ...record } = state;
+    this.writing = this.writing
+      .then(async () => {
+        await this.records.set(RECORD_KEY, JSON.stringify(record));
+        if (accessToken === this.savedToken) return;
+        if (accessToken === null) await this.secrets.remove(TOKEN_KEY);
+        else await this.secrets.set(TOKEN_KEY, accessToken);
+        this.savedToken = accessToken;
+      })
+      .catch((error: unknown) => this.logger.error('Failed to save the session', error));
+  }
+}

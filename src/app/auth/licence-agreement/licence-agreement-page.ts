@@ -1,0 +1,39 @@
+import { AsyncPipe } from '@angular/common';
+import { Component, inject } from '@angular/core';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Observable, catchError, of } from 'rxjs';
+
+import { AuthService } from '../auth.service';
+
+@Component({
+  selector: 'page-licence-agreement',
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start"></ion-buttons>
+        <ion-title>Текст Соглашения</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding">
+      <div class="agreement" [innerHTML]="agreement$ | async"></div>
+    </ion-content>
+  `,
+  styles: `
+    .agreement {
+      text-align: justify;
+      line-height: 1.5;
+      font-size: 15px;
+    }
+  `,
+  imports: [AsyncPipe, IonHeader, IonToolbar, IonButtons, IonTitle, IonContent],
+})
+export class LicenceAgreementScreen {
+  // A failed request leaves the body empty.
+  protected readonly agreement$: Observable<string> = inject(AuthService)
+    .getPersonalData()
+    .pipe(catchError(() => of('')));
+}

@@ -1,0 +1,182 @@
+import { HttpErrorResponse, HttpResponse } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { Component, provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { firstValueFrom } from 'rxjs';
+
+import { AuthStore } from '../../auth/auth.store';
+import { initialAuthState } from '../../auth/auth.models';
+import { provideFakePlatform } from '../../platform/testing/provide-fake-platform';
+import { ENVIRONMENT } from '../environment/environment.token';
+import { environment } from '../environment/environment';
+import { provideFakeOverlays } from '../testing/fake-overlays';
+import { ApiService } from './api.service';
+import { provideWebApi } from './provide-web-api';
+
+@Component({ template: '' })
+class Blank {}
+
+const BASE = 'https://api.test:446';
+
+function setUp() {
+  const overlays = provideFakeOverlays();
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      provideWebApi(),
+      provideHttpClientTesting(),
+      provideRouter([{ path: 'auth', component: Blank }]),
+      provideFakePlatform(),
+      ...overlays.providers,
+      { provide: ENVIRONMENT, useValue: { ...environment, apiUrl: BASE, production: false } },
+    ],
+  });
+  return {
+    api: TestBed.inject(ApiService),
+    http: TestBed.inject(HttpTestingController),
+    store: TestBed.inject(AuthStore),
+    router: TestBed.inject(Router),
+    overlays,
+  };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('web API pipeline', () => {
+  it('sends the default, token and application headers', async () => {
+    const { api, http, store } = setUp();
+    store.update({ accessToken: 'tok-1' });
+    const result = firstValueFrom(api.post('AccountInfo', { body: { domHoz: '1' } }));
+    await settle();
+    const request = http.expectOne(`${BASE}/AccountInfo`);
+    expect(request.request.method).toBe('POST');
+    expect(request.request.body).toEqual({ domHoz: '1' });
+    const headers = request.request.headers;
+    expect(headers.get('Accept')).toBe('application/json');
+    expect(headers.get('Content-Type')).toBe('application/json');
+    expect(headers.get('Authorization-Token')).toBe('tok-1');
+    expect(headers.get('Application')).toBe('MobileApplication');
+    expect(headers.get('X-Application-Version')).toBe('3.3.0');
+    request.flush({ sum: 10 });
+    expect(await result).toEqual({ sum: 10 });
+  });
+
+  it("replaces the default headers with a caller's own and sends no token when signed out", async () => {
+    const { api, http } = setUp();
+    void firstValueFrom(api.post('LogIn', { headers: { Authorization: 'Basic eA==' }, body: { a: 1 } }));
+    await settle();
+    const headers = http.expectOne(`${BASE}/LogIn`).request.headers;
+    expect(headers.get('Authorization')).toBe('Basic eA==');
+    expect(headers.has('Accept')).toBe(false);
+    expect(headers.has('Authorization-Token')).toBe(false);
+    expect(headers.get('Application')).toBe('MobileApplication');
+  });
+
+  it('sends POST params as an encoded query string without a body; GET ignores params and body', async () => {
+    const { api, http } = setUp();
+    void firstValueFrom(api.post('SetToken', { params: { token: 'a b&c', userId: 'g-1' } }));
+    void firstValueFrom(api.get('GetUser', { params: { x: '1' }, body: { y: 2 } } as never));
+    await settle();
+    const post = http.expectOne((r) => r.url === `${BASE}/SetToken`);
+    expect(post.request.urlWithParams).toBe(`${BASE}/SetToken?token=a%20b%26c&userId=g-1`);
+    expect(post.request.body).toBeNull();
+    const get = http.expectOne(`${BASE}/GetUser`);
+    expect(get.request.params.keys()).toEqual([]);
+    expect(get.request.body).toBeNull();
+  });
+
+  it('delivers the whole response when observed', async () => {
+    const { api, http } = setUp();
+    const result = firstValueFrom(api.post<{ ok: boolean }>('LogIn', { observe: 'response' }));
+    await settle();
+    http.expectOne(`${BASE}/LogIn`).flush({ ok: true }, { headers: { 'Authorization-Token': 'new' } });
+    const response = (await result) as HttpResponse<{ ok: boolean }>;
+    expect(response.headers.get('Authorization-Token')).toBe('new');
+    expect(response.body).toEqual({ ok: true });
+  });
+
+  it.each([
+    [{ success: false, message: 'Отказ' }, 'fails with the body'],
+    [{ success: true, message: 'Готово' }, 'delivers'],
+    [{ value: 1 }, 'delivers'],
+  ])('envelope %j %s', async (body, outcome) => {
+    const { api, http } = setUp();
+    const result = firstValueFrom(api.post('X'));
+    await settle();
+    http.expectOne(`${BASE}/X`).flush(body);
+    if (outcome === 'delivers') expect(await result).toEqual(body);
+    else await expect(result).rejects.toEqual(body);
+  });
+
+  it('shares one overlay between overlapping requests and dismisses it when the last ends', async () => {
+    const { api, http, overlays } = setUp();
+    const first = firstValueFrom(api.post('A'));
+    await settle();
+    const second = firstValueFrom(api.post('B'));
+    await settle();
+    expect(overlays.loading.created).toHaveLength(1);
+    expect(overlays.loading.created[0].options).toMatchObject({
+      message: 'Загрузка...',
+      spinner: 'circular',
+    });
+    http.expectOne(`${BASE}/A`).flush({});
+    await first;
+    await settle();
+    expect(overlays.loading.created[0].dismissed).toBe(false);
+    http.expectOne(`${BASE}/B`).flush({}, { status: 500, statusText: 'Server Error' });
+    await expect(second).rejects.toBeInstanceOf(HttpErrorResponse);
+    await settle();
+    expect(overlays.loading.created[0].dismissed).toBe(true);
+  });
+
+  it('shows no overlay for the maintenance and period checks', async () => {
+    const { api, http, overlays } = setUp();
+    void firstValueFrom(api.get('GetMaintenanceReports2'));
+    void firstValueFrom(api.post('BillingPaymentPeriodMessage'));
+    await settle();
+    http.expectOne(`${BASE}/GetMaintenanceReports2`).flush({ state: 'work' });
+    http.expectOne(`${BASE}/BillingPaymentPeriodMessage`).flush({ value: false });
+    expect(overlays.loading.created).toHaveLength(0);
+  });
+
+  it('a 401 while signed out leads to /auth without a sign-out request and fails the call', async () => {
+    const { api, http, router } = setUp();
+    const result = firstValueFrom(api.get('GetUser'));
+    await settle();
+    http
+      .expectOne(`${BASE}/GetUser`)
+      .flush({ message: 'Нет сессии' }, { status: 401, statusText: 'Unauthorized' });
+    await expect(result).rejects.toMatchObject({ status: 401 });
+    http.expectNone((r) => r.url.endsWith('/SetToken'));
+    expect(router.url).toBe('/auth');
+  });
+
+  it('a 401 while signed in unregisters the device once, resets the session and fails the call', async () => {
+    const { api, http, store, router } = setUp();
+    store.update({ ...initialAuthState(), userGuid: 'g-7', accessToken: 'tok' });
+    const result = firstValueFrom(api.get('GetUser'));
+    await settle();
+    http.expectOne(`${BASE}/GetUser`).flush(null, { status: 401, statusText: 'Unauthorized' });
+    await settle();
+    // The sign-out's own SetToken gets a 401 too; it must not start another sign-out.
+    const setToken = http.expectOne((r) => r.url === `${BASE}/SetToken`);
+    expect(setToken.request.params.get('token')).toBe('-');
+    expect(setToken.request.params.get('userId')).toBe('g-7');
+    setToken.flush(null, { status: 401, statusText: 'Unauthorized' });
+    await expect(result).rejects.toMatchObject({ status: 401 });
+    http.expectNone((r) => r.url.endsWith('/SetToken'));
+    expect(store.value.accessToken).toBeNull();
+    expect(store.value.userGuid).toBe('');
+    expect(router.url).toBe('/auth');
+  });
+
+  it('refuses a second set-up', () => {
+    TestBed.configureTestingModule({
+      providers: [provideZonelessChangeDetection(), provideWebApi(), provideWebApi(), provideFakePlatform()],
+    });
+    expect(() => TestBed.inject(ApiService)).toThrow(
+      'WebApiModule is already loaded. Import it in the CoreModule only',
+    );
+  });
+});

@@ -1,0 +1,62 @@
+import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import {
+  EnvironmentProviders,
+  InjectionToken,
+  Provider,
+  inject,
+  makeEnvironmentProviders,
+  provideEnvironmentInitializer,
+} from '@angular/core';
+
+import { ENVIRONMENT } from '../environment/environment.token';
+import { ApiService } from './api.service';
+import { AccessTokenInterceptor } from './interceptors/access-token.interceptor';
+import { ApplicationHeadersInterceptor } from './interceptors/application-headers.interceptor';
+import { LoaderInterceptor } from './interceptors/loader.interceptor';
+import { ResponseEnvelopeInterceptor } from './interceptors/response-envelope.interceptor';
+import { UnauthorizedInterceptor } from './interceptors/unauthorized.interceptor';
+import { REQUEST_BUILDER } from './request-builder';
+import { WebApiClient } from './web-api-client';
+import { DEFAULT_API_HEADERS, WEB_API_CONFIG } from './web-api.config';
+
+/** The chain, in order: out from first to last, back from last to first. */
+export const WEB_API_INTERCEPTORS = [
+  AccessTokenInterceptor,
+  ResponseEnvelopeInterceptor,
+  LoaderInterceptor,
+  UnauthorizedInterceptor,
+  ApplicationHeadersInterceptor,
+] as const;
+
+const WEB_API_SETUP = new InjectionToken<true[]>('WEB_API_SETUP');
+
+export function assertSingleSetup(token: InjectionToken<true[]>, message: string): void {
+  const parent = inject(token, { skipSelf: true, optional: true });
+  if (parent !== null || inject(token).length > 1) throw new Error(message);
+}
+
+export function provideWebApi(): EnvironmentProviders {
+  const interceptors: Provider[] = WEB_API_INTERCEPTORS.map((useClass) => ({
+    provide: HTTP_INTERCEPTORS,
+    useClass,
+    multi: true,
+  }));
+  return makeEnvironmentProviders([
+    { provide: WEB_API_SETUP, useValue: true, multi: true },
+    provideEnvironmentInitializer(() =>
+      assertSingleSetup(WEB_API_SETUP, 'WebApiModule is already loaded. Import it in the CoreModule only'),
+    ),
+    provideHttpClient(withInterceptorsFromDi()),
+    ...interceptors,
+    {
+      provide: WEB_API_CONFIG,
+      useFactory: () => ({ baseUrl: inject(ENVIRONMENT).apiUrl, headers: DEFAULT_API_HEADERS }),
+    },
+    {
+      provide: ApiService,
+      useFactory: () => new ApiService(inject(WEB_API_CONFIG), inject(REQUEST_BUILDER), inject(WebApiClient)),
+    },
+  ]);
+}
+
+export { WEB_API_SETUP };

@@ -1,0 +1,40 @@
+import { HttpClient, HttpHeaders, HttpParameterCodec, HttpParams, HttpResponse } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable } from 'rxjs';
+
+import { RequestDescription } from './request-builder';
+
+/** Strict URL-encoding of query values (Angular's default codec leaves some reserved characters). */
+const STRICT_CODEC: HttpParameterCodec = {
+  encodeKey: (key) => encodeURIComponent(key),
+  encodeValue: (value) => encodeURIComponent(value),
+  decodeKey: (key) => decodeURIComponent(key),
+  decodeValue: (value) => decodeURIComponent(value),
+};
+
+/** Sends request descriptions through the interceptor chain and the HTTP transport. */
+@Injectable({ providedIn: 'root' })
+export class WebApiClient {
+  private readonly http = inject(HttpClient);
+
+  send(description: RequestDescription): Observable<unknown> {
+    const { options } = description;
+    const verb = description.method.toUpperCase();
+    const common = {
+      headers: new HttpHeaders({ ...options.headers }),
+      withCredentials: options.withCredentials ?? false,
+      body: options.body ?? null,
+      params: options.params
+        ? new HttpParams({ fromObject: { ...options.params }, encoder: STRICT_CODEC })
+        : undefined,
+      reportProgress: false,
+      responseType: 'json' as const,
+    };
+    if (options.observe === 'response') {
+      return this.http.request<unknown>(verb, description.url, { ...common, observe: 'response' });
+    }
+    return this.http.request<unknown>(verb, description.url, { ...common, observe: 'body' });
+  }
+}
+
+export type { HttpResponse };

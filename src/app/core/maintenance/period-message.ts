@@ -1,0 +1,11 @@
+/** The answer of the three period methods. */
+export interface PeriodMessage {
+  value: boolean;
+  mesHtml: string;
+  headerHtml: string;
+}
+
+export interface MaintenanceReport {
+  state: string;
+  description: string;
+}

@@ -1,0 +1,51 @@
+import { DOCUMENT } from '@angular/common';
+import { Injectable, inject } from '@angular/core';
+
+import { ChosenFile, FileChooser } from '../file-chooser';
+
+function readAsBase64(file: File): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => {
+      const dataUrl = String(reader.result);
+      resolve(dataUrl.slice(dataUrl.indexOf(',') + 1));
+    };
+    reader.onerror = () => reject(reader.error ?? new Error(`Could not read ${file.name}`));
+    reader.readAsDataURL(file);
+  });
+}
+
+/** The browser's file picker through a hidden file input. */
+@Injectable()
+export class InputFileChooser extends FileChooser {
+  private readonly document = inject(DOCUMENT);
+
+  choose(accept?: string): Promise<ChosenFile | null> {
+    const input = this.document.createElement('input');
+    input.type = 'file';
+    input.style.display = 'none';
+    if (accept) {
+      input.accept = accept;
+    }
+    this.document.body.appendChild(input);
+    return new Promise<ChosenFile | null>((resolve, reject) => {
+      input.addEventListener('cancel', () => resolve(null), { once: true });
+      input.addEventListener(
+        'change',
+        () => {
+          const file = input.files?.item(0);
+          if (!file) {
+            resolve(null);
+            return;
+          }
+          readAsBase64(file).then(
+            (base64) => resolve({ name: file.name, mimeType: file.type, size: file.size, base64 }),
+            reject,
+          );
+        },
+        { once: true },
+      );
+      input.click();
+    }).finally(() => input.remove());
+  }
+}

@@ -1,0 +1,13 @@
+import { Injectable } from '@angular/core';
+
+import { RatingPrompt } from '../rating-prompt';
+
+/** A browser has no store to rate the application in. */
+@Injectable()
+export class UnavailableRatingPrompt extends RatingPrompt {
+  async isAvailable(): Promise<boolean> {
+    return false;
+  }
+
+  async requestReview(): Promise<void> {}
+}

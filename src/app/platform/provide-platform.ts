@@ -1,0 +1,82 @@
+import {
+  EnvironmentProviders,
+  Provider,
+  inject,
+  makeEnvironmentProviders,
+  provideEnvironmentInitializer,
+} from '@angular/core';
+
+import { AnalyticsClient } from './analytics-client';
+import { AppForeground } from './app-foreground';
+import { BackButton } from './back-button';
+import { AddressDeepLinks, LAUNCH_ADDRESS } from './browser/address-deep-links';
+import { BlobFileStorage } from './browser/blob-file-storage';
+import { InputFileChooser } from './browser/input-file-chooser';
+import { IonicBackButton } from './browser/ionic-back-button';
+import { LocalKeyValueStorageFactory } from './browser/local-key-value-storage';
+import { MediaCameraScanner } from './browser/media-camera-scanner';
+import { NewTabSystemBrowser } from './browser/new-tab-system-browser';
+import { NoOpSplashScreen } from './browser/no-op-splash-screen';
+import { NoOpStatusBar } from './browser/no-op-status-bar';
+import { NullAnalyticsClient } from './browser/null-analytics-client';
+import { StubPushNotificationService } from './browser/stub-push-notification.service';
+import { TelLinkDialler } from './browser/tel-link-dialler';
+import { UnavailableRatingPrompt } from './browser/unavailable-rating-prompt';
+import { VisibilityAppForeground } from './browser/visibility-app-foreground';
+import { WebPlatformInfo } from './browser/web-platform-info';
+import { WebProtectedStorage } from './browser/web-protected-storage';
+import { WindowInAppBrowser } from './browser/window-in-app-browser';
+import { ZxingQrDecoder } from './browser/zxing-qr-decoder';
+import { CameraScanner } from './camera-scanner';
+import { DeepLinks } from './deep-links';
+import { Dialler } from './dialler';
+import { FileChooser } from './file-chooser';
+import { FileStoragePort } from './file-saver-port';
+import { InAppBrowser } from './in-app-browser';
+import { KeyValueStorageFactory } from './key-value-storage';
+import { isNativeShell } from './native/capacitor-shell';
+import { nativePlatformProviders } from './native/native-platform-providers';
+import { PlatformInfo } from './platform-info';
+import { ProtectedStorage } from './protected-storage';
+import { PushNotificationService } from './push-messaging';
+import { QrDecoder } from './qr-decoder';
+import { RatingPrompt } from './rating-prompt';
+import { SplashScreen } from './splash-screen';
+import { StatusBar } from './status-bar';
+import { SystemBrowser } from './system-browser';
+
+function browserPlatformProviders(): Provider[] {
+  return [
+    { provide: PlatformInfo, useClass: WebPlatformInfo },
+    { provide: KeyValueStorageFactory, useClass: LocalKeyValueStorageFactory },
+    { provide: ProtectedStorage, useClass: WebProtectedStorage },
+    { provide: FileStoragePort, useClass: BlobFileStorage },
+    { provide: InAppBrowser, useClass: WindowInAppBrowser },
+    { provide: SystemBrowser, useClass: NewTabSystemBrowser },
+    { provide: FileChooser, useClass: InputFileChooser },
+    { provide: QrDecoder, useClass: ZxingQrDecoder },
+    { provide: CameraScanner, useClass: MediaCameraScanner },
+    { provide: PushNotificationService, useClass: StubPushNotificationService },
+    { provide: AnalyticsClient, useClass: NullAnalyticsClient },
+    { provide: RatingPrompt, useClass: UnavailableRatingPrompt },
+    { provide: Dialler, useClass: TelLinkDialler },
+    { provide: StatusBar, useClass: NoOpStatusBar },
+    { provide: SplashScreen, useClass: NoOpSplashScreen },
+    { provide: BackButton, useClass: IonicBackButton },
+    { provide: AppForeground, useClass: VisibilityAppForeground },
+    { provide: DeepLinks, useClass: AddressDeepLinks },
+  ];
+}
+
+/**
+ * Every platform facility the application codes against, chosen once here: the browser's, and inside
+ * the phone shell the phone's wherever one exists.
+ */
+export function providePlatform(): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    ...browserPlatformProviders(),
+    ...(isNativeShell() ? nativePlatformProviders() : []),
+    // The launch address is the browser's deep link: read it before the first navigation rewrites it.
+    provideEnvironmentInitializer(() => void inject(LAUNCH_ADDRESS)),
+  ]);
+}

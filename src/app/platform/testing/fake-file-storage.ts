@@ -1,0 +1,46 @@
+import { Injectable } from '@angular/core';
+
+import { FileStoragePort } from '../file-saver-port';
+
+export interface FakeStoredFile {
+  readonly name: string;
+  readonly data: Uint8Array | null;
+  /** The address a `download` fetched, null for a `write`. */
+  readonly url: string | null;
+  readonly mimeType: string | null;
+}
+
+/** Files kept by name (a write replaces), addresses "fake-files/<name>"; `failure` makes every call fail. */
+@Injectable()
+export class FakeFileStorage extends FileStoragePort {
+  readonly files = new Map<string, FakeStoredFile>();
+  readonly opened: { localAddress: string; mimeType: string }[] = [];
+  failure: unknown = null;
+
+  async write(fileName: string, data: Uint8Array, mimeType: string): Promise<string> {
+    this.failIfAsked();
+    this.files.set(fileName, { name: fileName, data: new Uint8Array(data), url: null, mimeType });
+    return this.address(fileName);
+  }
+
+  async download(url: string, fileName: string): Promise<string> {
+    this.failIfAsked();
+    this.files.set(fileName, { name: fileName, data: null, url, mimeType: null });
+    return this.address(fileName);
+  }
+
+  async open(localAddress: string, mimeType: string): Promise<void> {
+    this.failIfAsked();
+    this.opened.push({ localAddress, mimeType });
+  }
+
+  private address(fileName: string): string {
+    return `fake-files/${fileName}`;
+  }
+
+  private failIfAsked(): void {
+    if (this.failure !== null) {
+      throw this.failure;
+    }
+  }
+}

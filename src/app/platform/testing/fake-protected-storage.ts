@@ -1,0 +1,20 @@
+import { Injectable } from '@angular/core';
+
+import { ProtectedStorage } from '../protected-storage';
+
+@Injectable()
+export class FakeProtectedStorage extends ProtectedStorage {
+  readonly values = new Map<string, string>();
+
+  async get(key: string): Promise<string | null> {
+    return this.values.get(key) ?? null;
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+}

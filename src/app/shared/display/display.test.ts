@@ -1,0 +1,101 @@
+import { formatAmount } from './amount-format';
+import { formatDate, toDate } from './date-format';
+import { sliceWords } from './slice-words';
+
+describe('formatAmount', () => {
+  it.each([
+    [1234.567, '1\u00a0234,57'],
+    [50, '50'],
+    [50.1, '50,1'],
+    [0.5, '0,5'],
+    [1234567.891, '1\u00a0234\u00a0567,89'],
+    [-1234.5, '-1\u00a0234,5'],
+    [999, '999'],
+    [0, '0'],
+  ])('%d is written %j', (value, text) => {
+    expect(formatAmount(value)).toBe(text);
+  });
+
+  it('never uses the narrow no-break space', () => {
+    expect(formatAmount(123456789.12)).not.toMatch(/\u202f/);
+  });
+});
+
+describe('sliceWords', () => {
+  it.each([
+    ['один два три четыре пять шесть семь', 7, 'один два три четыре пять шесть семь'],
+    ['один два три четыре пять шесть семь восемь', 7, 'один два три четыре пять шесть семь...'],
+    ['один  два', 2, 'один '.concat('...')],
+    ['один  два', 3, 'один  два'],
+    ['', 7, ''],
+    [null, 7, ''],
+  ])('%j cut to %i words is %j', (text, count, expected) => {
+    expect(sliceWords(text, count)).toBe(expected);
+  });
+});
+
+describe('formatDate', () => {
+  const date = new Date(2024, 0, 5, 7, 8, 9);
+
+  it.each([
+    ['DD.MM.YYYY', '05.01.2024'],
+    ['D.M.YYYY', '5.1.2024'],
+    ['D MMMM YYYY', '5 Январь 2024'],
+    ['MMMM YYYY', 'Январь 2024'],
+    ['HH:mm:ss', '07:08:09'],
+    ['YYYY-MM-DDTHH:mm', '2024-01-05T07:08'],
+  ])('with %j gives %j', (pattern, text) => {
+    expect(formatDate(date, pattern)).toBe(text);
+  });
+
+  it('writes the UTC offset as sign, hours, colon and minutes', () => {
+    const minutes = -date.getTimezoneOffset();
+    const pad = (n: number) => String(Math.floor(Math.abs(n))).padStart(2, '0');
+    const expected =
+      (minutes < 0 ? '-' : '+') + pad(Math.abs(minutes) / 60) + ':' + pad(Math.abs(minutes) % 60);
+    expect(formatDate(date, 'Z')).toBe(expected);
+    expect(formatDate(date, 'YYYY-MM-DD HH:mm:ssZ')).toBe('2024-01-05 07:08:09' + expected);
+  });
+
+  it.each([
+    [null, ''],
+    ['', ''],
+    ['not a date', ''],
+  ])('writes nothing for %j', (value, text) => {
+    expect(formatDate(value)).toBe(text);
+  });
+
+  it('reads a date text and defaults to DD.MM.YYYY', () => {
+    expect(formatDate(new Date(2023, 11, 31).toISOString())).toBe('31.12.2023');
+  });
+});
+
+describe('toDate', () => {
+  it.each([
+    ['05.01.2024', 'DD.MM.YYYY', new Date(2024, 0, 5)],
+    ['5.1.2024', 'D.M.YYYY', new Date(2024, 0, 5)],
+    ['5 января', 'D MMMM', null],
+    ['Март 2024', 'MMMM YYYY', new Date(2024, 2, 1)],
+    ['март 2024', 'MMMM YYYY', new Date(2024, 2, 1)],
+    ['2024-01-05 07:08:09', 'YYYY-MM-DD HH:mm:ss', new Date(2024, 0, 5, 7, 8, 9)],
+    ['2024-01-05 07:08:09+03:00', 'YYYY-MM-DD HH:mm:ssZ', new Date(Date.UTC(2024, 0, 5, 4, 8, 9))],
+    ['31.02.2024', 'DD.MM.YYYY', null],
+    ['05.13.2024', 'DD.MM.YYYY', null],
+    ['5.01.2024', 'DD.MM.YYYY', null],
+    ['', 'DD.MM.YYYY', null],
+  ])('%j by %j', (text, pattern, expected) => {
+    expect(toDate(text, pattern)).toEqual(expected);
+  });
+
+  it('reads ISO text and milliseconds without a pattern', () => {
+    expect(toDate('2024-01-05T04:08:09Z')).toEqual(new Date(Date.UTC(2024, 0, 5, 4, 8, 9)));
+    expect(toDate(0)).toEqual(new Date(0));
+    expect(toDate('garbage')).toBeNull();
+  });
+
+  it('reads back what formatDate wrote', () => {
+    const date = new Date(2024, 6, 14, 23, 59, 1);
+    const pattern = 'DD.MM.YYYY HH:mm:ss Z';
+    expect(toDate(formatDate(date, pattern), pattern)).toEqual(date);
+  });
+});

@@ -1,0 +1,24 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+
+/** The one-row message under a field. */
+@Component({
+  selector: 'app-control-error',
+  template: '{{ message() }}',
+  styles: `
+    :host {
+      display: block;
+      padding: 4px 0 0;
+      color: var(--ion-color-danger, #c5000f);
+      font-size: 12px;
+      line-height: 1.35;
+      white-space: normal;
+      overflow-wrap: anywhere;
+    }
+  `,
+  host: { '[class]': 'className()', role: 'alert' },
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ControlError {
+  readonly message = input('');
+  readonly className = input<string | undefined>(undefined);
+}
