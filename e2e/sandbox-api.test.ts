@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import type { APIRequestContext, APIResponse } from '@playwright/test';
 
-import { expect, test, type FaultSpec, type SandboxControl } from './support/sandbox';
+import { expect, test, type FaultRule, type SandboxControl } from './support/sandbox';
 
 // The wire contract of the sandbox, spoken to directly, without the app.
 
@@ -41,7 +41,10 @@ test.describe('identity', () => {
     { login: 'demo', password: 'demo', name: 'Петров Алексей Николаевич' },
     { login: '3300412785', password: 'demo', name: 'Петров Алексей Николаевич' },
   ]) {
-    test(`LogIn "${login}" answers the token header and the profile it opens`, async ({ request, sandbox }) => {
+    test(`LogIn "${login}" answers the token header and the profile it opens`, async ({
+      request,
+      sandbox,
+    }) => {
       const response = await logIn(request, sandbox, login, password);
       expect(response.status()).toBe(200);
       expect(response.headers()['content-type']).toBe('application/json; charset=utf-8');
@@ -51,14 +54,20 @@ test.describe('identity', () => {
       const token = response.headers()['authorization-token'] ?? '';
       expect(token.length).toBeGreaterThanOrEqual(32);
 
-      const profile = await request.get(api(sandbox, 'GetUser'), { headers: { 'Authorization-Token': token } });
+      const profile = await request.get(api(sandbox, 'GetUser'), {
+        headers: { 'Authorization-Token': token },
+      });
       expect(await profile.json()).toMatchObject({ success: true, userSettings: { name } });
     });
   }
 
   for (const { title, authorization, message } of [
     { title: 'a wrong password', authorization: basic('demo', 'Demo'), message: 'Неверный логин или пароль' },
-    { title: 'an unknown login', authorization: basic('nobody', 'demo'), message: 'Неверный логин или пароль' },
+    {
+      title: 'an unknown login',
+      authorization: basic('nobody', 'demo'),
+      message: 'Неверный логин или пароль',
+    },
     {
       title: 'Cyrillic sent as Latin-1 bytes',
       authorization: basic('иванов', 'пароль1', 'latin1'),
@@ -67,14 +76,19 @@ test.describe('identity', () => {
     { title: 'no credentials', authorization: 'Bearer x', message: 'Не указаны логин и пароль' },
   ]) {
     test(`LogIn with ${title} is an envelope refusal without a token`, async ({ request, sandbox }) => {
-      const response = await request.post(api(sandbox, 'LogIn'), { headers: { Authorization: authorization } });
+      const response = await request.post(api(sandbox, 'LogIn'), {
+        headers: { Authorization: authorization },
+      });
       expect(response.status()).toBe(200);
       expect(await response.json()).toEqual({ success: false, message });
       expect(response.headers()['authorization-token']).toBeUndefined();
     });
   }
 
-  test('session methods answer 401 with a Russian message without a live token', async ({ request, sandbox }) => {
+  test('session methods answer 401 with a Russian message without a live token', async ({
+    request,
+    sandbox,
+  }) => {
     const calls: [verb: 'get' | 'post', method: string][] = [
       ['get', 'GetUser'],
       ['post', 'AccountInfo'],
@@ -82,15 +96,22 @@ test.describe('identity', () => {
       ['post', 'SetIndication'],
     ];
     for (const [verb, method] of calls) {
-      for (const headers of [{}, { 'Authorization-Token': 'not-a-session' }]) {
-        const response = await request[verb](api(sandbox, method), { headers, data: { domHoz: '3300412785' } });
+      const sessions: Record<string, string>[] = [{}, { 'Authorization-Token': 'not-a-session' }];
+      for (const headers of sessions) {
+        const response = await request[verb](api(sandbox, method), {
+          headers,
+          data: { domHoz: '3300412785' },
+        });
         expect(response.status(), `${method} ${JSON.stringify(headers)}`).toBe(401);
         expect((await response.json()).message).toMatch(RUSSIAN);
       }
     }
   });
 
-  test('a wrong verb is 405 and an unknown method 404, both with a JSON message', async ({ request, sandbox }) => {
+  test('a wrong verb is 405 and an unknown method 404, both with a JSON message', async ({
+    request,
+    sandbox,
+  }) => {
     for (const [response, status] of [
       [await request.get(api(sandbox, 'LogIn')), 405],
       [await request.post(api(sandbox, 'GetUser')), 405],
@@ -143,7 +164,11 @@ test.describe('identity', () => {
     expect(await incomplete.json()).toMatchObject({ success: false });
 
     const logged = await sandbox.requests({ method: 'SetToken' });
-    expect(logged.map((r) => r.query)).toEqual([{ token: 'push-1', userId }, { token: '-', userId }, { token: 'push-1' }]);
+    expect(logged.map((r) => r.query)).toEqual([
+      { token: 'push-1', userId },
+      { token: '-', userId },
+      { token: 'push-1' },
+    ]);
     expect(logged.map((r) => [r.verb, r.body, r.headers['authorization-token']])).toEqual([
       ['POST', null, undefined],
       ['POST', null, token],
@@ -154,9 +179,12 @@ test.describe('identity', () => {
 
 test.describe('fault injection', () => {
   const method = 'GetMaintenanceReports2';
-  const cases: { spec: Omit<FaultSpec, 'method'>; check: (response: APIResponse, ms: number) => Promise<void> }[] = [
+  const cases: {
+    rule: Omit<FaultRule, 'method'>;
+    check: (response: APIResponse, ms: number) => Promise<void>;
+  }[] = [
     {
-      spec: { status: 500 },
+      rule: { status: 500 },
       check: async (response) => {
         expect(response.status()).toBe(500);
         expect(response.headers()['content-type']).toContain('text/plain');
@@ -165,27 +193,27 @@ test.describe('fault injection', () => {
       },
     },
     {
-      spec: { status: 503, message: 'Сервис временно недоступен' },
+      rule: { status: 503, message: 'Сервис временно недоступен' },
       check: async (response) => {
         expect(response.status()).toBe(503);
         expect(await response.json()).toEqual({ message: 'Сервис временно недоступен' });
       },
     },
     {
-      spec: { malformed: true },
+      rule: { malformed: true },
       check: async (response) => {
         expect(response.status()).toBe(200);
         await expect(response.json()).rejects.toThrow();
       },
     },
     {
-      spec: { refusal: 'Сервис на обслуживании' },
+      rule: { refusal: 'Сервис на обслуживании' },
       check: async (response) => {
         expect(await response.json()).toEqual({ success: false, message: 'Сервис на обслуживании' });
       },
     },
     {
-      spec: { delayMs: 600 },
+      rule: { delayMs: 600 },
       check: async (response, ms) => {
         expect(ms).toBeGreaterThanOrEqual(580);
         expect(await response.json()).toEqual({ state: 'work', description: '' });
@@ -193,9 +221,9 @@ test.describe('fault injection', () => {
     },
   ];
 
-  for (const { spec, check } of cases) {
-    test(`${JSON.stringify(spec)} applies once with times 1`, async ({ request, sandbox }) => {
-      await sandbox.fault({ method, times: 1, ...spec });
+  for (const { rule, check } of cases) {
+    test(`${JSON.stringify(rule)} applies once with times 1`, async ({ request, sandbox }) => {
+      await sandbox.fault({ method, times: 1, ...rule });
       const started = Date.now();
       const faulty = await request.get(api(sandbox, method));
       await check(faulty, Date.now() - started);
@@ -225,15 +253,17 @@ test('reset brings back the seed and ends every session', async ({ request, sand
 
   await sandbox.reset();
 
-  expect((await request.get(api(sandbox, 'GetUser'), { headers: { 'Authorization-Token': token } })).status()).toBe(
-    401,
-  );
+  expect(
+    (await request.get(api(sandbox, 'GetUser'), { headers: { 'Authorization-Token': token } })).status(),
+  ).toBe(401);
   const fresh = await tokenOf(request, sandbox, 'demo', 'demo');
   const profile = await (
     await request.get(api(sandbox, 'GetUser'), { headers: { 'Authorization-Token': fresh } })
   ).json();
   expect(profile.userSettings.email).toBe('petrov.an@mail.ru');
-  expect(await (await request.get(api(sandbox, 'GetMaintenanceReports2'))).json()).toMatchObject({ state: 'work' });
+  expect(await (await request.get(api(sandbox, 'GetMaintenanceReports2'))).json()).toMatchObject({
+    state: 'work',
+  });
   expect(await (await request.post(api(sandbox, 'BillingPaymentPeriodMessage'))).json()).toMatchObject({
     value: false,
   });
@@ -253,7 +283,10 @@ test('reset brings back the seed and ends every session', async ({ request, sand
   ]);
 });
 
-test('an SMS registration ends in a sign-in with the password the outbox shows', async ({ request, sandbox }) => {
+test('an SMS registration ends in a sign-in with the password the outbox shows', async ({
+  request,
+  sandbox,
+}) => {
   const registration = await request.post(api(sandbox, 'Registration'), {
     data: {
       userSettings: { phone: '+79991234567', email: null, surname: 'Смирнов', login: null },
@@ -279,7 +312,10 @@ test('an SMS registration ends in a sign-in with the password the outbox shows',
 });
 
 test('the built app is served with a fallback for app routes only', async ({ request, sandbox }) => {
-  test.skip(!existsSync(join(__dirname, '..', 'dist', 'sandbox', 'browser', 'index.html')), 'no sandbox build');
+  test.skip(
+    !existsSync(join(__dirname, '..', 'dist', 'sandbox', 'browser', 'index.html')),
+    'no sandbox build',
+  );
   const index = await request.get(`${sandbox.baseUrl}/`);
   expect(index.headers()['content-type']).toBe('text/html; charset=utf-8');
   const page = await index.text();

@@ -14,7 +14,7 @@ export interface PeriodTexts {
 }
 
 /** One injected fault of a web method. With several kinds set, the first of noAnswer, malformed, status, refusal wins. */
-export interface FaultSpec {
+export interface FaultRule {
   method: string;
   /** HTTP status of the answer; with `message` the body is JSON `{ message }`, without it plain text. */
   status?: number;

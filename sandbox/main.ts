@@ -25,7 +25,8 @@ async function main(): Promise<void> {
     ...(values.verbose ? { log: (line: string) => console.log(line) } : {}),
   });
   console.log(`Sandbox listening on ${sandbox.url}`);
-  if (!sandbox.staticDir) console.error('Sandbox: no built app found, serving the API only (npm run build:sandbox)');
+  if (!sandbox.staticDir)
+    console.error('Sandbox: no built app found, serving the API only (npm run build:sandbox)');
 
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {

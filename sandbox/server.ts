@@ -99,7 +99,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   const handler = (request: IncomingMessage, response: ServerResponse): void => {
     const started = Date.now();
     response.on('finish', () =>
-      options.log?.(`${request.method} ${request.url?.split('?')[0]} ${response.statusCode} ${Date.now() - started}ms`),
+      options.log?.(
+        `${request.method} ${request.url?.split('?')[0]} ${response.statusCode} ${Date.now() - started}ms`,
+      ),
     );
     route(state, staticDir, request, response).catch((error: unknown) => {
       console.error('Sandbox: request failed:', error instanceof Error ? error.message : error);

@@ -1,14 +1,14 @@
 import { test as base } from '@playwright/test';
 
 import type {
-  FaultSpec,
+  FaultRule,
   LoggedRequest,
   OutboxMessage,
   PeriodMethod,
   PeriodTexts,
 } from '../../sandbox/control-types';
 
-export type { FaultSpec, LoggedRequest, OutboxMessage, PeriodMethod, PeriodTexts };
+export type { FaultRule, LoggedRequest, OutboxMessage, PeriodMethod, PeriodTexts };
 
 /** The sandbox's address: the Playwright config sets SANDBOX_URL (and `use.baseURL` to the same). */
 export function sandboxUrl(fallback?: string): string {
@@ -43,8 +43,8 @@ export class SandboxControl {
     await this.call('POST', 'readings-period', { finishDate, ...(domHoz !== undefined ? { domHoz } : {}) });
   }
 
-  async fault(spec: FaultSpec): Promise<void> {
-    await this.call('POST', 'fault', spec);
+  async fault(rule: FaultRule): Promise<void> {
+    await this.call('POST', 'fault', rule);
   }
 
   async clearFaults(): Promise<void> {
@@ -73,7 +73,8 @@ export class SandboxControl {
       ...(body === undefined ? {} : { body: JSON.stringify(body) }),
     });
     const text = await response.text();
-    if (!response.ok) throw new Error(`Sandbox control ${method} ${control} failed: ${response.status} ${text}`);
+    if (!response.ok)
+      throw new Error(`Sandbox control ${method} ${control} failed: ${response.status} ${text}`);
     return text ? (JSON.parse(text) as unknown) : null;
   }
 }

@@ -65,7 +65,8 @@ export function profileBody(state: SandboxState, user: UserRecord): { [key: stri
 /** "+7" and ten digits, from any writing of a Russian mobile number; null when it is not one. */
 export function normalizePhone(text: string | null): string | null {
   const digits = (text ?? '').replace(/\D/g, '');
-  if (digits.length === 11 && (digits.startsWith('7') || digits.startsWith('8'))) return `+7${digits.slice(1)}`;
+  if (digits.length === 11 && (digits.startsWith('7') || digits.startsWith('8')))
+    return `+7${digits.slice(1)}`;
   return null;
 }
 

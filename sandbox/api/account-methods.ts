@@ -1,7 +1,14 @@
 import { REFUSAL, SUCCESS } from '../fixtures/texts';
 import { requireDomHoz, requireSessionUser, sameSurname } from './access';
 import type { AccountLink } from '../state/models';
-import { ok, refuse, Refusal, withSession, type MethodDefinition, type SessionContext } from './method-definition';
+import {
+  ok,
+  refuse,
+  Refusal,
+  withSession,
+  type MethodDefinition,
+  type SessionContext,
+} from './method-definition';
 
 /** A connected (not owned) account of the session's user. */
 function connectedLink(context: SessionContext): AccountLink {
@@ -18,7 +25,8 @@ export const ACCOUNT_METHODS: MethodDefinition[] = [
     requireSessionUser(context, 'userGuid');
     const domHoz = requireDomHoz(body);
     const household = state.household(domHoz);
-    if (!household) return refuse(`Лицевой счет № ${domHoz} не найден. Проверьте номер лицевого счета в квитанции`);
+    if (!household)
+      return refuse(`Лицевой счет № ${domHoz} не найден. Проверьте номер лицевого счета в квитанции`);
     if (user.links.some((link) => link.domHoz === domHoz)) return refuse(REFUSAL.accountAlreadyConnected);
     const surname = body.filled('surname');
     if (!surname) return refuse(REFUSAL.surnameRequired);

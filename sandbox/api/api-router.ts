@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import type { FaultSpec } from '../control-types';
+import type { FaultRule } from '../control-types';
 import { REFUSAL } from '../fixtures/texts';
 import { headerRecord, sendJson, send } from '../http/respond';
 import type { SandboxState } from '../state/sandbox-state';
@@ -43,7 +43,7 @@ function parseBody(raw: Buffer | null): { value: unknown; json: boolean } {
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Answers a fault instead of the method; false when the fault only delays the normal answer. */
-function answerFault(state: SandboxState, response: ServerResponse, fault: FaultSpec): boolean {
+function answerFault(state: SandboxState, response: ServerResponse, fault: FaultRule): boolean {
   if (fault.noAnswer) {
     const release = state.faults.hold(() => response.socket?.destroy());
     response.on('close', release);
@@ -129,7 +129,13 @@ export async function handleApi(
     sendJson(response, 400, { message: REFUSAL.malformedJson });
     return;
   }
-  const answer = await runMethod(state, definition, definition.verb === 'GET' ? null : parsed.value, url.searchParams, headers);
+  const answer = await runMethod(
+    state,
+    definition,
+    definition.verb === 'GET' ? null : parsed.value,
+    url.searchParams,
+    headers,
+  );
   sendJson(response, answer.status, answer.body, answer.headers);
 }
 

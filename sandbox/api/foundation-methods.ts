@@ -63,7 +63,10 @@ export const FOUNDATION_METHODS: MethodDefinition[] = [
   ...PERIOD_METHODS.map((method) =>
     withoutSession(method, 'POST', ({ state }) => {
       const period = state.periods[method];
-      return { status: 200, body: { value: period.value, headerHtml: period.headerHtml, mesHtml: period.mesHtml } };
+      return {
+        status: 200,
+        body: { value: period.value, headerHtml: period.headerHtml, mesHtml: period.mesHtml },
+      };
     }),
   ),
 ];

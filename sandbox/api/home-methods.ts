@@ -13,15 +13,13 @@ export const HOME_METHODS: MethodDefinition[] = [
     return ok({
       paid: household.paid,
       toPay: household.toPay,
-      statistics: household.statistics.map(
-        (s): JsonValue => ({
-          serviceType: s.serviceType,
-          previousReading: { label: s.previousReading.label, value: [...s.previousReading.value] },
-          currentReading: { label: s.currentReading.label, value: [...s.currentReading.value] },
-          difference: s.difference,
-          measure: s.measure,
-        }),
-      ),
+      statistics: household.statistics.map((s): JsonValue => ({
+        serviceType: s.serviceType,
+        previousReading: { label: s.previousReading.label, value: [...s.previousReading.value] },
+        currentReading: { label: s.currentReading.label, value: [...s.currentReading.value] },
+        difference: s.difference,
+        measure: s.measure,
+      })),
       checkDate: household.checkDate,
       energyPay: household.energyPay,
     });

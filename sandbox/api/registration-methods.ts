@@ -57,7 +57,8 @@ function register(state: SandboxState, body: Fields): ApiAnswer {
   if (earlier && !earlier.registerBySms) return refuse(REGISTRATION_MESSAGES.ActivationCodeWasSentToEmail);
 
   const login = settings.filled('login');
-  if (!login && household.registration === 'loginRequired') return refuse(REGISTRATION_MESSAGES.NewLoginRequired);
+  if (!login && household.registration === 'loginRequired')
+    return refuse(REGISTRATION_MESSAGES.NewLoginRequired);
   if (login && state.loginTaken(login, domHoz)) return refuse(REGISTRATION_MESSAGES.LoginAlreadyUsed);
 
   const bySms = body.bool('registerBySms') !== false;
@@ -114,7 +115,8 @@ async function completeRegistration(state: SandboxState, pending: PendingRegistr
     pushTokens: [],
   };
   // Registering by e-mail is consent to the electronic bill.
-  if (household && !pending.registerBySms) household.subscription = { ...household.subscription, subscribe: true };
+  if (household && !pending.registerBySms)
+    household.subscription = { ...household.subscription, subscribe: true };
   state.users.push(user);
   state.pending = state.pending.filter((p) => p !== pending);
   state.dormant = state.dormant.filter((d) => d.domHoz !== pending.domHoz);
@@ -142,7 +144,9 @@ async function retrievePassword(state: SandboxState, body: Fields): Promise<ApiA
     const phone = normalizePhone(body.text('phone'));
     if (!phone) return refuse(REFUSAL.invalidPhone);
     if (!registered.phone) {
-      return refuse('В Личном кабинете не указан номер телефона. Выберите получение пароля по электронной почте');
+      return refuse(
+        'В Личном кабинете не указан номер телефона. Выберите получение пароля по электронной почте',
+      );
     }
     if (phone !== registered.phone) {
       const regPhone = normalizePhone(body.text('regPhone'));
@@ -169,10 +173,14 @@ async function retrievePassword(state: SandboxState, body: Fields): Promise<ApiA
     } else if (!sameEmail(email, registered.email)) {
       const regEmail = body.filled('regEmail');
       if (!regEmail) {
-        return refuse('Адрес электронной почты не совпадает с указанным в Личном кабинете', { errorCode: 'email' });
+        return refuse('Адрес электронной почты не совпадает с указанным в Личном кабинете', {
+          errorCode: 'email',
+        });
       }
       if (!sameEmail(regEmail, registered.email)) {
-        return refuse('Адрес электронной почты, указанный при регистрации, введен неверно', { errorCode: 'email' });
+        return refuse('Адрес электронной почты, указанный при регистрации, введен неверно', {
+          errorCode: 'email',
+        });
       }
     }
     to = email;
@@ -222,7 +230,9 @@ export const REGISTRATION_METHODS: MethodDefinition[] = [
         : refuse(REFUSAL.userNotFound);
     }
     if (!user.settings.phone) {
-      return refuse('В Личном кабинете не указан номер телефона. Выберите получение пароля по электронной почте');
+      return refuse(
+        'В Личном кабинете не указан номер телефона. Выберите получение пароля по электронной почте',
+      );
     }
     return ok({}, `Номер телефона в Личном кабинете: ${maskPhone(user.settings.phone)}`);
   }),

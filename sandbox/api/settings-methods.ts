@@ -3,7 +3,14 @@ import type { MeterRecord, UserSettings } from '../state/models';
 import { hashPassword, verifyPassword } from '../state/passwords';
 import { isEmail, linkedAccount, normalizePhone, requireSessionUser } from './access';
 import { isRecord } from './fields';
-import { ok, refuse, withSession, type ApiAnswer, type JsonValue, type MethodDefinition } from './method-definition';
+import {
+  ok,
+  refuse,
+  withSession,
+  type ApiAnswer,
+  type JsonValue,
+  type MethodDefinition,
+} from './method-definition';
 
 /** The nine subscription flags SettingReceiveUpdate answers with. */
 const SUBSCRIPTION_FLAGS = [
@@ -70,7 +77,8 @@ export const SETTINGS_METHODS: MethodDefinition[] = [
     requireSessionUser(context, 'userId');
     const oldPassword = context.body.text('oldPassword') ?? '';
     const newPassword = context.body.text('newPassword') ?? '';
-    if (!(await verifyPassword(oldPassword, context.user.passwordHash))) return refuse(REFUSAL.oldPasswordWrong);
+    if (!(await verifyPassword(oldPassword, context.user.passwordHash)))
+      return refuse(REFUSAL.oldPasswordWrong);
     if (newPassword.length < 6) return refuse(REFUSAL.passwordTooShort);
     if (newPassword === oldPassword) return refuse(REFUSAL.passwordSame);
     context.user.passwordHash = await hashPassword(newPassword);

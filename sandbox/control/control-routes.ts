@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { isRecord } from '../api/fields';
-import { PERIOD_METHODS, type FaultSpec, type PeriodMethod } from '../control-types';
+import { PERIOD_METHODS, type FaultRule, type PeriodMethod } from '../control-types';
 import { sendJson } from '../http/respond';
 import type { SandboxState } from '../state/sandbox-state';
 
@@ -36,32 +36,33 @@ function required<T>(body: Record<string, unknown>, key: string, type: string): 
   return value;
 }
 
-function faultSpec(body: Record<string, unknown>): FaultSpec {
-  const spec: FaultSpec = { method: required<string>(body, 'method', 'string') };
+function faultRule(body: Record<string, unknown>): FaultRule {
+  const rule: FaultRule = { method: required<string>(body, 'method', 'string') };
   const status = optional<number>(body, 'status', 'number');
   if (status !== undefined) {
-    if (!Number.isInteger(status) || status < 200 || status > 599) throw new BadControl('"status" must be 200..599');
-    spec.status = status;
+    if (!Number.isInteger(status) || status < 200 || status > 599)
+      throw new BadControl('"status" must be 200..599');
+    rule.status = status;
   }
   const delayMs = optional<number>(body, 'delayMs', 'number');
   if (delayMs !== undefined) {
     if (delayMs < 0 || delayMs > 120_000) throw new BadControl('"delayMs" must be 0..120000');
-    spec.delayMs = delayMs;
+    rule.delayMs = delayMs;
   }
   const times = optional<number>(body, 'times', 'number');
   if (times !== undefined) {
     if (!Number.isInteger(times) || times < 1) throw new BadControl('"times" must be a positive integer');
-    spec.times = times;
+    rule.times = times;
   }
   const message = optional<string>(body, 'message', 'string');
   const refusal = optional<string>(body, 'refusal', 'string');
   const noAnswer = optional<boolean>(body, 'noAnswer', 'boolean');
   const malformed = optional<boolean>(body, 'malformed', 'boolean');
-  if (message !== undefined) spec.message = message;
-  if (refusal !== undefined) spec.refusal = refusal;
-  if (noAnswer !== undefined) spec.noAnswer = noAnswer;
-  if (malformed !== undefined) spec.malformed = malformed;
-  return spec;
+  if (message !== undefined) rule.message = message;
+  if (refusal !== undefined) rule.refusal = refusal;
+  if (noAnswer !== undefined) rule.noAnswer = noAnswer;
+  if (malformed !== undefined) rule.malformed = malformed;
+  return rule;
 }
 
 type Route = (state: SandboxState, body: Record<string, unknown>, url: URL) => unknown;
@@ -107,8 +108,8 @@ const ROUTES: Record<string, Route> = {
     return { finishDate, accounts: households.length };
   },
   'POST fault': (state, body) => {
-    const spec = faultSpec(body);
-    state.faults.set(spec);
+    const rule = faultRule(body);
+    state.faults.set(rule);
     return state.faults.list();
   },
   'GET fault': (state) => state.faults.list(),
@@ -142,7 +143,9 @@ export function handleControl(
   const route = ROUTES[`${request.method ?? 'GET'} ${name}`];
   if (!route) {
     const known = Object.keys(ROUTES).some((key) => key.endsWith(` ${name}`));
-    sendJson(response, known ? 405 : 404, { message: known ? 'wrong verb for this control' : 'no such control' });
+    sendJson(response, known ? 405 : 404, {
+      message: known ? 'wrong verb for this control' : 'no such control',
+    });
     return;
   }
   try {

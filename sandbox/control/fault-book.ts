@@ -1,13 +1,13 @@
-import type { FaultSpec } from '../control-types';
+import type { FaultRule } from '../control-types';
 
 /** Injected faults by web method; a fault with `times` wears off after that many requests. */
 export class FaultBook {
-  private readonly faults = new Map<string, FaultSpec>();
+  private readonly faults = new Map<string, FaultRule>();
   /** Requests held open by `noAnswer`; dropped when the faults are cleared. */
   private readonly held = new Set<() => void>();
 
-  set(spec: FaultSpec): void {
-    this.faults.set(spec.method, { ...spec });
+  set(rule: FaultRule): void {
+    this.faults.set(rule.method, { ...rule });
   }
 
   clear(): void {
@@ -16,12 +16,12 @@ export class FaultBook {
     this.held.clear();
   }
 
-  list(): FaultSpec[] {
+  list(): FaultRule[] {
     return [...this.faults.values()].map((fault) => ({ ...fault }));
   }
 
   /** The fault for this request, counting it against `times`. */
-  take(method: string): FaultSpec | null {
+  take(method: string): FaultRule | null {
     const fault = this.faults.get(method);
     if (!fault) return null;
     if (fault.times !== undefined) {

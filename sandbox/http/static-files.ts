@@ -92,7 +92,12 @@ export async function serveStatic(
     return;
   }
   if (!staticDir) {
-    send(response, 404, 'text/plain; charset=utf-8', 'Сборка приложения не найдена: запустите npm run build:sandbox');
+    send(
+      response,
+      404,
+      'text/plain; charset=utf-8',
+      'Сборка приложения не найдена: запустите npm run build:sandbox',
+    );
     return;
   }
   const root = await realpath(staticDir);

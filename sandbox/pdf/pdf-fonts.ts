@@ -120,12 +120,15 @@ class StandardFont implements PdfFont {
 
   width(text: string, size: number): number {
     let units = 0;
-    for (const char of transliterate(text)) units += /[0-9]/.test(char) ? 556 : /[ .,:;]/.test(char) ? 278 : 560;
+    for (const char of transliterate(text))
+      units += /[0-9]/.test(char) ? 556 : /[ .,:;]/.test(char) ? 278 : 560;
     return (units * size) / 1000;
   }
 
   write(document: PdfDocument): number {
-    return document.add(`<< /Type /Font /Subtype /Type1 /BaseFont /${this.baseFont} /Encoding /WinAnsiEncoding >>`);
+    return document.add(
+      `<< /Type /Font /Subtype /Type1 /BaseFont /${this.baseFont} /Encoding /WinAnsiEncoding >>`,
+    );
   }
 }
 

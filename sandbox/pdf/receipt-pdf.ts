@@ -54,7 +54,9 @@ class PageContent {
   private readonly operations: string[] = [];
 
   text(font: PdfFont, size: number, x: number, y: number, text: string): void {
-    this.operations.push(`BT /${font.resource} ${size} Tf ${x.toFixed(2)} ${y.toFixed(2)} Td ${font.encode(text)} Tj ET`);
+    this.operations.push(
+      `BT /${font.resource} ${size} Tf ${x.toFixed(2)} ${y.toFixed(2)} Td ${font.encode(text)} Tj ET`,
+    );
   }
 
   textRight(font: PdfFont, size: number, right: number, y: number, text: string): void {
@@ -140,7 +142,13 @@ export function receiptPdf(household: Household, fonts = receiptFonts()): Buffer
   y -= 10;
   page.text(regular, 9, LEFT, y, `Оплатить до ${dottedDate(dayOfMonth(0, 10))}.`);
   y -= 13;
-  page.text(regular, 9, LEFT, y, 'Оплатить без комиссии можно в мобильном приложении «Ларемо» и в Личном кабинете.');
+  page.text(
+    regular,
+    9,
+    LEFT,
+    y,
+    'Оплатить без комиссии можно в мобильном приложении «Ларемо» и в Личном кабинете.',
+  );
   y -= 13;
   page.text(
     regular,
@@ -152,7 +160,13 @@ export function receiptPdf(household: Household, fonts = receiptFonts()): Buffer
 
   page.line(LEFT, 120, RIGHT, 120, 0.5);
   page.text(regular, 8, LEFT, 106, 'Получатель: АО «Ларемо», ИНН 6901000000, КПП 690101001');
-  page.text(regular, 8, LEFT, 94, 'р/с 40702810000000000001 в ПАО «Тверской банк», БИК 042809000, к/с 30101810000000000001');
+  page.text(
+    regular,
+    8,
+    LEFT,
+    94,
+    'р/с 40702810000000000001 в ПАО «Тверской банк», БИК 042809000, к/с 30101810000000000001',
+  );
 
   const document = new PdfDocument();
   const catalog = document.reserve();

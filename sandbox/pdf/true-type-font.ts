@@ -52,7 +52,8 @@ export class TrueTypeFont {
       unitsPerEm,
       ascent,
       descent: hhea.readInt16BE(6),
-      capHeight: os2 && os2.readUInt16BE(0) >= 2 && os2.length >= 90 ? os2.readInt16BE(88) : Math.round(ascent * 0.7),
+      capHeight:
+        os2 && os2.readUInt16BE(0) >= 2 && os2.length >= 90 ? os2.readInt16BE(88) : Math.round(ascent * 0.7),
       bbox: [head.readInt16BE(36), head.readInt16BE(38), head.readInt16BE(40), head.readInt16BE(42)],
       italicAngle: post ? post.readInt32BE(4) / 65536 : 0,
     };

@@ -1,8 +1,8 @@
 import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
-import { provideRouter, withComponentInputBinding } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideRouter } from '@angular/router';
 
 import { routes } from './app.routes';
+import { provideIonic } from './core/ionic/provide-ionic';
 import { provideCore } from './core/provide-core';
 import { providePlatform } from './platform/provide-platform';
 
@@ -10,8 +10,8 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
     // Server texts in alerts (period messages) carry markup; Ionic sanitises it.
-    provideIonicAngular({ innerHTMLTemplatesEnabled: true }),
-    provideRouter(routes, withComponentInputBinding()),
+    provideIonic({ innerHTMLTemplatesEnabled: true }),
+    provideRouter(routes),
     providePlatform(),
     provideCore(),
   ],

@@ -1,15 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 
+import { SelectOption } from '../shared/controls/select-option';
 import { AuthState, Meter, PersonalAccount } from './auth.models';
 import { AuthStore } from './auth.store';
-
-/** A choice of an alert-style select: first line, second line, value. */
-export interface SelectOption<V> {
-  label: string;
-  text: string;
-  value: V;
-}
 
 export interface NotificationSettingsRequest {
   userGuid: string;

@@ -10,11 +10,9 @@ import { AnalyticsClient } from './analytics-client';
 import { AppForeground } from './app-foreground';
 import { BackButton } from './back-button';
 import { AddressDeepLinks, LAUNCH_ADDRESS } from './browser/address-deep-links';
-import { BlobFileStorage } from './browser/blob-file-storage';
-import { InputFileChooser } from './browser/input-file-chooser';
 import { IonicBackButton } from './browser/ionic-back-button';
+import { LazyCameraScanner, LazyFileChooser, LazyFileStorage, LazyQrDecoder } from './browser/lazy-ports';
 import { LocalKeyValueStorageFactory } from './browser/local-key-value-storage';
-import { MediaCameraScanner } from './browser/media-camera-scanner';
 import { NewTabSystemBrowser } from './browser/new-tab-system-browser';
 import { NoOpSplashScreen } from './browser/no-op-splash-screen';
 import { NoOpStatusBar } from './browser/no-op-status-bar';
@@ -26,7 +24,6 @@ import { VisibilityAppForeground } from './browser/visibility-app-foreground';
 import { WebPlatformInfo } from './browser/web-platform-info';
 import { WebProtectedStorage } from './browser/web-protected-storage';
 import { WindowInAppBrowser } from './browser/window-in-app-browser';
-import { ZxingQrDecoder } from './browser/zxing-qr-decoder';
 import { CameraScanner } from './camera-scanner';
 import { DeepLinks } from './deep-links';
 import { Dialler } from './dialler';
@@ -50,12 +47,12 @@ function browserPlatformProviders(): Provider[] {
     { provide: PlatformInfo, useClass: WebPlatformInfo },
     { provide: KeyValueStorageFactory, useClass: LocalKeyValueStorageFactory },
     { provide: ProtectedStorage, useClass: WebProtectedStorage },
-    { provide: FileStoragePort, useClass: BlobFileStorage },
+    { provide: FileStoragePort, useClass: LazyFileStorage },
     { provide: InAppBrowser, useClass: WindowInAppBrowser },
     { provide: SystemBrowser, useClass: NewTabSystemBrowser },
-    { provide: FileChooser, useClass: InputFileChooser },
-    { provide: QrDecoder, useClass: ZxingQrDecoder },
-    { provide: CameraScanner, useClass: MediaCameraScanner },
+    { provide: FileChooser, useClass: LazyFileChooser },
+    { provide: QrDecoder, useClass: LazyQrDecoder },
+    { provide: CameraScanner, useClass: LazyCameraScanner },
     { provide: PushNotificationService, useClass: StubPushNotificationService },
     { provide: AnalyticsClient, useClass: NullAnalyticsClient },
     { provide: RatingPrompt, useClass: UnavailableRatingPrompt },

@@ -25,5 +25,6 @@ export * from './forms/form-validators';
 export * from './forms/phone-mask';
 export * from './input-behaviours/hide-zero';
 export * from './input-behaviours/link-in-browser';
+export * from './input-behaviours/password-icons';
 export * from './input-behaviours/toggle-password';
 export * from './shared-imports';

@@ -7,6 +7,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Observable, catchError, of } from 'rxjs';
 
+import { ToolbarBackButton } from '../../shared/back-button/toolbar-back-button';
+import { SafeHtmlPipe } from '../../shared/display/safe-html-pipe';
 import { AuthService } from '../auth.service';
 
 @Component({
@@ -14,12 +16,12 @@ import { AuthService } from '../auth.service';
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-buttons slot="start"></ion-buttons>
+        <ion-buttons slot="start"><app-back-button></app-back-button></ion-buttons>
         <ion-title>Текст Соглашения</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
-      <div class="agreement" [innerHTML]="agreement$ | async"></div>
+      <div class="agreement" [innerHTML]="agreement$ | async | safeHtml"></div>
     </ion-content>
   `,
   styles: `
@@ -29,7 +31,16 @@ import { AuthService } from '../auth.service';
       font-size: 15px;
     }
   `,
-  imports: [AsyncPipe, IonHeader, IonToolbar, IonButtons, IonTitle, IonContent],
+  imports: [
+    AsyncPipe,
+    SafeHtmlPipe,
+    ToolbarBackButton,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonTitle,
+    IonContent,
+  ],
 })
 export class LicenceAgreementScreen {
   // A failed request leaves the body empty.

@@ -1,28 +1,23 @@
 import { Component, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { RouterLink } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { qrCodeOutline } from 'ionicons/icons';
-import { catchError, concatMap, from, ignoreElements, map, startWith, throwError } from 'rxjs';
+import { EMPTY, catchError, concatMap, from, map, startWith, throwError } from 'rxjs';
 
 import { failureMessage } from '../../core/api/api-response';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { APP_VERSION } from '../../core/environment/environment.token';
 import { NotificationService } from '../../core/notifications/notification.service';
 import { notifyOnResult } from '../../core/notifications/notify-on-result';
+import { OverlayControllers } from '../../core/overlays/overlay-controllers';
 import { showInfoAlert } from '../../core/notifications/warning-alert';
+import { ControlErrorAnchor } from '../../shared/forms/control-error-anchor';
+import { ControlErrorPresenter } from '../../shared/forms/control-error-presenter';
+import { TogglePassword } from '../../shared/input-behaviours/toggle-password';
 import { AuthService } from '../auth.service';
-import { isActivationAlertMessage } from '../registration-message';
 
 @Component({
   selector: 'login',
@@ -30,21 +25,19 @@ import { isActivationAlertMessage } from '../registration-message';
   styleUrl: './login-page.scss',
   imports: [
     ReactiveFormsModule,
-    RouterLink,
-    IonRouterLinkWithHref,
+    ControlErrorPresenter,
+    ControlErrorAnchor,
+    TogglePassword,
     IonContent,
-    IonList,
     IonItem,
-    IonInput,
     IonButton,
-    IonIcon,
   ],
 })
 export class LoginScreen {
   private readonly authService = inject(AuthService);
   private readonly analytics = inject(AnalyticsService);
   private readonly notifications = inject(NotificationService);
-  private readonly alertController = inject(AlertController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly navController = inject(NavController);
 
   protected readonly version = inject(APP_VERSION);
@@ -64,12 +57,14 @@ export class LoginScreen {
   /** The last picked picture held no usable QR code. */
   protected readonly qrIsNotValid = signal(false);
 
-  constructor() {
-    addIcons({ qrCodeOutline });
-  }
-
   ionViewWillEnter(): void {
     this.qrBtnIsShow.set(true);
+  }
+
+  /** A link below the form: forward navigation inside "/auth", keeping the address a real link. */
+  protected open(event: Event, page: 'restore-password' | 'registration'): void {
+    event.preventDefault();
+    void this.navController.navigateForward(['/auth', page]);
   }
 
   protected signIn(): void {
@@ -81,17 +76,26 @@ export class LoginScreen {
       .login(request)
       .pipe(
         catchError((failure: unknown) => {
-          const message = failureMessage(failure);
           // The two activation-code messages are an alert, not a toast.
-          if (message !== null && isActivationAlertMessage(message)) {
-            return from(showInfoAlert(this.alertController, message)).pipe(ignoreElements());
-          }
-          return throwError(() => failure);
+          return from(this.activationAlert(failure)).pipe(
+            concatMap((shown) => (shown ? EMPTY : throwError(() => failure))),
+          );
         }),
         notifyOnResult(this.notifications),
         concatMap(() => from(this.navController.navigateRoot('/'))),
       )
       // The toast has told the user; the form keeps what was typed.
       .subscribe({ error: () => undefined });
+  }
+
+  /** Shows the info alert for the two activation-code messages; false for any other failure. */
+  private async activationAlert(failure: unknown): Promise<boolean> {
+    const message = failureMessage(failure);
+    if (message === null) return false;
+    // The steering texts load with the failure; the first screen does without them.
+    const { isActivationAlertMessage } = await import('../registration-message');
+    if (!isActivationAlertMessage(message)) return false;
+    await showInfoAlert(await this.overlays.alert(), message);
+    return true;
   }
 }

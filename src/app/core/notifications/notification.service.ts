@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
 import type { ToastOptions } from '@ionic/core/components';
 import { Observable, defer, from, map, switchMap } from 'rxjs';
 
+import { OverlayControllers } from '../overlays/overlay-controllers';
 import { ToastRef } from './toast-ref';
 
 export type NotificationOptions = Omit<ToastOptions, 'color'> & { message: string };
@@ -12,7 +12,7 @@ type Kind = 'danger' | 'primary' | 'success';
 /** Toasts in three kinds; the kind fixes the colour. */
 @Injectable({ providedIn: 'root' })
 export class NotificationService {
-  private readonly toastController = inject(ToastController);
+  private readonly overlays = inject(OverlayControllers);
 
   error(options: NotificationOptions): Observable<ToastRef> {
     return this.present('danger', options);
@@ -45,8 +45,9 @@ export class NotificationService {
     );
   }
 
-  private build(kind: Kind, options: NotificationOptions): Promise<HTMLIonToastElement> {
-    return this.toastController.create({
+  private async build(kind: Kind, options: NotificationOptions): Promise<HTMLIonToastElement> {
+    const toastController = await this.overlays.toast();
+    return toastController.create({
       duration: 2500,
       position: 'bottom',
       animated: true,

@@ -1,21 +1,10 @@
-import { AsyncPipe } from '@angular/common';
 import { Component, DestroyRef, inject, viewChild } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { RouterLink, RouterLinkActive } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
-import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { EMPTY, catchError, concatMap, from } from 'rxjs';
+import { EMPTY, catchError, concatMap } from 'rxjs';
 
 import { AuthQuery } from '../../auth/auth.query';
 import { AuthService } from '../../auth/auth.service';
@@ -27,10 +16,10 @@ import { AnalyticsService } from '../analytics/analytics.service';
 import { Logger } from '../logger/logger';
 import { MaintenanceStatus } from '../maintenance/core.store';
 import { CoreQuery } from '../maintenance/core.query';
-import { MenuPage, MenuQuery } from '../menu/menu';
+import { OverlayControllers } from '../overlays/overlay-controllers';
 import { PUSH_NOTIFICATION } from '../push/push-notification.token';
-import { PaymentStarter } from './payment-starter';
 import { REGISTRATION_LINK_HANDLER } from './registration-link';
+import { SideMenu } from './side-menu';
 
 export const REGISTRATION_LINK_PATH = '/mob/create-account';
 export const REGISTRATION_LINK_TARGET = 'create-account';
@@ -51,29 +40,13 @@ function escapeHtml(text: string): string {
 @Component({
   selector: 'app-root',
   templateUrl: './app-shell.html',
-  styleUrl: './app-shell.scss',
-  imports: [
-    AsyncPipe,
-    RouterLink,
-    RouterLinkActive,
-    IonApp,
-    IonMenu,
-    IonHeader,
-    IonToolbar,
-    IonContent,
-    IonList,
-    IonMenuToggle,
-    IonItem,
-    IonLabel,
-    IonRouterLink,
-    IonRouterOutlet,
-  ],
+  imports: [IonApp, IonMenu, IonRouterOutlet, SideMenu],
 })
 export class AppShell {
   private readonly authQuery = inject(AuthQuery);
   private readonly authService = inject(AuthService);
   private readonly coreQuery = inject(CoreQuery);
-  private readonly alertController = inject(AlertController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly navController = inject(NavController);
   private readonly analytics = inject(AnalyticsService);
   private readonly logger = inject(Logger);
@@ -81,13 +54,12 @@ export class AppShell {
   private readonly browser = inject(InAppBrowser);
   private readonly backButton = inject(BackButton);
   private readonly deepLinks = inject(DeepLinks);
-  private readonly paymentStarter = inject(PaymentStarter);
   private readonly registrationLink = inject(REGISTRATION_LINK_HANDLER);
   private readonly destroyRef = inject(DestroyRef);
   private readonly outlet = viewChild(IonRouterOutlet);
 
-  protected readonly pages$ = inject(MenuQuery).pages$;
-  protected readonly isAuth$ = this.authQuery.isAuth$;
+  /** The menu opens only while signed in; its content loads the first time it can be opened. */
+  protected readonly isAuth = toSignal(this.authQuery.isAuth$, { requireSync: true });
 
   private maintenanceAlert: HTMLIonAlertElement | null = null;
   private maintenanceAlertShowing: Promise<void> | null = null;
@@ -98,18 +70,6 @@ export class AppShell {
     this.handlePush();
     const unregister = this.backButton.register(0, () => this.goBack());
     this.destroyRef.onDestroy(unregister);
-  }
-
-  protected selectPage(page: MenuPage): void {
-    if (page.event === 'payment') this.paymentStarter.startFromMenu();
-  }
-
-  protected signOut(): void {
-    this.analytics.onLogoutClicked(this.authQuery.user.userGuid);
-    this.authService
-      .logout()
-      .pipe(concatMap(() => from(this.navController.navigateRoot('/auth'))))
-      .subscribe();
   }
 
   private goBack(): void {
@@ -148,7 +108,8 @@ export class AppShell {
   private showMaintenanceAlert(status: MaintenanceStatus): void {
     if (this.maintenanceAlertShowing) return;
     this.maintenanceAlertShowing = (async () => {
-      const alert = await this.alertController.create({
+      const alerts = await this.overlays.alert();
+      const alert = await alerts.create({
         header: 'Уважаемые клиенты!',
         message: maintenanceMessage(status),
         buttons: [],

@@ -1,22 +1,24 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 
 import { Logger } from '../logger/logger';
 import { CoreService } from '../maintenance/core.service';
+import { OverlayControllers } from '../overlays/overlay-controllers';
 import { showWarningAlert } from '../notifications/warning-alert';
 
 /** The side menu's "Оплата": the payment-period check, then the payment start. */
 @Injectable({ providedIn: 'root' })
 export class PaymentStarter {
   private readonly coreService = inject(CoreService);
-  private readonly alertController = inject(AlertController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly logger = inject(Logger);
 
   startFromMenu(): void {
     this.coreService.fetchBillingPaymentPeriodMessage().subscribe({
       next: (period) => {
         if (period.value) {
-          void showWarningAlert(this.alertController, period.mesHtml, period.headerHtml);
+          void this.overlays
+            .alert()
+            .then((alerts) => showWarningAlert(alerts, period.mesHtml, period.headerHtml));
           return;
         }
         this.logger.warn('Payment start is not available in this build');

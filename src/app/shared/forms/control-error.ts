@@ -7,7 +7,8 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
   styles: `
     :host {
       display: block;
-      padding: 4px 0 0;
+      /* Lines up with the text of an ion-item row. */
+      padding: 4px 16px 6px;
       color: var(--ion-color-danger, #c5000f);
       font-size: 12px;
       line-height: 1.35;

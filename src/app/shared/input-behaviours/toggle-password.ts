@@ -1,15 +1,13 @@
 import { Directive, computed, input, signal } from '@angular/core';
-import { addIcons } from 'ionicons';
-import { eye, eyeOff } from 'ionicons/icons';
-
-addIcons({ eye, 'eye-off': eyeOff });
-
 /** What the eye icon switches: an `ion-input` (element or component) or a plain input. */
 export interface PasswordField {
   type: string;
 }
 
-/** On the eye icon of a password row: each tap shows or hides the `target` field's text. */
+/**
+ * On the eye icon of a password row: each tap shows or hides the `target` field's text. The host gets
+ * the icon's name, "eye" or "eye-off"; an `ion-icon` host needs `registerPasswordIcons()` once.
+ */
 @Directive({
   selector: '[appTogglePassword]',
   host: { '[attr.name]': 'icon()', '(click)': 'toggle()' },

@@ -1,8 +1,8 @@
 import { HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { Observable, defer, finalize, from, of, switchMap } from 'rxjs';
 
+import { OverlayControllers } from '../../overlays/overlay-controllers';
 import { NO_LOADER_REQUESTS, WEB_API_CONFIG } from '../web-api.config';
 
 /**
@@ -10,7 +10,7 @@ import { NO_LOADER_REQUESTS, WEB_API_CONFIG } from '../web-api.config';
  */
 @Injectable()
 export class LoaderInterceptor implements HttpInterceptor {
-  private readonly loadingController = inject(LoadingController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly basePath = pathOf(inject(WEB_API_CONFIG).baseUrl).replace(/\/$/, '');
   private readonly pending = new Set<object>();
   private overlay: Promise<HTMLIonLoadingElement> | null = null;
@@ -37,7 +37,9 @@ export class LoaderInterceptor implements HttpInterceptor {
   }
 
   private async show(): Promise<void> {
-    const creating = this.loadingController.create({ message: 'Загрузка...', spinner: 'circular' });
+    const creating = this.overlays
+      .loading()
+      .then((controller) => controller.create({ message: 'Загрузка...', spinner: 'circular' }));
     this.overlay = creating;
     const overlay = await creating;
     // Everything may have ended while the overlay was being created.
