@@ -3,7 +3,6 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonItem } from '@ionic/angular/ion-item';
 import { NavController } from '@ionic/angular/nav-controller';
 import { EMPTY, catchError, concatMap, from, map, startWith, throwError } from 'rxjs';
 
@@ -29,7 +28,6 @@ import { AuthService } from '../auth.service';
     ControlErrorAnchor,
     TogglePassword,
     IonContent,
-    IonItem,
     IonButton,
   ],
 })
