@@ -1,26 +1,9 @@
 import { execFileSync } from 'node:child_process';
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { join } from 'node:path';
 
 import { defineConfig } from '@playwright/test';
 
-/** Debian's Chromium, or whatever the developer points CHROME_PATH at; no browser download. */
-function chromiumPath(): string {
-  const fromEnv = process.env['CHROME_PATH'];
-  if (fromEnv) return fromEnv;
-  for (const dir of (process.env['PATH'] ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = join(dir, name);
-      try {
-        accessSync(candidate, constants.X_OK);
-        return candidate;
-      } catch {
-        // not here, keep looking
-      }
-    }
-  }
-  return '/usr/bin/chromium';
-}
+import { chromiumArgs, chromiumPath } from './scripts/chromium.cjs';
 
 /**
  * The port is chosen once, in the runner process, and handed to the workers through the
@@ -70,16 +53,7 @@ export default defineConfig({
     launchOptions: {
       executablePath: chromiumPath(),
       // Without the background-networking flags Chromium keeps dialling out on a closed network.
-      args: [
-        '--headless',
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-      ],
+      args: [...chromiumArgs],
     },
   },
   webServer: {

@@ -2,13 +2,15 @@
 // empty Ionic shell built with the same versions. Prints figures; exits non-zero when the
 // app is over its limits (1.25 × the empty shell, 200 KiB gzip).
 import { spawnSync } from 'node:child_process';
-import { accessSync, constants, existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { delimiter, dirname, extname, join, normalize, sep } from 'node:path';
+import { dirname, extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 import { chromium } from '@playwright/test';
+
+import { chromiumArgs, chromiumPath } from './chromium.cjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const KIB = 1024;
@@ -19,34 +21,6 @@ const ROUTE = '/auth';
 const targets = [
   { name: 'app', project: 'laremo', dist: join(root, 'dist', 'laremo', 'browser') },
   { name: 'empty', project: 'empty-shell', dist: join(root, 'dist', 'empty-shell', 'browser') },
-];
-
-// Same browser as the e2e tests (playwright.config.ts): keep the two in step.
-function chromiumPath() {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = join(dir, name);
-      try {
-        accessSync(candidate, constants.X_OK);
-        return candidate;
-      } catch {
-        // not here, keep looking
-      }
-    }
-  }
-  return '/usr/bin/chromium';
-}
-
-const launchArgs = [
-  '--headless',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
 ];
 
 const mimeTypes = {
@@ -151,7 +125,7 @@ function print(result) {
 
 for (const target of targets) build(target.project);
 
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: launchArgs });
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...chromiumArgs] });
 const measured = [];
 try {
   for (const target of targets) measured.push(await measure(browser, target));

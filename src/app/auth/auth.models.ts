@@ -46,29 +46,12 @@ export interface UserSettings {
   firstLogin: boolean | null;
 }
 
-export interface AuthState {
-  email: string;
-  isMkdUser: boolean;
-  isPotential: boolean;
-  login: string;
-  name: string;
-  phone: string;
-  receiveAlertsByEmail: boolean;
-  receiveMonthlyMaillingReceiptsByEmail: boolean;
-  receiveNewsByEmail: boolean;
-  receiveNewsBySms: boolean;
-  receiveAlertsBySms: boolean;
-  receivePushIndication: boolean;
-  receivePushNewEpd: boolean;
-  receivePushPowerOutgages: boolean;
-  receivePushNotifyNews: boolean | null;
-  receiveDebtPush: boolean | null;
-  userGuid: string;
+/** The session record: the user settings plus the accounts, meters, token and selection. */
+export interface AuthState extends UserSettings {
   billingInfo: PersonalAccount[];
   meters: Meter[];
   accessToken: string | null;
   selectedDomHoz?: string;
-  firstLogin: boolean | null;
 }
 
 export interface ProfileResponse extends ApiResponse {

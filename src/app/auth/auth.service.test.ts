@@ -1,22 +1,15 @@
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 
-import { provideWebApi } from '../core/api/provide-web-api';
-import { ENVIRONMENT } from '../core/environment/environment.token';
-import { environment } from '../core/environment/environment';
 import { CoreStore } from '../core/maintenance/core.store';
-import { provideFakeOverlays } from '../core/testing/fake-overlays';
-import { provideFakePlatform } from '../platform/testing/provide-fake-platform';
 import { AccountStore } from '../settings/account.store';
 import { PersonalAccount, ProfileResponse, initialAuthState, toAuthState } from './auth.models';
 import { AuthService, basicAuthorization } from './auth.service';
 import { AuthStore } from './auth.store';
 import { SettingsQuery } from './settings.query';
+import { TEST_API_URL, provideWebApiTesting } from '../core/testing/web-api-testing';
 
-const BASE = 'https://api.test:446';
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const own: PersonalAccount = {
@@ -49,16 +42,9 @@ function profile(
 }
 
 function setUp() {
+  const { providers } = provideWebApiTesting();
   TestBed.configureTestingModule({
-    providers: [
-      provideZonelessChangeDetection(),
-      provideWebApi(),
-      provideHttpClientTesting(),
-      provideRouter([]),
-      provideFakePlatform(),
-      ...provideFakeOverlays().providers,
-      { provide: ENVIRONMENT, useValue: { ...environment, apiUrl: BASE, production: false } },
-    ],
+    providers: [...providers],
   });
   return {
     auth: TestBed.inject(AuthService),
@@ -98,7 +84,7 @@ describe('AuthService', () => {
     const { auth, http, store, accounts, core } = setUp();
     const result = firstValueFrom(auth.login({ login: 'demo', password: 'demo', appVersion: '3.3.0' }));
     await settle();
-    const login = http.expectOne(`${BASE}/LogIn`);
+    const login = http.expectOne(`${TEST_API_URL}/LogIn`);
     expect(login.request.headers.get('Authorization')).toBe(basicAuthorization('demo', 'demo'));
     expect(login.request.headers.has('Content-Type')).toBe(false);
     expect(login.request.body).toEqual({ login: 'demo', password: 'demo', appVersion: '3.3.0' });
@@ -107,7 +93,7 @@ describe('AuthService', () => {
     });
     await settle();
     expect(store.value.accessToken).toBeNull();
-    const setToken = http.expectOne((r) => r.url === `${BASE}/SetToken`);
+    const setToken = http.expectOne((r) => r.url === `${TEST_API_URL}/SetToken`);
     expect(setToken.request.params.get('token')).toBe('LIKY_YYN_KFRPG');
     expect(setToken.request.params.get('userId')).toBe('u-1');
     expect(setToken.request.headers.has('Authorization-Token')).toBe(false);
@@ -124,9 +110,11 @@ describe('AuthService', () => {
     const { auth, http, store } = setUp();
     const result = firstValueFrom(auth.login({ login: 'demo', password: 'demo', appVersion: '3.3.0' }));
     await settle();
-    http.expectOne(`${BASE}/LogIn`).flush(profile(), { headers: { 'Authorization-Token': 'T1' } });
+    http.expectOne(`${TEST_API_URL}/LogIn`).flush(profile(), { headers: { 'Authorization-Token': 'T1' } });
     await settle();
-    http.expectOne((r) => r.url === `${BASE}/SetToken`).flush(null, { status: 500, statusText: 'Error' });
+    http
+      .expectOne((r) => r.url === `${TEST_API_URL}/SetToken`)
+      .flush(null, { status: 500, statusText: 'Error' });
     await expect(result).rejects.toMatchObject({ status: 500 });
     expect(store.value).toEqual(initialAuthState());
   });
@@ -147,7 +135,7 @@ describe('AuthService', () => {
     const result = firstValueFrom(auth.getProfile());
     await settle();
     http
-      .expectOne(`${BASE}/GetUser`)
+      .expectOne(`${TEST_API_URL}/GetUser`)
       .flush(profile({ receivePushNotifyNews: null, receiveDebtPush: null, name: 'Новое' }));
     const state = await result;
     expect(state).toMatchObject({
@@ -166,12 +154,14 @@ describe('AuthService', () => {
     await expect(firstValueFrom(auth.getProfile())).rejects.toThrow(
       'Calling getProfile when no accessToken present',
     );
-    http.expectNone(`${BASE}/GetUser`);
+    http.expectNone(`${TEST_API_URL}/GetUser`);
     store.update(toAuthState(profile(), 'T1'));
     const before = store.value;
     const result = firstValueFrom(auth.getProfile(), { defaultValue: 'none' });
     await settle();
-    http.expectOne(`${BASE}/GetUser`).flush({ message: 'Ошибка' }, { status: 500, statusText: 'Error' });
+    http
+      .expectOne(`${TEST_API_URL}/GetUser`)
+      .flush({ message: 'Ошибка' }, { status: 500, statusText: 'Error' });
     expect(await result).toBe('none');
     expect(store.value).toBe(before);
   });
@@ -182,7 +172,7 @@ describe('AuthService', () => {
     accounts.upsertMany([own]);
     const result = firstValueFrom(auth.logout(), { defaultValue: 'done' });
     await settle();
-    http.expectOne((r) => r.url === `${BASE}/SetToken`).error(new ProgressEvent('error'));
+    http.expectOne((r) => r.url === `${TEST_API_URL}/SetToken`).error(new ProgressEvent('error'));
     await expect(result).resolves.toBeUndefined();
     expect(store.value).toEqual(initialAuthState());
     expect(accounts.getAll()).toEqual([]);

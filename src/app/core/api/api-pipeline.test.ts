@@ -1,36 +1,24 @@
 import { HttpErrorResponse, HttpResponse } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { Component, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
+import { Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 
 import { AuthStore } from '../../auth/auth.store';
 import { initialAuthState } from '../../auth/auth.models';
 import { provideFakePlatform } from '../../platform/testing/provide-fake-platform';
-import { ENVIRONMENT } from '../environment/environment.token';
-import { environment } from '../environment/environment';
-import { provideFakeOverlays } from '../testing/fake-overlays';
 import { ApiService } from './api.service';
 import { provideWebApi } from './provide-web-api';
+import { TEST_API_URL, provideWebApiTesting } from '../testing/web-api-testing';
 
 @Component({ template: '' })
 class Blank {}
 
-const BASE = 'https://api.test:446';
-
 function setUp() {
-  const overlays = provideFakeOverlays();
+  const { providers, overlays } = provideWebApiTesting({ routes: [{ path: 'auth', component: Blank }] });
   TestBed.configureTestingModule({
-    providers: [
-      provideZonelessChangeDetection(),
-      provideWebApi(),
-      provideHttpClientTesting(),
-      provideRouter([{ path: 'auth', component: Blank }]),
-      provideFakePlatform(),
-      ...overlays.providers,
-      { provide: ENVIRONMENT, useValue: { ...environment, apiUrl: BASE, production: false } },
-    ],
+    providers: [...providers],
   });
   return {
     api: TestBed.inject(ApiService),
@@ -49,7 +37,7 @@ describe('web API pipeline', () => {
     store.update({ accessToken: 'tok-1' });
     const result = firstValueFrom(api.post('AccountInfo', { body: { domHoz: '1' } }));
     await settle();
-    const request = http.expectOne(`${BASE}/AccountInfo`);
+    const request = http.expectOne(`${TEST_API_URL}/AccountInfo`);
     expect(request.request.method).toBe('POST');
     expect(request.request.body).toEqual({ domHoz: '1' });
     const headers = request.request.headers;
@@ -66,7 +54,7 @@ describe('web API pipeline', () => {
     const { api, http } = setUp();
     void firstValueFrom(api.post('LogIn', { headers: { Authorization: 'Basic eA==' }, body: { a: 1 } }));
     await settle();
-    const headers = http.expectOne(`${BASE}/LogIn`).request.headers;
+    const headers = http.expectOne(`${TEST_API_URL}/LogIn`).request.headers;
     expect(headers.get('Authorization')).toBe('Basic eA==');
     expect(headers.has('Accept')).toBe(false);
     expect(headers.has('Authorization-Token')).toBe(false);
@@ -78,10 +66,10 @@ describe('web API pipeline', () => {
     void firstValueFrom(api.post('SetToken', { params: { token: 'a b&c', userId: 'g-1' } }));
     void firstValueFrom(api.get('GetUser', { params: { x: '1' }, body: { y: 2 } } as never));
     await settle();
-    const post = http.expectOne((r) => r.url === `${BASE}/SetToken`);
-    expect(post.request.urlWithParams).toBe(`${BASE}/SetToken?token=a%20b%26c&userId=g-1`);
+    const post = http.expectOne((r) => r.url === `${TEST_API_URL}/SetToken`);
+    expect(post.request.urlWithParams).toBe(`${TEST_API_URL}/SetToken?token=a%20b%26c&userId=g-1`);
     expect(post.request.body).toBeNull();
-    const get = http.expectOne(`${BASE}/GetUser`);
+    const get = http.expectOne(`${TEST_API_URL}/GetUser`);
     expect(get.request.params.keys()).toEqual([]);
     expect(get.request.body).toBeNull();
   });
@@ -90,7 +78,9 @@ describe('web API pipeline', () => {
     const { api, http } = setUp();
     const result = firstValueFrom(api.post<{ ok: boolean }>('LogIn', { observe: 'response' }));
     await settle();
-    http.expectOne(`${BASE}/LogIn`).flush({ ok: true }, { headers: { 'Authorization-Token': 'new' } });
+    http
+      .expectOne(`${TEST_API_URL}/LogIn`)
+      .flush({ ok: true }, { headers: { 'Authorization-Token': 'new' } });
     const response = (await result) as HttpResponse<{ ok: boolean }>;
     expect(response.headers.get('Authorization-Token')).toBe('new');
     expect(response.body).toEqual({ ok: true });
@@ -104,7 +94,7 @@ describe('web API pipeline', () => {
     const { api, http } = setUp();
     const result = firstValueFrom(api.post('X'));
     await settle();
-    http.expectOne(`${BASE}/X`).flush(body);
+    http.expectOne(`${TEST_API_URL}/X`).flush(body);
     if (outcome === 'delivers') expect(await result).toEqual(body);
     else await expect(result).rejects.toEqual(body);
   });
@@ -120,11 +110,11 @@ describe('web API pipeline', () => {
       message: 'Загрузка...',
       spinner: 'circular',
     });
-    http.expectOne(`${BASE}/A`).flush({});
+    http.expectOne(`${TEST_API_URL}/A`).flush({});
     await first;
     await settle();
     expect(overlays.loading.created[0].dismissed).toBe(false);
-    http.expectOne(`${BASE}/B`).flush({}, { status: 500, statusText: 'Server Error' });
+    http.expectOne(`${TEST_API_URL}/B`).flush({}, { status: 500, statusText: 'Server Error' });
     await expect(second).rejects.toBeInstanceOf(HttpErrorResponse);
     await settle();
     expect(overlays.loading.created[0].dismissed).toBe(true);
@@ -135,8 +125,8 @@ describe('web API pipeline', () => {
     void firstValueFrom(api.get('GetMaintenanceReports2'));
     void firstValueFrom(api.post('BillingPaymentPeriodMessage'));
     await settle();
-    http.expectOne(`${BASE}/GetMaintenanceReports2`).flush({ state: 'work' });
-    http.expectOne(`${BASE}/BillingPaymentPeriodMessage`).flush({ value: false });
+    http.expectOne(`${TEST_API_URL}/GetMaintenanceReports2`).flush({ state: 'work' });
+    http.expectOne(`${TEST_API_URL}/BillingPaymentPeriodMessage`).flush({ value: false });
     expect(overlays.loading.created).toHaveLength(0);
   });
 
@@ -145,7 +135,7 @@ describe('web API pipeline', () => {
     const result = firstValueFrom(api.get('GetUser'));
     await settle();
     http
-      .expectOne(`${BASE}/GetUser`)
+      .expectOne(`${TEST_API_URL}/GetUser`)
       .flush({ message: 'Нет сессии' }, { status: 401, statusText: 'Unauthorized' });
     await expect(result).rejects.toMatchObject({ status: 401 });
     http.expectNone((r) => r.url.endsWith('/SetToken'));
@@ -157,10 +147,10 @@ describe('web API pipeline', () => {
     store.update({ ...initialAuthState(), userGuid: 'g-7', accessToken: 'tok' });
     const result = firstValueFrom(api.get('GetUser'));
     await settle();
-    http.expectOne(`${BASE}/GetUser`).flush(null, { status: 401, statusText: 'Unauthorized' });
+    http.expectOne(`${TEST_API_URL}/GetUser`).flush(null, { status: 401, statusText: 'Unauthorized' });
     await settle();
     // The sign-out's own SetToken gets a 401 too; it must not start another sign-out.
-    const setToken = http.expectOne((r) => r.url === `${BASE}/SetToken`);
+    const setToken = http.expectOne((r) => r.url === `${TEST_API_URL}/SetToken`);
     expect(setToken.request.params.get('token')).toBe('-');
     expect(setToken.request.params.get('userId')).toBe('g-7');
     setToken.flush(null, { status: 401, statusText: 'Unauthorized' });

@@ -1,7 +1,5 @@
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { of } from 'rxjs';
 
@@ -12,37 +10,26 @@ import { FakeBackButton } from '../../platform/testing/fake-back-button';
 import { FakeDeepLinks } from '../../platform/testing/fake-deep-links';
 import { FakeInAppBrowser } from '../../platform/testing/fake-in-app-browser';
 import { FakePushNotificationService } from '../../platform/testing/fake-push-notification-service';
-import { provideFakePlatform } from '../../platform/testing/provide-fake-platform';
 import { ANALYTICS_CLIENT } from '../analytics/analytics.service';
-import { provideWebApi } from '../api/provide-web-api';
-import { ENVIRONMENT } from '../environment/environment.token';
-import { environment } from '../environment/environment';
 import { CoreStore } from '../maintenance/core.store';
 import { PUSH_NOTIFICATION } from '../push/push-notification.token';
-import { provideFakeOverlays } from '../testing/fake-overlays';
 import { AppShell } from './app-shell';
 import { REGISTRATION_LINK_HANDLER } from './registration-link';
+import { TEST_API_URL, provideWebApiTesting } from '../testing/web-api-testing';
 
-const BASE = 'https://api.test:446';
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function setUp() {
-  const overlays = provideFakeOverlays();
   const navController = { navigateRoot: vi.fn(async () => true), back: vi.fn() };
   const registrationLink = vi.fn((code: string) => of(code));
+  const { providers, overlays } = provideWebApiTesting();
   TestBed.configureTestingModule({
     providers: [
-      provideZonelessChangeDetection(),
-      provideWebApi(),
-      provideHttpClientTesting(),
-      provideRouter([]),
-      provideFakePlatform(),
-      ...overlays.providers,
+      ...providers,
       { provide: NavController, useValue: navController },
       { provide: PUSH_NOTIFICATION, useExisting: FakePushNotificationService },
       { provide: ANALYTICS_CLIENT, useExisting: FakeAnalyticsClient },
       { provide: REGISTRATION_LINK_HANDLER, useValue: registrationLink },
-      { provide: ENVIRONMENT, useValue: { ...environment, apiUrl: BASE, production: false } },
     ],
   });
   // The shell's reactions are under test, not its Ionic view.
@@ -103,12 +90,14 @@ describe('AppShell', () => {
     const { push, http, analytics } = await setUp();
     push.tokenRefresh.next('t1');
     await settle();
-    const first = http.expectOne((r) => r.url === `${BASE}/SetToken`);
+    const first = http.expectOne((r) => r.url === `${TEST_API_URL}/SetToken`);
     expect(first.request.params.get('userId')).toBe('');
     first.flush(null, { status: 500, statusText: 'Error' });
     push.tokenRefresh.next('t2');
     await settle();
-    expect(http.expectOne((r) => r.url === `${BASE}/SetToken`).request.params.get('token')).toBe('t2');
+    expect(http.expectOne((r) => r.url === `${TEST_API_URL}/SetToken`).request.params.get('token')).toBe(
+      't2',
+    );
     expect(analytics.events.filter((e) => e.name === 'fcm.token.refreshed')).toHaveLength(2);
   });
 

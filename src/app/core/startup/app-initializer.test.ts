@@ -1,7 +1,6 @@
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { ErrorHandler, provideZonelessChangeDetection } from '@angular/core';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
 
 import { initialAuthState, toAuthState } from '../../auth/auth.models';
 import { AuthStore } from '../../auth/auth.store';
@@ -10,31 +9,21 @@ import { FakeAppForeground } from '../../platform/testing/fake-app-foreground';
 import { FakeKeyValueStorageFactory } from '../../platform/testing/fake-key-value-storage';
 import { FakeProtectedStorage } from '../../platform/testing/fake-protected-storage';
 import { FakePushNotificationService } from '../../platform/testing/fake-push-notification-service';
-import { provideFakePlatform } from '../../platform/testing/provide-fake-platform';
 import { ANALYTICS_CLIENT } from '../analytics/analytics.service';
-import { provideWebApi } from '../api/provide-web-api';
-import { ENVIRONMENT } from '../environment/environment.token';
 import { environment } from '../environment/environment';
 import { GlobalErrorHandler } from '../error/global-error-handler';
 import { PUSH_NOTIFICATION } from '../push/push-notification.token';
-import { provideFakeOverlays } from '../testing/fake-overlays';
 import { AppInitializer, PROFILE_TIMEOUT } from './app-initializer';
-
-const BASE = 'https://api.test:446';
+import { TEST_API_URL, provideWebApiTesting } from '../testing/web-api-testing';
 
 function setUp() {
+  const { providers } = provideWebApiTesting();
   TestBed.configureTestingModule({
     providers: [
-      provideZonelessChangeDetection(),
-      provideWebApi(),
-      provideHttpClientTesting(),
-      provideRouter([]),
-      provideFakePlatform(),
-      ...provideFakeOverlays().providers,
+      ...providers,
       { provide: PUSH_NOTIFICATION, useExisting: FakePushNotificationService },
       { provide: ANALYTICS_CLIENT, useExisting: FakeAnalyticsClient },
       { provide: ErrorHandler, useClass: GlobalErrorHandler },
-      { provide: ENVIRONMENT, useValue: { ...environment, apiUrl: BASE, production: false } },
     ],
   });
   return {
@@ -78,7 +67,7 @@ describe('start-up', () => {
 
     const started = TestBed.inject(AppInitializer).run();
     await vi.advanceTimersByTimeAsync(0);
-    const getUser = http.expectOne(`${BASE}/GetUser`);
+    const getUser = http.expectOne(`${TEST_API_URL}/GetUser`);
     expect(getUser.request.headers.get('Authorization-Token')).toBe('T-saved');
     expect(push.grantPermissionCalls).toBe(1);
     expect(analytics.activations).toEqual([
@@ -100,7 +89,7 @@ describe('start-up', () => {
     const started = TestBed.inject(AppInitializer).run();
     await vi.advanceTimersByTimeAsync(0);
     await started;
-    http.expectNone(`${BASE}/GetUser`);
+    http.expectNone(`${TEST_API_URL}/GetUser`);
     expect(TestBed.inject(AuthStore).value).toEqual(initialAuthState());
   });
 

@@ -1,0 +1,29 @@
+import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { Provider, provideZonelessChangeDetection } from '@angular/core';
+import { Routes, provideRouter } from '@angular/router';
+
+import { provideFakePlatform } from '../../platform/testing/provide-fake-platform';
+import { provideWebApi } from '../api/provide-web-api';
+import { ENVIRONMENT } from '../environment/environment.token';
+import { environment } from '../environment/environment';
+import { provideFakeOverlays } from './fake-overlays';
+
+export const TEST_API_URL = 'https://api.test:446';
+
+/**
+ * The web API pipeline over Angular's HTTP testing backend, with fake platform ports and overlays:
+ * what a unit test of a service or screen that calls the web API needs.
+ */
+export function provideWebApiTesting(options: { routes?: Routes } = {}) {
+  const overlays = provideFakeOverlays();
+  const providers: (Provider | ReturnType<typeof provideWebApi>)[] = [
+    provideZonelessChangeDetection(),
+    provideWebApi(),
+    provideHttpClientTesting(),
+    provideRouter(options.routes ?? []),
+    provideFakePlatform(),
+    ...overlays.providers,
+    { provide: ENVIRONMENT, useValue: { ...environment, apiUrl: TEST_API_URL, production: false } },
+  ];
+  return { providers, overlays };
+}
