@@ -14,6 +14,47 @@ export const AUTH_ROUTES: Routes = [
         loadComponent: () =>
           import('./licence-agreement/licence-agreement-page').then((m) => m.LicenceAgreementScreen),
       },
+      {
+        path: 'registration',
+        loadComponent: () => import('./registration/registration-page').then((m) => m.RegistrationScreen),
+        children: [
+          {
+            path: '',
+            loadComponent: () =>
+              import('./registration/registration-form/registration-form-page').then(
+                (m) => m.RegistrationFormScreen,
+              ),
+          },
+          {
+            path: 'validate',
+            loadComponent: () =>
+              import('./registration/registration-validate/registration-validate-page').then(
+                (m) => m.RegistrationValidateScreen,
+              ),
+          },
+        ],
+      },
+      {
+        path: 'restore-password',
+        loadComponent: () =>
+          import('./restore-password/restore-password-page').then((m) => m.RestorePasswordScreen),
+        children: [
+          {
+            path: '',
+            loadComponent: () =>
+              import('./restore-password/restore-password-form/restore-password-form-page').then(
+                (m) => m.RestorePasswordFormScreen,
+              ),
+          },
+          {
+            path: 'validate',
+            loadComponent: () =>
+              import('./restore-password/restore-password-validate/restore-password-validate-page').then(
+                (m) => m.RestorePasswordValidateScreen,
+              ),
+          },
+        ],
+      },
     ],
   },
 ];

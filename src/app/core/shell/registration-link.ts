@@ -1,21 +1,28 @@
-import { InjectionToken, inject } from '@angular/core';
-import { Observable, throwError } from 'rxjs';
+import { InjectionToken, Injector, inject } from '@angular/core';
+import { Observable, defer, from, switchMap } from 'rxjs';
 
-import { Logger } from '../logger/logger';
+import { APP_VERSION } from '../environment/environment.token';
 
 /** Completes a registration from the e-mail link's code; delivers once it is signed in. */
 export type RegistrationLinkHandler = (code: string) => Observable<unknown>;
 
+/**
+ * The link's code goes to the application-wide registration service as the password; its toasts
+ * report the outcome. Registration is loaded only when a link arrives.
+ */
 export const REGISTRATION_LINK_HANDLER = new InjectionToken<RegistrationLinkHandler>(
   'REGISTRATION_LINK_HANDLER',
   {
     providedIn: 'root',
     factory: () => {
-      const logger = inject(Logger);
-      return () => {
-        logger.warn('deeplink: registration is not available in this build');
-        return throwError(() => new Error('Registration link handling is not available'));
-      };
+      const injector = inject(Injector);
+      const appVersion = inject(APP_VERSION);
+      return (code: string) =>
+        defer(() => from(import('../../auth/registration/registration.service'))).pipe(
+          switchMap(({ RegistrationService }) =>
+            injector.get(RegistrationService).registerValidate({ login: null, password: code, appVersion }),
+          ),
+        );
     },
   },
 );

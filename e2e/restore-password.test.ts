@@ -1,0 +1,171 @@
+import { Page } from '@playwright/test';
+
+import { toast } from './support/app';
+import { expect, test } from './support/sandbox';
+
+// Earlier pages stay in the DOM under the current one: look inside the recovery screen only.
+const screen = (page: Page) => page.locator('restore-password');
+const field = (page: Page, label: string) => screen(page).getByLabel(label, { exact: true });
+const send = (page: Page) => screen(page).getByRole('button', { name: 'Отправить пароль' });
+const title = (page: Page) => screen(page).locator('ion-title');
+
+async function openRecovery(page: Page): Promise<void> {
+  await page.goto('/auth');
+  await page.getByRole('link', { name: 'Забыли логин/пароль?' }).click();
+  await expect(page).toHaveURL(/\/auth\/restore-password$/);
+  await expect(title(page)).toHaveText('Восстановление пароля');
+}
+
+async function chooseEmail(page: Page): Promise<void> {
+  await screen(page).locator('app-list-item-selectable ion-select').click();
+  const dialog = page.locator('ion-alert');
+  await dialog.getByRole('radio', { name: 'По электронной почте' }).click();
+  await dialog.getByRole('button', { name: 'ОК' }).click();
+  await expect(dialog).toHaveCount(0);
+}
+
+test.describe('password recovery', () => {
+  test('by e-mail: the title turns to "Подтверждение email" and the new password signs in', async ({
+    page,
+    sandbox,
+  }) => {
+    await openRecovery(page);
+    await field(page, 'Номер лицевого счета или логин').fill('demo');
+    await chooseEmail(page);
+    await field(page, 'Введите адрес электронной почты').fill('petrov.an@mail.ru');
+    await send(page).click();
+
+    await expect(page).toHaveURL(/\/auth\/restore-password\/validate$/);
+    await expect(title(page)).toHaveText('Подтверждение email');
+    await expect(toast(page)).toContainText('Новый пароль направлен на адрес электронной почты');
+    const [retrieve] = await sandbox.requests({ method: 'RetrievePassword' });
+    expect(retrieve.body).toEqual({
+      login: 'demo',
+      email: 'petrov.an@mail.ru',
+      phone: '+7',
+      regEmail: '',
+      regPhone: '+7',
+      registerBySms: false,
+    });
+
+    await expect(screen(page).getByText(/Запросить пароль повторно можно через \d+ сек/)).toBeVisible();
+    const signIn = screen(page).getByRole('button', { name: 'Войти' });
+    await expect(signIn).toBeDisabled();
+    const mail = (await sandbox.outbox()).find((m) => m.purpose === 'password-recovery');
+    expect(mail?.to).toBe('petrov.an@mail.ru');
+    await screen(page)
+      .locator('app-input-password input')
+      .fill(mail?.password ?? '');
+    await signIn.click();
+
+    await expect(page).toHaveURL(/\/home$/);
+    const [login] = await sandbox.requests({ method: 'LogIn' });
+    expect(login.body).toEqual({ login: 'demo', password: mail?.password, appVersion: '3.3.0' });
+  });
+
+  test('errorCode "email" asks for the registered address, and the next send carries it', async ({
+    page,
+    sandbox,
+  }) => {
+    await openRecovery(page);
+    await field(page, 'Номер лицевого счета или логин').fill('demo');
+    await chooseEmail(page);
+    await field(page, 'Введите адрес электронной почты').fill('new.address@mail.ru');
+    await send(page).click();
+
+    await expect(toast(page)).toContainText('Адрес электронной почты не совпадает');
+    const errorBlock = screen(page).locator('.restore-form__error');
+    await expect(errorBlock).toContainText(
+      'Адрес электронной почты не совпадает с указанным в Личном кабинете',
+    );
+    await expect(errorBlock).toContainText(
+      'Введите адрес электронной почты, указанный при регистрации для подтверждения',
+    );
+    await expect(page).toHaveURL(/\/auth\/restore-password$/);
+    await expect(field(page, 'Номер лицевого счета или логин')).toHaveValue('demo');
+    await expect(send(page)).toBeDisabled();
+
+    await errorBlock.getByLabel('Введите адрес электронной почты', { exact: true }).fill('petrov.an@mail.ru');
+    await send(page).click();
+    await expect(page).toHaveURL(/\/auth\/restore-password\/validate$/);
+    const sent = (await sandbox.requests({ method: 'RetrievePassword' })).map((r) => r.body);
+    expect(sent).toEqual([
+      {
+        login: 'demo',
+        email: 'new.address@mail.ru',
+        phone: '+7',
+        regEmail: '',
+        regPhone: '+7',
+        registerBySms: false,
+      },
+      {
+        login: 'demo',
+        email: 'new.address@mail.ru',
+        phone: '+7',
+        regEmail: 'petrov.an@mail.ru',
+        regPhone: '+7',
+        registerBySms: false,
+      },
+    ]);
+  });
+
+  test('the registration check runs once per login; a failed one blocks the SMS but not the e-mail', async ({
+    page,
+    sandbox,
+  }) => {
+    await openRecovery(page);
+    const phone = field(page, 'Введите номер телефона');
+    await field(page, 'Номер лицевого счета или логин').fill('demo');
+    await phone.click();
+    const check = screen(page).locator('.restore-form__check');
+    await expect(check).toHaveText('Номер телефона в Личном кабинете: +7-***-***-45-67');
+    await expect(check).toHaveClass(/restore-form__check--ok/);
+    await phone.click();
+    await phone.fill('9161234567');
+    expect(await sandbox.requests({ method: 'RegistrationInfo' })).toHaveLength(1);
+    await expect(send(page)).toBeEnabled();
+
+    await field(page, 'Номер лицевого счета или логин').fill('nobody');
+    await phone.click();
+    await expect(check).toHaveText('Пользователь с таким логином или номером лицевого счета не найден');
+    await expect(check).not.toHaveClass(/restore-form__check--ok/);
+    await expect(send(page)).toBeDisabled();
+    const infos = (await sandbox.requests({ method: 'RegistrationInfo' })).map((r) => r.body);
+    expect(infos).toEqual([{ domhoz: 'demo' }, { domhoz: 'nobody' }]);
+
+    await chooseEmail(page);
+    await field(page, 'Введите адрес электронной почты').fill('nobody@mail.ru');
+    await expect(send(page)).toBeEnabled();
+  });
+
+  test('an activation-code refusal is an alert without a toast; the account number signs in later', async ({
+    page,
+    sandbox,
+  }) => {
+    await openRecovery(page);
+    await field(page, 'Номер лицевого счета или логин').fill('blokirovan');
+    await field(page, 'Введите номер телефона').fill('9035550033');
+    await send(page).click();
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('.alert-message')).toContainText(
+      'Ваша попытка регистрации закончилась ошибкой',
+    );
+    await page.waitForTimeout(500);
+    await expect(toast(page)).toHaveCount(0);
+    await alert.locator('ion-backdrop').click({ position: { x: 10, y: 10 } });
+    await expect(alert).toHaveCount(0);
+
+    await field(page, 'Номер лицевого счета или логин').fill('3300412785');
+    await field(page, 'Введите номер телефона').fill('9161234567');
+    await send(page).click();
+    await expect(title(page)).toHaveText('Подтверждение SMS');
+    const sms = (await sandbox.outbox()).find((m) => m.purpose === 'password-recovery');
+    await screen(page)
+      .locator('app-input-password input')
+      .fill(sms?.password ?? '');
+    await screen(page).getByRole('button', { name: 'Войти' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    const [login] = await sandbox.requests({ method: 'LogIn' });
+    expect(login.body).toMatchObject({ login: '3300412785' });
+  });
+});

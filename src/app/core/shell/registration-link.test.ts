@@ -1,0 +1,80 @@
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { firstValueFrom } from 'rxjs';
+
+import { AuthQuery } from '../../auth/auth.query';
+import { provideWebApi } from '../api/provide-web-api';
+import { environment } from '../environment/environment';
+import { ENVIRONMENT } from '../environment/environment.token';
+import { provideFakeOverlays } from '../testing/fake-overlays';
+import { provideFakePlatform } from '../../platform/testing/provide-fake-platform';
+import { REGISTRATION_LINK_HANDLER } from './registration-link';
+
+const BASE = 'https://api.test:446';
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function setUp() {
+  const overlays = provideFakeOverlays();
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      provideWebApi(),
+      provideHttpClientTesting(),
+      provideRouter([]),
+      provideFakePlatform(),
+      ...overlays.providers,
+      { provide: ENVIRONMENT, useValue: { ...environment, apiUrl: BASE, production: false } },
+    ],
+  });
+  return {
+    handle: TestBed.inject(REGISTRATION_LINK_HANDLER),
+    http: TestBed.inject(HttpTestingController),
+    auth: TestBed.inject(AuthQuery),
+    toasts: overlays.toasts,
+  };
+}
+
+/** Lets the lazily loaded registration code arrive and the request go out. */
+async function expectRequest(http: HttpTestingController, method: string) {
+  for (let i = 0; i < 20; i++) {
+    const found = http.match((r) => r.url === `${BASE}/${method}`);
+    if (found.length) return found[0];
+    await settle();
+  }
+  return http.expectOne((r) => r.url === `${BASE}/${method}`);
+}
+
+describe('REGISTRATION_LINK_HANDLER', () => {
+  it('sends the code as the password and delivers once the new user is signed in', async () => {
+    const { handle, http, auth } = setUp();
+    const signedIn = firstValueFrom(handle('E3301000001'));
+    const validate = await expectRequest(http, 'RegistrationValidate');
+    expect(validate.request.body).toEqual({ password: 'E3301000001' });
+    validate.flush({ success: true, login: '3301000001' });
+    const login = await expectRequest(http, 'LogIn');
+    expect(login.request.body).toEqual({ login: '3301000001', password: 'E3301000001', appVersion: '3.3.0' });
+    login.flush(
+      { success: true, userSettings: { userGuid: 'g' } },
+      { headers: { 'Authorization-Token': 'T' } },
+    );
+    (await expectRequest(http, 'SetToken')).flush({ success: true });
+    await signedIn;
+    expect(auth.isAuth).toBe(true);
+  });
+
+  it('a refused code shows the server message and delivers nothing', async () => {
+    const { handle, http, auth, toasts } = setUp();
+    const result = firstValueFrom(handle('WRONG'));
+    (await expectRequest(http, 'RegistrationValidate')).flush({
+      success: false,
+      message: 'Неверный код подтверждения',
+    });
+    await expect(result).rejects.toMatchObject({ message: 'Неверный код подтверждения' });
+    expect(toasts.created.map((t) => [t.options.message, t.options.color])).toEqual([
+      ['Неверный код подтверждения', 'danger'],
+    ]);
+    expect(auth.isAuth).toBe(false);
+  });
+});
