@@ -79,13 +79,16 @@ export class SandboxControl {
   }
 }
 
-/** Playwright's `test` with a `sandbox` fixture, reset before each test. */
+/** Playwright's `test` with a `sandbox` fixture; every test starts from the seed, whether it uses it or not. */
 export const test = base.extend<{ sandbox: SandboxControl }>({
-  sandbox: async ({ baseURL }, use) => {
-    const sandbox = new SandboxControl(sandboxUrl(baseURL));
-    await sandbox.reset();
-    await use(sandbox);
-  },
+  sandbox: [
+    async ({ baseURL }, use) => {
+      const sandbox = new SandboxControl(sandboxUrl(baseURL));
+      await sandbox.reset();
+      await use(sandbox);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect } from '@playwright/test';

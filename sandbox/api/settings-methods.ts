@@ -10,6 +10,7 @@ import {
   type ApiAnswer,
   type JsonValue,
   type MethodDefinition,
+  type SessionContext,
 } from './method-definition';
 
 /** The nine subscription flags SettingReceiveUpdate answers with. */
@@ -25,8 +26,24 @@ const SUBSCRIPTION_FLAGS = [
   'receiveDebtPush',
 ] as const satisfies readonly (keyof UserSettings)[];
 
-/** Credential changes hand out a new access token; the earlier ones stay valid. */
-function withNewToken(answer: ApiAnswer, token: string): ApiAnswer {
+/**
+ * How long the token a credential change was sent with keeps working: the contacts screen sends its
+ * e-mail and phone changes at once, both with the same token.
+ */
+export const OLD_TOKEN_GRACE_MS = 10_000;
+
+/** Credential changes hand out a new access token; the one they came with is retired after the grace. */
+function withNewToken(answer: ApiAnswer, context: SessionContext): ApiAnswer {
+  const { state, user } = context;
+  const old = context.headers['authorization-token'];
+  const token = state.issueToken(user);
+  if (old) {
+    const tokens = state.tokens;
+    // a reset in between brings a new token map, so the timer cannot touch a later session
+    setTimeout(() => {
+      if (state.tokens === tokens) tokens.delete(old);
+    }, OLD_TOKEN_GRACE_MS).unref();
+  }
   return { ...answer, headers: { ...answer.headers, 'Authorization-Token': token } };
 }
 
@@ -49,7 +66,7 @@ export const SETTINGS_METHODS: MethodDefinition[] = [
     const email = context.body.filled('NewEmail');
     if (!isEmail(email)) return refuse(REFUSAL.invalidEmail);
     context.user.settings.email = email;
-    return withNewToken(ok({}, SUCCESS.emailChanged), context.state.issueToken(context.user));
+    return withNewToken(ok({}, SUCCESS.emailChanged), context);
   }),
 
   withSession('ChangePhone', 'POST', (context) => {
@@ -57,7 +74,7 @@ export const SETTINGS_METHODS: MethodDefinition[] = [
     const phone = normalizePhone(context.body.text('NewPhoneNumber'));
     if (!phone) return refuse(REFUSAL.invalidPhone);
     context.user.settings.phone = phone;
-    return withNewToken(ok({}, SUCCESS.phoneChanged), context.state.issueToken(context.user));
+    return withNewToken(ok({}, SUCCESS.phoneChanged), context);
   }),
 
   withSession('ChangeLogin', 'POST', (context) => {
@@ -82,7 +99,7 @@ export const SETTINGS_METHODS: MethodDefinition[] = [
     if (newPassword.length < 6) return refuse(REFUSAL.passwordTooShort);
     if (newPassword === oldPassword) return refuse(REFUSAL.passwordSame);
     context.user.passwordHash = await hashPassword(newPassword);
-    return withNewToken(ok({}, SUCCESS.passwordChanged), context.state.issueToken(context.user));
+    return withNewToken(ok({}, SUCCESS.passwordChanged), context);
   }),
 
   withSession('SettingReceiveUpdate', 'POST', (context) => {

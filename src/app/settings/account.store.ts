@@ -9,4 +9,24 @@ export class AccountStore extends EntityStore<PersonalAccount> {
   constructor() {
     super('account', (account) => account.domHoz);
   }
+
+  /** Sign-in, profile loads, a connection or a rename: known accounts change in place, new ones go last. */
+  upsertAccounts(accounts: readonly PersonalAccount[]): void {
+    this.upsertMany(accounts);
+  }
+
+  /** The profile refresh: accounts gone from the profile go from here too. */
+  replaceAccounts(accounts: readonly PersonalAccount[]): void {
+    this.reset();
+    this.upsertMany(accounts);
+  }
+
+  removeAccount(domHoz: string): void {
+    this.remove(domHoz);
+  }
+
+  /** After a rename the edited account is no longer the one being edited. */
+  deactivate(domHoz: string): void {
+    if (this.value.active === domHoz) this.setActive(null);
+  }
 }

@@ -4,6 +4,7 @@ import { defaultIfEmpty, map } from 'rxjs';
 
 import { AuthGuard } from '../auth/auth.guards';
 import { AuthService } from '../auth/auth.service';
+import { accountInfoResolver } from './personal-accounts/account-info.resolver';
 
 /** The section opens only once a fresh profile has arrived; a failed reload keeps the user where he was. */
 export const ProfileLoadedGuard: CanActivateFn = () =>
@@ -18,6 +19,43 @@ export const SETTINGS_ROUTES: Routes = [
   {
     path: '',
     canActivate: [AuthGuard, ProfileLoadedGuard],
-    children: [{ path: '**', redirectTo: '/home' }],
+    children: [
+      {
+        path: '',
+        loadComponent: () => import('./settings-menu/settings-menu-page').then((m) => m.SettingsMenuPage),
+      },
+      {
+        path: 'change-login-and-password',
+        loadComponent: () =>
+          import('./change-login-and-password/change-login-and-password-page').then(
+            (m) => m.ChangeLoginAndPasswordPage,
+          ),
+      },
+      {
+        path: 'contacts',
+        loadComponent: () => import('./contacts/contacts-page').then((m) => m.ContactsPage),
+      },
+      {
+        path: 'notifications',
+        loadComponent: () => import('./notifications/notifications-page').then((m) => m.NotificationsPage),
+      },
+      {
+        path: 'personal-accounts',
+        loadComponent: () =>
+          import('./personal-accounts/personal-accounts-page').then((m) => m.PersonalAccountsPage),
+      },
+      {
+        path: 'personal-accounts/create',
+        loadComponent: () =>
+          import('./personal-accounts/account-create-page').then((m) => m.AccountCreatePage),
+      },
+      {
+        path: 'personal-accounts/:id/update',
+        resolve: { account: accountInfoResolver },
+        loadComponent: () =>
+          import('./personal-accounts/account-update-page').then((m) => m.AccountUpdatePage),
+      },
+      { path: '**', redirectTo: '/home' },
+    ],
   },
 ];

@@ -1,0 +1,432 @@
+import type { Page } from '@playwright/test';
+
+import { openMenu, signIn, toast } from './support/app';
+import { expect, test } from './support/sandbox';
+
+const DEMO_GUID = '5b3f1c2e-8a4d-4e6f-9b1a-2c3d4e5f6a01';
+const OWN = '3300412785';
+const MAMA = '3300519034';
+const DACHA = '3300620117';
+
+// Every test starts from the seed, also those that never talk to the sandbox themselves.
+test.beforeEach(async ({ sandbox }) => {
+  await sandbox.reset();
+});
+
+/** Waits for the page transition to end: one page on view, none still coming in. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)').length === 1 &&
+      !document.querySelector('ion-router-outlet > .ion-page-invisible'),
+  );
+}
+
+/** Signs in and opens the settings menu from the side menu, as a customer would. */
+async function openSettings(page: Page, login?: string, password?: string): Promise<void> {
+  await signIn(page, login, password);
+  await openMenu(page);
+  await page.locator('ion-menu').getByText('Настройки', { exact: true }).click();
+  await expect(page).toHaveURL(/\/settings$/);
+  await expect(page.locator('page-settings ion-title')).toHaveText('Настройки');
+}
+
+async function openAccounts(page: Page): Promise<void> {
+  await openSettings(page);
+  await page.getByText('Лицевые счета', { exact: true }).click();
+  await expect(page).toHaveURL(/\/settings\/personal-accounts$/);
+  await settled(page);
+}
+
+function accountRow(page: Page, domHoz: string) {
+  return page.locator(`page-personal-accounts ion-item-sliding[data-dom-hoz="${domHoz}"]`);
+}
+
+/** The save button of the login block (0) or of the password block (1). */
+function saveButton(page: Page, block: 0 | 1) {
+  return page
+    .locator('page-change-login-and-password section')
+    .nth(block)
+    .getByRole('button', { name: 'Сохранить' });
+}
+
+/** Drags a row to the left with the pointer, the way a finger swipes it. */
+async function swipe(page: Page, domHoz: string): Promise<void> {
+  const box = await accountRow(page, domHoz).locator('ion-item').boundingBox();
+  if (!box) throw new Error(`row ${domHoz} is not on screen`);
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width - 20 - step * 20, y);
+  await page.mouse.up();
+}
+
+test.describe('connected personal accounts', () => {
+  test('a connected account is listed last, with its name, number and surname', async ({ page, sandbox }) => {
+    await openAccounts(page);
+    const rows = page.locator('page-personal-accounts ion-item-sliding');
+    await expect(rows).toHaveCount(3);
+
+    await page.getByRole('button', { name: 'Добавить лицевой счет' }).click();
+    await expect(page).toHaveURL(/\/settings\/personal-accounts\/create$/);
+    const connect = page.getByRole('button', { name: 'Подключить' });
+    await expect(connect).toBeDisabled();
+    await page.getByLabel('Название').fill('Гараж');
+    await page.getByLabel('Фамилия с квитанции').fill('Морозов');
+    await page.getByLabel('Номер ЛС с квитанции').fill('3301000005');
+    await connect.click();
+
+    await expect(page).toHaveURL(/\/settings\/personal-accounts$/);
+    await expect(toast(page).last()).toContainText('Лицевой счет успешно подключен');
+    await expect(rows).toHaveCount(4);
+    await expect(rows.last()).toContainText('Гараж');
+    await expect(rows.last()).toContainText('ЛС№ 3301000005');
+    await expect(rows.last()).toContainText('Морозов');
+    const [add] = await sandbox.requests({ method: 'AddConnectedLs' });
+    expect(add.body).toEqual({
+      userGuid: DEMO_GUID,
+      domHoz: '3301000005',
+      name: 'Гараж',
+      surname: 'Морозов',
+    });
+    // the list comes from the profile re-read after the connection
+    const reads = await sandbox.requests({ method: 'GetUser' });
+    expect(reads.at(-1)!.at > add.at).toBe(true);
+  });
+
+  test('a refused connection shows the message as a toast and under the fields, keeping what was typed', async ({
+    page,
+    sandbox,
+  }) => {
+    await openAccounts(page);
+    await page.getByRole('button', { name: 'Добавить лицевой счет' }).click();
+    await page.getByLabel('Название').fill('Гараж');
+    await page.getByLabel('Номер ЛС с квитанции').fill('3301000005');
+    await page.getByRole('button', { name: 'Подключить' }).click();
+
+    const message = 'Укажите фамилию владельца лицевого счета, как в квитанции';
+    await expect(toast(page).last()).toContainText(message);
+    await expect(page.locator('page-personal-account-create app-control-error')).toHaveText(message);
+    await expect(page).toHaveURL(/\/create$/);
+    await expect(page.getByLabel('Название')).toHaveValue('Гараж');
+    // never touched, so not given at all
+    const [add] = await sandbox.requests({ method: 'AddConnectedLs' });
+    expect(add.body).toEqual({ userGuid: DEMO_GUID, domHoz: '3301000005', name: 'Гараж', surname: null });
+
+    await page.getByLabel('Фамилия с квитанции').fill('Иванов');
+    await expect(page.locator('page-personal-account-create app-control-error')).toHaveCount(0);
+  });
+
+  test('renaming opens the account filled in and lists the new name', async ({ page, sandbox }) => {
+    await openAccounts(page);
+    await swipe(page, MAMA);
+    await page.getByRole('button', { name: 'Изменить' }).click();
+    await expect(page).toHaveURL(new RegExp(`/settings/personal-accounts/${MAMA}/update$`));
+    await expect(page.getByLabel('Фамилия с квитанции')).toHaveValue('Петрова');
+    await expect(page.getByLabel('Номер ЛС с квитанции')).toHaveValue(MAMA);
+    await expect(page.getByLabel('Номер ЛС с квитанции')).toBeDisabled();
+    const name = page.getByLabel('Название');
+    await expect(name).toHaveValue('Квартира мамы');
+
+    await name.fill('');
+    await expect(page.getByRole('button', { name: 'Сохранить' })).toBeDisabled();
+    await name.fill('Мама');
+    await page.getByRole('button', { name: 'Сохранить' }).click();
+
+    await expect(page).toHaveURL(/\/settings\/personal-accounts$/);
+    await settled(page);
+    await expect(accountRow(page, MAMA)).toContainText('Мама');
+    await expect(accountRow(page, MAMA)).not.toContainText('Квартира мамы');
+    const [change] = await sandbox.requests({ method: 'ChangeConnectedLs' });
+    expect(change.body).toEqual({ domHoz: MAMA, name: 'Мама', userGuid: DEMO_GUID });
+  });
+
+  test('the rename screen of an unknown account does not open', async ({ page }) => {
+    await openAccounts(page);
+    await page.goto('/settings/personal-accounts/3399999999/update');
+    await expect(page).toHaveURL(/\/settings\/personal-accounts$/);
+    await expect(page.locator('page-personal-account-update')).toHaveCount(0);
+  });
+
+  test('deleting removes the row at once with the server message, without asking', async ({
+    page,
+    sandbox,
+  }) => {
+    await openAccounts(page);
+    await swipe(page, DACHA);
+    await page.getByRole('button', { name: 'Удалить' }).click();
+
+    await expect(accountRow(page, DACHA)).toHaveCount(0);
+    await expect(toast(page).last()).toContainText('Лицевой счет отключен от личного кабинета');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/settings\/personal-accounts$/);
+    const [remove] = await sandbox.requests({ method: 'DeleteConnectrdLs' });
+    expect(remove.body).toEqual({ domHoz: DACHA, userGuid: DEMO_GUID });
+
+    // the server's profile agrees
+    await page.getByRole('button', { name: 'Обновить' }).click();
+    await expect(page.locator('page-personal-accounts ion-item-sliding')).toHaveCount(2);
+  });
+
+  test('the own account cannot be swiped; a connected one can', async ({ page }) => {
+    await openAccounts(page);
+    await swipe(page, MAMA);
+    await expect(accountRow(page, MAMA).getByRole('button', { name: 'Удалить' })).toBeVisible();
+    await swipe(page, OWN);
+    await page.waitForTimeout(500);
+    const ratio = await accountRow(page, OWN).evaluate((el) =>
+      (el as unknown as { getSlidingRatio(): Promise<number> }).getSlidingRatio(),
+    );
+    expect(ratio).toBe(0);
+    await expect(accountRow(page, OWN).getByRole('button')).toHaveCount(0);
+  });
+});
+
+test.describe('profile settings', () => {
+  test('the menu shows the user and the version row', async ({ page }) => {
+    await openSettings(page);
+    await expect(page.getByText('Петров Алексей Николаевич')).toBeVisible();
+    for (const entry of [
+      'Контактные данные',
+      'Лицевые счета',
+      'Уведомления',
+      'Сменить логин/пароль',
+      'О приложении',
+    ]) {
+      await expect(page.getByText(entry, { exact: true })).toBeVisible();
+    }
+    // the sandbox serves a production build
+    await expect(page.locator('.settings-menu__version')).toHaveText('Версия 3.3.0');
+  });
+
+  test('saving the contacts sends both changes, the phone with hyphens', async ({ page, sandbox }) => {
+    await openSettings(page);
+    await page.getByText('Контактные данные', { exact: true }).click();
+    const email = page.getByLabel('E-mail');
+    const phone = page.getByLabel('Телефон');
+    await expect(email).toHaveValue('petrov.an@mail.ru');
+    await expect(phone).toHaveValue('+7-916-123-45-67');
+
+    await email.fill('petrov.new@mail.ru');
+    await phone.fill('');
+    await phone.pressSequentially('9035550011');
+    await expect(phone).toHaveValue('+7-903-555-00-11');
+    await sandbox.clearRequests();
+    await page.getByRole('button', { name: 'Сохранить' }).click();
+
+    await expect(page).toHaveURL(/\/settings$/);
+    const [changeEmail] = await sandbox.requests({ method: 'ChangeEmail' });
+    const [changePhone] = await sandbox.requests({ method: 'ChangePhone' });
+    expect(changeEmail.body).toEqual({ userId: DEMO_GUID, NewEmail: 'petrov.new@mail.ru' });
+    expect(changePhone.body).toEqual({ userId: DEMO_GUID, NewPhoneNumber: '+7-903-555-00-11' });
+    // sent one right after the other, with the same token
+    expect(changePhone.headers['authorization-token']).toBe(changeEmail.headers['authorization-token']);
+
+    await page.getByText('Контактные данные', { exact: true }).click();
+    await expect(page.getByLabel('E-mail')).toHaveValue('petrov.new@mail.ru');
+    await expect(page.getByLabel('Телефон')).toHaveValue('+7-903-555-00-11');
+  });
+
+  test('unchanged contacts are sent all the same', async ({ page, sandbox }) => {
+    await openSettings(page);
+    await page.getByText('Контактные данные', { exact: true }).click();
+    await page.getByRole('button', { name: 'Сохранить' }).click();
+    await expect(page).toHaveURL(/\/settings$/);
+    expect((await sandbox.requests({ method: 'ChangeEmail' })).map((r) => r.body)).toEqual([
+      { userId: DEMO_GUID, NewEmail: 'petrov.an@mail.ru' },
+    ]);
+    expect((await sandbox.requests({ method: 'ChangePhone' })).map((r) => r.body)).toEqual([
+      { userId: DEMO_GUID, NewPhoneNumber: '+7-916-123-45-67' },
+    ]);
+  });
+
+  test('a password change keeps the session, which goes on with the new token', async ({ page, sandbox }) => {
+    await openSettings(page);
+    await page.getByText('Сменить логин/пароль', { exact: true }).click();
+    await expect(page).toHaveURL(/\/change-login-and-password$/);
+    await page.getByLabel('Старый пароль').fill('demo');
+    await page.getByLabel('Новый пароль', { exact: true }).fill('novyi123');
+    const save = saveButton(page, 1);
+    await expect(page.getByText('Пароли не совпадают')).toHaveCount(0);
+    await page.getByLabel('Подтверждение нового пароля').fill('novyi12');
+    await expect(page.getByText('Пароли не совпадают')).toBeVisible();
+    await expect(save).toBeDisabled();
+    await page.getByLabel('Подтверждение нового пароля').fill('novyi123');
+    await expect(page.getByText('Пароли не совпадают')).toHaveCount(0);
+
+    const answered = page.waitForResponse((r) => r.url().endsWith('/api/ChangePassword'));
+    await save.click();
+    const newToken = (await answered).headers()['authorization-token'];
+    expect(newToken).toBeTruthy();
+    await expect(page).toHaveURL(/\/settings$/);
+    await expect(toast(page).last()).toContainText('Пароль успешно изменен');
+    const [change] = await sandbox.requests({ method: 'ChangePassword' });
+    expect(change.body).toEqual({
+      userId: DEMO_GUID,
+      newPassword: 'novyi123',
+      oldPassword: 'demo',
+      appVersion: '3.3.0',
+    });
+    expect(change.headers['authorization-token']).not.toBe(newToken);
+
+    await sandbox.clearRequests();
+    await page.getByText('Лицевые счета', { exact: true }).click();
+    await page.getByRole('button', { name: 'Обновить' }).click();
+    await expect.poll(async () => (await sandbox.requests({ method: 'GetUser' })).length).toBe(1);
+    const [reread] = await sandbox.requests({ method: 'GetUser' });
+    expect(reread.headers['authorization-token']).toBe(newToken);
+  });
+
+  test('a refused password change shows the message under the block and keeps the screen', async ({
+    page,
+  }) => {
+    await openSettings(page);
+    await page.getByText('Сменить логин/пароль', { exact: true }).click();
+    await page.getByLabel('Старый пароль').fill('wrong1');
+    await page.getByLabel('Новый пароль', { exact: true }).fill('novyi123');
+    await page.getByLabel('Подтверждение нового пароля').fill('novyi123');
+    await saveButton(page, 1).click();
+    await expect(toast(page).last()).toContainText('Текущий пароль указан неверно');
+    await expect(page.locator('page-change-login-and-password app-control-error')).toHaveText(
+      'Текущий пароль указан неверно',
+    );
+    await expect(page).toHaveURL(/\/change-login-and-password$/);
+    await expect(page.getByLabel('Старый пароль')).toHaveValue('wrong1');
+  });
+
+  test('a login change signs out and ends on the sign-in screen with no way back', async ({
+    page,
+    sandbox,
+  }) => {
+    await openSettings(page);
+    await page.getByText('Сменить логин/пароль', { exact: true }).click();
+    await expect(page.getByLabel('Логин', { exact: true })).toHaveValue('demo');
+    await page.getByLabel('Новый логин').fill('petrov');
+    await saveButton(page, 0).click();
+
+    await expect(page).toHaveURL(/\/auth$/);
+    await expect(page.getByRole('button', { name: 'Войти' })).toBeVisible();
+    const [change] = await sandbox.requests({ method: 'ChangeLogin' });
+    expect(change.body).toEqual({ userId: DEMO_GUID, newLogin: 'petrov' });
+    const [signOut] = await sandbox
+      .requests({ method: 'SetToken' })
+      .then((r) => r.filter((x) => x.query['token'] === '-'));
+    expect(signOut.query['userId']).toBe(DEMO_GUID);
+
+    await page.goBack();
+    await expect(page).toHaveURL(/\/auth$/);
+    await expect(page.locator('page-settings')).toHaveCount(0);
+    await expect(page.locator('page-change-login-and-password')).toHaveCount(0);
+
+    await signIn(page, 'petrov', 'demo');
+  });
+});
+
+test.describe('notification subscriptions', () => {
+  const SWITCHES = [
+    'Статусы обращений',
+    'Информационные рассылки',
+    'Уведомления об отключениях электроэнергии',
+    'Уведомление о поступлении ЕПД',
+    'Уведомление об отсутствии показаний',
+    'Уведомления о плановых отключениях',
+    'Информационные уведомления',
+    'Уведомление о задолженности',
+  ];
+
+  async function openSubscriptions(page: Page, login?: string, password?: string) {
+    await openSettings(page, login, password);
+    await page.getByText('Уведомления', { exact: true }).click();
+    await expect(page).toHaveURL(/\/settings\/notifications$/);
+  }
+
+  test('one change is saved when the screen is left, with the eight switches and the GUID', async ({
+    page,
+    sandbox,
+  }) => {
+    await openSubscriptions(page);
+    for (const caption of SWITCHES) await expect(page.getByRole('switch', { name: caption })).toBeVisible();
+    const mailings = page.getByRole('switch', { name: 'Информационные рассылки' });
+    const before = await mailings.isChecked();
+    await mailings.click();
+    await expect(mailings).toBeChecked({ checked: !before });
+    await page.waitForTimeout(300);
+    expect(await sandbox.requests({ method: 'SettingReceiveUpdate' })).toEqual([]);
+
+    await page.locator('page-settings-notifications app-back-button').click();
+    await expect(page).toHaveURL(/\/settings$/);
+    await expect
+      .poll(async () => (await sandbox.requests({ method: 'SettingReceiveUpdate' })).length)
+      .toBe(1);
+    const [update] = await sandbox.requests({ method: 'SettingReceiveUpdate' });
+    expect(update.body).toEqual({
+      userGuid: DEMO_GUID,
+      receivePushNewEpd: true,
+      receivePushIndication: true,
+      receiveAlertsBySms: true,
+      receiveNewsByEmail: !before,
+      receiveAlertsByEmail: true,
+      receivePushPowerOutgages: true,
+      receivePushNotifyNews: true,
+      receiveDebtPush: true,
+    });
+    await expect(toast(page).last()).toContainText('Настройки уведомлений сохранены');
+    await expect(page).toHaveURL(/\/settings$/);
+
+    // the server and the next visit hold the new choice
+    await page.getByText('Уведомления', { exact: true }).click();
+    await expect(page.getByRole('switch', { name: 'Информационные рассылки' })).toBeChecked({
+      checked: !before,
+    });
+  });
+
+  test('a switch turned and turned back still sends; a visit without changes sends nothing', async ({
+    page,
+    sandbox,
+  }) => {
+    await openSubscriptions(page);
+    await page.locator('page-settings-notifications app-back-button').click();
+    await expect(page).toHaveURL(/\/settings$/);
+    await page.waitForTimeout(300);
+    expect(await sandbox.requests({ method: 'SettingReceiveUpdate' })).toEqual([]);
+
+    await page.getByText('Уведомления', { exact: true }).click();
+    const debt = page.getByRole('switch', { name: 'Уведомление о задолженности' });
+    await debt.click();
+    await debt.click();
+    await page.locator('page-settings-notifications app-back-button').click();
+    await expect
+      .poll(async () => (await sandbox.requests({ method: 'SettingReceiveUpdate' })).length)
+      .toBe(1);
+  });
+
+  test('without outage information the planned-outages switch is hidden and its flag still sent', async ({
+    page,
+    sandbox,
+  }) => {
+    await openSubscriptions(page, 'иванов', 'пароль1');
+    await expect(page.getByRole('switch', { name: 'Уведомление о задолженности' })).toBeVisible();
+    await expect(page.getByRole('switch', { name: 'Уведомления о плановых отключениях' })).toHaveCount(0);
+    await page.getByRole('switch', { name: 'Уведомление об отсутствии показаний' }).click();
+    await page.locator('page-settings-notifications app-back-button').click();
+    await expect
+      .poll(async () => (await sandbox.requests({ method: 'SettingReceiveUpdate' })).length)
+      .toBe(1);
+    const [update] = await sandbox.requests({ method: 'SettingReceiveUpdate' });
+    expect(Object.keys(update.body as object).sort()).toEqual(
+      [
+        'userGuid',
+        'receivePushNewEpd',
+        'receivePushIndication',
+        'receiveAlertsBySms',
+        'receiveNewsByEmail',
+        'receiveAlertsByEmail',
+        'receivePushPowerOutgages',
+        'receivePushNotifyNews',
+        'receiveDebtPush',
+      ].sort(),
+    );
+    // never set on the server: the profile load counts them as on
+    expect(update.body).toMatchObject({ receivePushNotifyNews: true, receiveDebtPush: true });
+  });
+});

@@ -1,0 +1,103 @@
+import { Component, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { AbstractControl, FormControl, FormGroup, Validators } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Observable, map, startWith } from 'rxjs';
+
+import { AuthQuery } from '../../auth/auth.query';
+import { AnalyticsService } from '../../core/analytics/analytics.service';
+import { APP_VERSION } from '../../core/environment/environment.token';
+import { SHARED_FORM_IMPORTS, registerPasswordIcons } from '../../shared';
+import { SettingsChangeForm } from '../settings-change-form';
+import { SettingsService } from '../settings.service';
+import { equalPassword } from './equal-password';
+
+registerPasswordIcons();
+
+const isValid = (control: AbstractControl): Observable<boolean> =>
+  control.statusChanges.pipe(
+    startWith(control.status),
+    map(() => control.valid),
+  );
+
+@Component({
+  selector: 'page-change-login-and-password',
+  templateUrl: './change-login-and-password-page.html',
+  styleUrl: '../settings-form.scss',
+  imports: [
+    ...SHARED_FORM_IMPORTS,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonIcon,
+    IonButton,
+  ],
+})
+export class ChangeLoginAndPasswordPage {
+  private readonly analytics = inject(AnalyticsService);
+  private readonly settingsService = inject(SettingsService);
+  private readonly appVersion = inject(APP_VERSION);
+  private readonly user = inject(AuthQuery).user;
+
+  protected readonly currentLogin = this.user.login;
+  protected readonly loginForm = new FormGroup({
+    newLogin: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+  });
+  protected readonly passwordForm = new FormGroup(
+    {
+      oldPassword: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+      newPassword: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+      confirmPassword: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+    },
+    { validators: [equalPassword('newPassword', 'confirmPassword')] },
+  );
+  protected readonly loginValid = toSignal(isValid(this.loginForm), { requireSync: true });
+  protected readonly passwordValid = toSignal(isValid(this.passwordForm), { requireSync: true });
+
+  private readonly loginSave = new SettingsChangeForm({
+    form: this.loginForm,
+    errorTarget: this.loginForm.controls.newLogin,
+    buildRequest: () => ({ userId: this.user.userGuid, newLogin: this.loginForm.getRawValue().newLogin }),
+    call: (request) => this.settingsService.changeLogin(request),
+    // signed out now: the sign-in screen starts a history of its own
+    navigate: (nav) => nav.navigateRoot('/auth'),
+  });
+  private readonly passwordSave = new SettingsChangeForm({
+    form: this.passwordForm,
+    buildRequest: () => {
+      const { newPassword, oldPassword } = this.passwordForm.getRawValue();
+      return { userId: this.user.userGuid, newPassword, oldPassword, appVersion: this.appVersion };
+    },
+    call: (request) => this.settingsService.changePassword(request),
+  });
+
+  constructor() {
+    this.analytics.eventScreenSettingsChangeCredentialsOpened(new Date());
+  }
+
+  protected changeLogin(): void {
+    if (this.loginForm.invalid) return;
+    this.analytics.eventSettingsChangeLoginClicked();
+    this.loginSave.save();
+  }
+
+  protected changePassword(): void {
+    if (this.passwordForm.invalid) return;
+    this.analytics.eventSettingsChangePasswordClicked();
+    this.passwordSave.save();
+  }
+}

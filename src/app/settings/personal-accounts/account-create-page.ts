@@ -1,0 +1,68 @@
+import { Component, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { map, startWith } from 'rxjs';
+
+import { AuthQuery } from '../../auth/auth.query';
+import { SHARED_FORM_IMPORTS } from '../../shared';
+import { AccountService } from '../account.service';
+import { SettingsChangeForm } from '../settings-change-form';
+import { AddAccountInfoRequest } from '../settings.models';
+import { ACCOUNTS_URL } from './account-info.resolver';
+
+@Component({
+  selector: 'page-personal-account-create',
+  templateUrl: './account-create-page.html',
+  styleUrl: '../settings-form.scss',
+  imports: [
+    ...SHARED_FORM_IMPORTS,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonButton,
+  ],
+})
+export class AccountCreatePage {
+  private readonly accountService = inject(AccountService);
+
+  protected readonly form = new FormGroup({
+    userGuid: new FormControl(inject(AuthQuery).user.userGuid, { nonNullable: true }),
+    domHoz: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+    name: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+    // stays null unless the user types into it: the server tells "not given" from "erased"
+    surname: new FormControl<string | null>(null),
+  });
+  protected readonly valid = toSignal(
+    this.form.statusChanges.pipe(
+      startWith(this.form.status),
+      map(() => this.form.valid),
+    ),
+    { requireSync: true },
+  );
+
+  private readonly connection = new SettingsChangeForm({
+    form: this.form,
+    buildRequest: (): AddAccountInfoRequest => this.form.getRawValue(),
+    call: (request: AddAccountInfoRequest) => this.accountService.addAccountInfo(request),
+    navigate: (nav) => nav.navigateForward(ACCOUNTS_URL),
+  });
+
+  protected connect(): void {
+    if (this.form.invalid) return;
+    this.connection.save();
+  }
+}

@@ -1,0 +1,74 @@
+import { Component, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { ActivatedRoute } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { map, startWith } from 'rxjs';
+
+import { SHARED_FORM_IMPORTS } from '../../shared';
+import { AccountService } from '../account.service';
+import { SettingsChangeForm } from '../settings-change-form';
+import { AccountInfoRequest, ChangeAccountInfoRequest } from '../settings.models';
+import { ACCOUNTS_URL } from './account-info.resolver';
+
+@Component({
+  selector: 'page-personal-account-update',
+  templateUrl: './account-update-page.html',
+  styleUrl: '../settings-form.scss',
+  imports: [
+    ...SHARED_FORM_IMPORTS,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonButton,
+  ],
+})
+export class AccountUpdatePage {
+  private readonly accountService = inject(AccountService);
+
+  /** The record the resolver took once, before the screen opened. */
+  private readonly account = inject(ActivatedRoute).snapshot.data['account'] as AccountInfoRequest;
+
+  protected readonly form = new FormGroup({
+    userGuid: new FormControl(this.account.userGuid, { nonNullable: true }),
+    // shown, not editable
+    surname: new FormControl({ value: this.account.surname, disabled: true }, { nonNullable: true }),
+    domHoz: new FormControl({ value: this.account.domHoz, disabled: true }, { nonNullable: true }),
+    name: new FormControl(this.account.name, { nonNullable: true, validators: [Validators.required] }),
+  });
+  protected readonly valid = toSignal(
+    this.form.statusChanges.pipe(
+      startWith(this.form.status),
+      map(() => this.form.valid),
+    ),
+    { requireSync: true },
+  );
+
+  private readonly renaming = new SettingsChangeForm({
+    form: this.form,
+    buildRequest: (): ChangeAccountInfoRequest => {
+      const { domHoz, name, userGuid } = this.form.getRawValue();
+      return { domHoz, name, userGuid };
+    },
+    call: (request: ChangeAccountInfoRequest) => this.accountService.changeAccountInfo(request),
+    navigate: (nav) => nav.navigateForward(ACCOUNTS_URL),
+  });
+
+  protected rename(): void {
+    if (this.form.invalid) return;
+    this.renaming.save();
+  }
+}

@@ -1,0 +1,94 @@
+import { AsyncPipe } from '@angular/common';
+import { Component, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { create, refresh, trash } from 'ionicons/icons';
+
+import { PersonalAccount } from '../../auth/auth.models';
+import { AuthQuery } from '../../auth/auth.query';
+import { AnalyticsService } from '../../core/analytics/analytics.service';
+import { Logger } from '../../core/logger/logger';
+import { ToolbarBackButton } from '../../shared';
+import { AccountQuery } from '../account.query';
+import { AccountService } from '../account.service';
+import { ACCOUNTS_URL } from './account-info.resolver';
+
+addIcons({ create, refresh, delete: trash });
+
+@Component({
+  selector: 'page-personal-accounts',
+  templateUrl: './personal-accounts-page.html',
+  styleUrl: './personal-accounts-page.scss',
+  imports: [
+    AsyncPipe,
+    ToolbarBackButton,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItemSliding,
+    IonItem,
+    IonLabel,
+    IonNote,
+    IonItemOptions,
+    IonItemOption,
+    IonFooter,
+  ],
+})
+export class PersonalAccountsPage {
+  private readonly analytics = inject(AnalyticsService);
+  private readonly accountService = inject(AccountService);
+  private readonly authQuery = inject(AuthQuery);
+  private readonly nav = inject(NavController);
+  private readonly logger = inject(Logger);
+
+  protected readonly accounts$ = inject(AccountQuery).accounts$;
+
+  ionViewWillEnter(): void {
+    this.analytics.eventScreenSettingsAccountsOpened(new Date());
+  }
+
+  protected refresh(): void {
+    this.accountService.refreshAccountInfo().subscribe({
+      error: (failure: unknown) => this.logger.error('Failed to refresh the accounts', failure),
+    });
+  }
+
+  protected rename(sliding: IonItemSliding, account: PersonalAccount): void {
+    void sliding.close();
+    void this.nav.navigateForward([ACCOUNTS_URL, account.domHoz, 'update']);
+  }
+
+  /** No confirmation: the row goes once the server has let the account go. */
+  protected remove(sliding: IonItemSliding, account: PersonalAccount): void {
+    void sliding.close();
+    this.accountService
+      .deleteAccountInfo({ domHoz: account.domHoz, userGuid: this.authQuery.user.userGuid })
+      // the error toast has told the user; the row stays
+      .subscribe({ error: () => undefined });
+  }
+
+  protected connect(): void {
+    this.analytics.eventSettingsAddAccountClicked();
+    void this.nav.navigateForward(`${ACCOUNTS_URL}/create`);
+  }
+}

@@ -1,0 +1,55 @@
+import { AsyncPipe } from '@angular/common';
+import { Component, inject } from '@angular/core';
+import { RouterLink } from '@angular/router';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRouterLink } from '@ionic/angular/ion-router-link';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+
+import { SettingsQuery } from '../../auth/settings.query';
+import { AnalyticsService } from '../../core/analytics/analytics.service';
+import { ENVIRONMENT } from '../../core/environment/environment.token';
+
+/** " Версия " and the version; development builds add "d". */
+export function versionText(version: string, production: boolean): string {
+  return ' Версия ' + version + (production ? '' : 'd');
+}
+
+@Component({
+  selector: 'page-settings',
+  templateUrl: './settings-menu-page.html',
+  styleUrl: './settings-menu-page.scss',
+  imports: [
+    AsyncPipe,
+    RouterLink,
+    IonRouterLink,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+  ],
+})
+export class SettingsMenuPage {
+  private readonly analytics = inject(AnalyticsService);
+  private readonly environment = inject(ENVIRONMENT);
+
+  protected readonly user$ = inject(SettingsQuery).user$;
+  protected readonly version = versionText(this.environment.packageVersion, this.environment.production);
+
+  ionViewWillEnter(): void {
+    this.analytics.eventScreenSettingsOpened(new Date());
+  }
+}
