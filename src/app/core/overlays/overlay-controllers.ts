@@ -12,17 +12,17 @@ export class OverlayControllers {
   private readonly injector = inject(Injector);
 
   async alert(): Promise<AlertController> {
-    const { AlertController } = await import('@ionic/angular/alert-controller');
+    const { AlertController } = await import('./ionic-overlays');
     return this.injector.get(AlertController);
   }
 
   async toast(): Promise<ToastController> {
-    const { ToastController } = await import('@ionic/angular/toast-controller');
+    const { ToastController } = await import('./ionic-overlays');
     return this.injector.get(ToastController);
   }
 
   async loading(): Promise<LoadingController> {
-    const { LoadingController } = await import('@ionic/angular/loading-controller');
+    const { LoadingController } = await import('./ionic-overlays');
     return this.injector.get(LoadingController);
   }
 }

@@ -13,7 +13,6 @@ import { provideFakePlatform } from '../../platform/testing/provide-fake-platfor
 import { REGISTRATION_LINK_HANDLER } from './registration-link';
 
 const BASE = 'https://api.test:446';
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function setUp() {
   const overlays = provideFakeOverlays();
@@ -38,10 +37,11 @@ function setUp() {
 
 /** Lets the lazily loaded registration code arrive and the request go out. */
 async function expectRequest(http: HttpTestingController, method: string) {
-  for (let i = 0; i < 20; i++) {
+  // A dynamic import can take a while when the whole suite runs at once.
+  for (let i = 0; i < 300; i++) {
     const found = http.match((r) => r.url === `${BASE}/${method}`);
     if (found.length) return found[0];
-    await settle();
+    await new Promise((resolve) => setTimeout(resolve, 10));
   }
   return http.expectOne((r) => r.url === `${BASE}/${method}`);
 }

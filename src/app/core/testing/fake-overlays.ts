@@ -3,6 +3,8 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import type { AlertOptions, LoadingOptions, ToastOptions } from '@ionic/core/components';
 
+import { OverlayControllers } from '../overlays/overlay-controllers';
+
 /** An overlay element as far as the app's code touches it. */
 export class FakeOverlay<O> {
   presented = false;
@@ -72,6 +74,11 @@ export function provideFakeOverlays() {
       { provide: LoadingController, useValue: loading },
       { provide: ToastController, useValue: toasts },
       { provide: AlertController, useValue: alerts },
+      // Handed over at once: the real loader imports Ionic's controllers on first use.
+      {
+        provide: OverlayControllers,
+        useValue: { alert: async () => alerts, toast: async () => toasts, loading: async () => loading },
+      },
     ],
   };
 }

@@ -21,7 +21,7 @@ function lazyInstance<T>(load: () => Promise<Type<T>>): () => Promise<T> {
 
 @Injectable()
 export class LazyFileStorage extends FileStoragePort {
-  private readonly impl = lazyInstance(() => import('./blob-file-storage').then((m) => m.BlobFileStorage));
+  private readonly impl = lazyInstance(() => import('./on-demand-ports').then((m) => m.BlobFileStorage));
 
   async write(fileName: string, data: Uint8Array, mimeType: string): Promise<string> {
     return (await this.impl()).write(fileName, data, mimeType);
@@ -38,7 +38,7 @@ export class LazyFileStorage extends FileStoragePort {
 
 @Injectable()
 export class LazyFileChooser extends FileChooser {
-  private readonly impl = lazyInstance(() => import('./input-file-chooser').then((m) => m.InputFileChooser));
+  private readonly impl = lazyInstance(() => import('./on-demand-ports').then((m) => m.InputFileChooser));
 
   async choose(accept?: string): Promise<ChosenFile | null> {
     return (await this.impl()).choose(accept);
@@ -47,7 +47,7 @@ export class LazyFileChooser extends FileChooser {
 
 @Injectable()
 export class LazyQrDecoder extends QrDecoder {
-  private readonly impl = lazyInstance(() => import('./zxing-qr-decoder').then((m) => m.ZxingQrDecoder));
+  private readonly impl = lazyInstance(() => import('./on-demand-ports').then((m) => m.ZxingQrDecoder));
 
   async decode(image: Blob): Promise<string | null> {
     return (await this.impl()).decode(image);
@@ -56,9 +56,7 @@ export class LazyQrDecoder extends QrDecoder {
 
 @Injectable()
 export class LazyCameraScanner extends CameraScanner {
-  private readonly impl = lazyInstance(() =>
-    import('./media-camera-scanner').then((m) => m.MediaCameraScanner),
-  );
+  private readonly impl = lazyInstance(() => import('./on-demand-ports').then((m) => m.MediaCameraScanner));
 
   async isAvailable(): Promise<boolean> {
     return (await this.impl()).isAvailable();

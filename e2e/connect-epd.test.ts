@@ -1,0 +1,188 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { signIn, toast } from './support/app';
+import { expect, test as sandboxTest } from './support/sandbox';
+
+// Every test starts from the seed, also those that never talk to the sandbox themselves.
+const test = sandboxTest.extend<{ seeded: void }>({
+  seeded: [async ({ sandbox: _sandbox }, use) => use(), { auto: true }],
+});
+
+const DEMO_GUID = '5b3f1c2e-8a4d-4e6f-9b1a-2c3d4e5f6a01';
+const SUBMIT = 'Сформировать заявление';
+
+const screen = (page: Page) => page.locator('app-connect-epd');
+const row = (page: Page, domHoz: string) => screen(page).locator(`ion-item[data-dom-hoz="${domHoz}"]`);
+const toggle = (page: Page, domHoz: string) => row(page, domHoz).locator('ion-toggle');
+const submit = (page: Page) => screen(page).getByRole('button', { name: SUBMIT });
+
+async function openScreen(page: Page): Promise<void> {
+  await page.goto('/home/connect-epd');
+  await expect(screen(page).locator('ion-item[data-dom-hoz]').first()).toBeVisible();
+}
+
+async function expectOn(switchElement: Locator, on: boolean): Promise<void> {
+  if (on) await expect(switchElement).toHaveClass(/toggle-checked/);
+  else await expect(switchElement).not.toHaveClass(/toggle-checked/);
+}
+
+/** The toast with this text shows, then closes by itself. */
+async function toastInTurn(page: Page, text: string, color: string): Promise<void> {
+  const shown = toast(page).filter({ hasText: text });
+  await expect(shown).toBeVisible();
+  await expect(shown).toHaveAttribute('color', color);
+  await expect(shown).toHaveCount(0, { timeout: 6000 });
+}
+
+test.describe('e-bill subscription', () => {
+  test('switching the own account on sends the application, announces it and shows the new state', async ({
+    page,
+    sandbox,
+  }) => {
+    await signIn(page);
+    await openScreen(page);
+    const own = row(page, '3300412785');
+    await expect(own).toContainText('Основной лицевой счет');
+    await expect(own).toContainText('ЛС№ 3300412785');
+    await expect(own).toContainText('Петров');
+    await expectOn(toggle(page, '3300412785'), false);
+    await expect(screen(page).getByText('petrov.an@mail.ru')).toBeVisible();
+    await screen(page).getByRole('button', { name: 'Как изменить адрес' }).click();
+    await expect(screen(page).getByRole('tooltip')).toHaveText(
+      'Изменить адрес электронной почты вы можете на странице «Контактные данные» в меню «Настройки»',
+    );
+    const [check] = await sandbox.requests({ method: 'CheckSubscribeByPayCode' });
+    expect(check.body).toEqual({ domHoz: '3300412785' });
+
+    await expect(submit(page)).toBeDisabled();
+    await toggle(page, '3300412785').click();
+    await expect(submit(page)).toBeDisabled();
+    await screen(page).locator('ion-checkbox').click();
+    await expect(submit(page)).toBeEnabled();
+    await page.screenshot({ path: 'screenshots/connect-epd.png' });
+
+    await sandbox.clearRequests();
+    await submit(page).click();
+    await toastInTurn(page, 'Ваше заявление успешно направлено', 'success');
+    await toastInTurn(
+      page,
+      'Вы подали заявление на подключение услуги «Электронный ЕПД» для следующих счетов: 3300412785',
+      'primary',
+    );
+    // then the screen loads again and shows what the server now holds
+    await expectOn(toggle(page, '3300412785'), true);
+    await expect(submit(page)).toBeDisabled();
+
+    const applications = await sandbox.requests({ method: 'SetApplicationForElectronicReceipt' });
+    expect(applications.map((r) => r.body)).toEqual([
+      { userId: DEMO_GUID, domHoz: '3300412785', EPDDefault: false, check: true, email: 'petrov.an@mail.ru' },
+    ]);
+    expect(await sandbox.requests({ method: 'ChangeEmail' })).toEqual([]);
+    const methods = (await sandbox.requests()).map((r) => r.method);
+    expect(methods.slice(methods.indexOf('SetApplicationForElectronicReceipt') + 1)).toEqual([
+      'GetUser',
+      'CheckSubscribeByPayCode',
+    ]);
+  });
+
+  test('an account switched this month snaps back after the restriction alert', async ({ page }) => {
+    await signIn(page, 'podpiska', 'podpiska');
+    await openScreen(page);
+    await expect(screen(page).locator('ion-item[data-dom-hoz]')).toHaveCount(6);
+
+    for (const [domHoz, loaded] of [
+      ['3301100014', false],
+      ['3301100011', true],
+    ] as const) {
+      await toggle(page, domHoz).click();
+      await expectOn(toggle(page, domHoz), !loaded);
+      const alert = page.locator('ion-alert.info-alert');
+      await expect(alert).toContainText(
+        `В этом месяце вы уже производили переключение услуги «Электронный ЕПД» для следующих счетов: ${domHoz}.`,
+      );
+      await expect(alert).toContainText('Следующее переключение возможно только в следующем месяце');
+      await alert.locator('ion-backdrop').click({ position: { x: 5, y: 5 } });
+      await expect(alert).toHaveCount(0);
+      await expectOn(toggle(page, domHoz), loaded);
+    }
+    await screen(page).locator('ion-checkbox').click();
+    await expect(submit(page)).toBeDisabled();
+
+    // paper by default: the switch moves, but nothing is marked to send
+    await toggle(page, '3301100015').click();
+    await expectOn(toggle(page, '3301100015'), true);
+    await expect(submit(page)).toBeDisabled();
+  });
+
+  test('a switch moved and moved back is not sent; a refusal keeps the marks', async ({ page, sandbox }) => {
+    await signIn(page, 'podpiska', 'podpiska');
+    await openScreen(page);
+    await toggle(page, '3301100012').click();
+    await toggle(page, '3301100013').click();
+    await toggle(page, '3301100012').click();
+    await screen(page).locator('ion-checkbox').click();
+    await submit(page).click();
+
+    // the sandbox refuses a second change within the month
+    await expect(toast(page).last()).toContainText('В этом месяце вы уже производили переключение');
+    await expect(toast(page).last()).toHaveAttribute('color', 'danger');
+    const applications = await sandbox.requests({ method: 'SetApplicationForElectronicReceipt' });
+    expect(applications.map((r) => r.body)).toEqual([
+      expect.objectContaining({ domHoz: '3301100013', check: false }),
+    ]);
+    await expect(submit(page)).toBeEnabled();
+    await expectOn(toggle(page, '3301100013'), false);
+  });
+
+  test('switching an account off announces the disconnection', async ({ page, sandbox }) => {
+    await signIn(page, 'podpiska', 'podpiska');
+    await openScreen(page);
+    await toggle(page, '3301100012').click();
+    await screen(page).locator('ion-checkbox').click();
+    await submit(page).click();
+    await toastInTurn(page, 'Ваше заявление успешно направлено', 'success');
+    await toastInTurn(
+      page,
+      'Вы подали заявление на отключение услуги «Электронный ЕПД» для следующих счетов: 3301100012',
+      'primary',
+    );
+    const [application] = await sandbox.requests({ method: 'SetApplicationForElectronicReceipt' });
+    // nothing switched on needs no address: the profile's is sent as it is
+    expect(application.body).toMatchObject({ domHoz: '3301100012', check: false, EPDDefault: false });
+  });
+
+  test('without an e-mail on the profile the address is asked for, checked and saved with the application', async ({
+    page,
+    sandbox,
+  }) => {
+    await signIn(page, 'bezpochty', 'bezpochty');
+    await openScreen(page);
+    const email = screen(page).getByLabel('E-mail');
+    await toggle(page, '3300952478').click();
+    await expect(screen(page).getByText('Введите e-mail')).toBeVisible();
+    await screen(page).locator('ion-checkbox').click();
+    await expect(submit(page)).toBeDisabled();
+
+    for (const [typed, message] of [
+      ['kuznetsov @mail.ru', 'Введены недопустимые символы'],
+      ['kuznetsov@mail.info', 'Введите корректный e-mail'],
+    ]) {
+      await email.fill(typed);
+      await expect(screen(page).getByText(message)).toBeVisible();
+      await expect(submit(page)).toBeDisabled();
+    }
+    await email.fill('kuznetsov@mail.ru');
+    await expect(submit(page)).toBeEnabled();
+    await page.screenshot({ path: 'screenshots/connect-epd-email.png' });
+    await submit(page).click();
+    await toastInTurn(page, 'Ваше заявление успешно направлено', 'success');
+
+    const [application] = await sandbox.requests({ method: 'SetApplicationForElectronicReceipt' });
+    expect(application.body).toMatchObject({ domHoz: '3300952478', check: true, email: 'kuznetsov@mail.ru' });
+    const [changeEmail] = await sandbox.requests({ method: 'ChangeEmail' });
+    expect(changeEmail.body).toEqual({ userId: expect.any(String), NewEmail: 'kuznetsov@mail.ru' });
+    // the reloaded profile has the address now
+    await expect(screen(page).getByText('kuznetsov@mail.ru')).toBeVisible({ timeout: 8000 });
+    await expect(email).toHaveCount(0);
+  });
+});

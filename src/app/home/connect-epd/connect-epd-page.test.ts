@@ -1,0 +1,231 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { CUSTOM_ELEMENTS_SCHEMA, ErrorHandler } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular/nav-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
+
+import { PersonalAccount, initialAuthState } from '../../auth/auth.models';
+import { AuthStore } from '../../auth/auth.store';
+import { ANALYTICS_CLIENT } from '../../core/analytics/analytics.service';
+import { TEST_API_URL, provideWebApiTesting } from '../../core/testing/web-api-testing';
+import { FakeAnalyticsClient } from '../../platform/testing/fake-analytics-client';
+import { ToolbarBackButton } from '../../shared';
+import { EpdSubscription } from '../account-info.models';
+import { ConnectEpdPage } from './connect-epd-page';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+const account = (domHoz: string, isOwner = true): PersonalAccount => ({
+  domHoz,
+  isOwner,
+  name: isOwner ? 'Основной лицевой счет' : 'Дача',
+  surname: 'Соколова',
+  address: 'г. Тверь',
+  guid: isOwner ? '' : `g-${domHoz}`,
+  ShowDisconnections: false,
+});
+const subscription = (domHoz: string, subscribe: boolean): EpdSubscription => ({
+  domHoz,
+  subscribe,
+  subscribeInCurMonth: false,
+  subscribeDefault: false,
+});
+
+const ACCOUNTS = [account('900', false), account('11'), account('12')];
+
+async function setUp(email = '') {
+  const { providers, overlays } = provideWebApiTesting();
+  const errorHandler = { handleError: vi.fn() };
+  TestBed.configureTestingModule({
+    providers: [
+      ...providers,
+      provideIonicAngular(),
+      { provide: NavController, useValue: { back: vi.fn() } },
+      { provide: ANALYTICS_CLIENT, useExisting: FakeAnalyticsClient },
+      { provide: ErrorHandler, useValue: errorHandler },
+    ],
+  });
+  // the back button's arrow asks for the text direction, which this DOM does not know
+  TestBed.overrideComponent(ConnectEpdPage, {
+    remove: { imports: [ToolbarBackButton] },
+    add: { schemas: [CUSTOM_ELEMENTS_SCHEMA] },
+  });
+  const auth = TestBed.inject(AuthStore);
+  auth.set({ ...initialAuthState(), userGuid: 'u-1', email, accessToken: 'T', billingInfo: ACCOUNTS });
+  const fixture = TestBed.createComponent(ConnectEpdPage);
+  const http = TestBed.inject(HttpTestingController);
+  return { fixture, http, overlays, errorHandler, analytics: TestBed.inject(FakeAnalyticsClient) };
+}
+
+/** Answers the profile re-read and then the subscriptions. */
+async function answerLoad(
+  http: HttpTestingController,
+  subscriptions: unknown,
+  { email = '', billingInfo = ACCOUNTS }: { email?: string; billingInfo?: PersonalAccount[] } = {},
+) {
+  await settle();
+  http
+    .expectOne(`${TEST_API_URL}/GetUser`)
+    .flush({ success: true, userSettings: { userGuid: 'u-1', email }, billingInfo });
+  await settle();
+  if (subscriptions === undefined) return undefined;
+  const request = http.expectOne(`${TEST_API_URL}/CheckSubscribeByPayCode`);
+  request.flush(subscriptions);
+  await settle();
+  return request;
+}
+
+function rows(fixture: ComponentFixture<ConnectEpdPage>): string[] {
+  return Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('ion-item[data-dom-hoz]')).map(
+    (item) => item.getAttribute('data-dom-hoz') ?? '',
+  );
+}
+
+/** Plays a tap on a row's switch: it moves, then tells. */
+async function tap(fixture: ComponentFixture<ConnectEpdPage>, domHoz: string): Promise<void> {
+  const toggle = (fixture.nativeElement as HTMLElement).querySelector(
+    `ion-item[data-dom-hoz="${domHoz}"] ion-toggle`,
+  ) as HTMLElement & { checked: boolean };
+  toggle.checked = !toggle.checked;
+  toggle.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: toggle.checked } }));
+  await fixture.whenStable();
+}
+
+function submitEnabled(fixture: ComponentFixture<ConnectEpdPage>): boolean {
+  const button = (fixture.nativeElement as HTMLElement).querySelector(
+    'ion-button[type="submit"]',
+  ) as HTMLElement & {
+    disabled: boolean;
+  };
+  return !button.disabled;
+}
+
+async function fillForm(fixture: ComponentFixture<ConnectEpdPage>, email: string | null): Promise<void> {
+  const form = (fixture.componentInstance as unknown as { form: ConnectEpdPage['form'] }).form;
+  if (email !== null) form.controls.email.setValue(email);
+  form.controls.agree.setValue(true);
+  await fixture.whenStable();
+}
+
+describe('ConnectEpdPage', () => {
+  it('re-reads the profile, asks for the first own account and lists the answer in its order', async () => {
+    const { fixture, http, analytics } = await setUp();
+    expect(analytics.eventNames()).toEqual(['screen.EPD.opened']);
+    const request = await answerLoad(http, {
+      success: true,
+      subscriptions: [subscription('12', true), subscription('11', false)],
+    });
+    expect(request?.request.body).toEqual({ domHoz: '11' });
+    await fixture.whenStable();
+    expect(rows(fixture)).toEqual(['12', '11']);
+  });
+
+  it.each([
+    { case: 'no own account', billingInfo: [account('900', false)], answer: undefined },
+    { case: 'an empty list', billingInfo: ACCOUNTS, answer: { success: true, subscriptions: [] } },
+    { case: 'a missing list', billingInfo: ACCOUNTS, answer: { success: true } },
+    {
+      case: 'an account that is not the own one',
+      billingInfo: ACCOUNTS,
+      answer: { success: true, subscriptions: [subscription('11', false), subscription('900', false)] },
+    },
+    { case: 'a refusal', billingInfo: ACCOUNTS, answer: { success: false, message: 'Сервис недоступен' } },
+  ])('fails the load for $case and shows no rows', async ({ billingInfo, answer }) => {
+    const { fixture, http, errorHandler } = await setUp();
+    await answerLoad(http, answer, { billingInfo });
+    await fixture.whenStable();
+    expect(rows(fixture)).toEqual([]);
+    expect(errorHandler.handleError).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends everything at once and, on the first failure, drops the rest and keeps the marks', async () => {
+    const { fixture, http, overlays, analytics } = await setUp();
+    await answerLoad(http, {
+      success: true,
+      subscriptions: [subscription('11', false), subscription('12', true)],
+    });
+    await fixture.whenStable();
+    await tap(fixture, '11');
+    await tap(fixture, '12');
+    expect(submitEnabled(fixture)).toBe(false);
+    await fillForm(fixture, 'new@mail.ru');
+    expect(submitEnabled(fixture)).toBe(true);
+
+    (fixture.nativeElement as HTMLElement).querySelector('form')?.dispatchEvent(new Event('submit'));
+    await settle();
+    expect(analytics.events.slice(-2)).toEqual([
+      { name: 'EPDConnect', params: { accounts: ['11'] } },
+      { name: 'EPDDisconnect', params: { accounts: ['12'] } },
+    ]);
+    // all under way together, in no particular order
+    const applications = http
+      .match(`${TEST_API_URL}/SetApplicationForElectronicReceipt`)
+      .sort((a, b) => a.request.body.domHoz.localeCompare(b.request.body.domHoz));
+    expect(applications.map((r) => r.request.body)).toEqual([
+      { userId: 'u-1', domHoz: '11', EPDDefault: false, check: true, email: 'new@mail.ru' },
+      { userId: 'u-1', domHoz: '12', EPDDefault: false, check: false, email: 'new@mail.ru' },
+    ]);
+    const changeEmail = http.expectOne(`${TEST_API_URL}/ChangeEmail`);
+    expect(changeEmail.request.body).toEqual({ userId: 'u-1', NewEmail: 'new@mail.ru' });
+
+    applications[0].flush({ success: false, message: 'Заявление не принято' });
+    await settle();
+    expect([applications[1].cancelled, changeEmail.cancelled]).toEqual([true, true]);
+    expect(overlays.toasts.created.map((t) => [t.options.color, t.options.message])).toEqual([
+      ['danger', 'Заявление не принято'],
+    ]);
+    await fixture.whenStable();
+    expect(submitEnabled(fixture)).toBe(true);
+    http.expectNone(`${TEST_API_URL}/GetUser`);
+  });
+
+  it('names a failure without a message "Unexpected error"', async () => {
+    const { fixture, http, overlays } = await setUp('a@b.ru');
+    await answerLoad(http, { success: true, subscriptions: [subscription('11', true)] }, { email: 'a@b.ru' });
+    await fixture.whenStable();
+    await tap(fixture, '11');
+    await fillForm(fixture, null);
+    (fixture.nativeElement as HTMLElement).querySelector('form')?.dispatchEvent(new Event('submit'));
+    await settle();
+    http.expectOne(`${TEST_API_URL}/SetApplicationForElectronicReceipt`).flush({ success: false });
+    await settle();
+    expect(overlays.toasts.created.map((t) => t.options.message)).toEqual(['Unexpected error']);
+  });
+
+  it('shows the toasts one after another, each once the one before has closed, then loads again', async () => {
+    const { fixture, http, overlays } = await setUp('a@b.ru');
+    await answerLoad(
+      http,
+      { success: true, subscriptions: [subscription('11', false), subscription('12', true)] },
+      { email: 'a@b.ru' },
+    );
+    await fixture.whenStable();
+    await tap(fixture, '11');
+    await tap(fixture, '12');
+    await fillForm(fixture, null);
+    (fixture.nativeElement as HTMLElement).querySelector('form')?.dispatchEvent(new Event('submit'));
+    await settle();
+    // the profile has an address: no ChangeEmail
+    http.expectNone(`${TEST_API_URL}/ChangeEmail`);
+    for (const request of http.match(`${TEST_API_URL}/SetApplicationForElectronicReceipt`)) {
+      request.flush({ success: true, message: 'Принято' });
+    }
+    const expected = [
+      ['success', 'Ваше заявление успешно направлено'],
+      ['primary', 'Вы подали заявление на подключение услуги «Электронный ЕПД» для следующих счетов: 11'],
+      ['primary', 'Вы подали заявление на отключение услуги «Электронный ЕПД» для следующих счетов: 12'],
+    ];
+    for (let shown = 1; shown <= expected.length; shown++) {
+      await settle();
+      expect(overlays.toasts.created.map((t) => [t.options.color, t.options.message])).toEqual(
+        expected.slice(0, shown),
+      );
+      http.expectNone(`${TEST_API_URL}/GetUser`);
+      await overlays.toasts.created[shown - 1].dismiss();
+    }
+    await answerLoad(http, {
+      success: true,
+      subscriptions: [subscription('11', true), subscription('12', false)],
+    });
+  });
+});

@@ -1,0 +1,248 @@
+import { AsyncPipe } from '@angular/common';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ReactiveFormsModule } from '@angular/forms';
+import { NavController } from '@ionic/angular/nav-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
+
+import { PersonalAccount, initialAuthState } from '../../auth/auth.models';
+import { AuthStore } from '../../auth/auth.store';
+import { ANALYTICS_CLIENT } from '../../core/analytics/analytics.service';
+import { CoreState, CoreStore } from '../../core/maintenance/core.store';
+import { TEST_API_URL, provideWebApiTesting } from '../../core/testing/web-api-testing';
+import { FakeAnalyticsClient } from '../../platform/testing/fake-analytics-client';
+import { AlertSelect, AmountPipe } from '../../shared';
+import { ConsumptionStatistics } from '../statistics/consumption-statistics';
+import { HomePage } from './home-page';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const NBSP = '\u00a0';
+
+const own: PersonalAccount = {
+  domHoz: '100',
+  isOwner: true,
+  name: 'Основной лицевой счет',
+  surname: 'Петров',
+  address: 'г. Тверь, ул. Советская, д. 5',
+  guid: '',
+  ShowDisconnections: true,
+};
+const connected: PersonalAccount = {
+  ...own,
+  domHoz: '200',
+  isOwner: false,
+  name: 'Дача',
+  guid: 'g-200',
+  ShowDisconnections: false,
+};
+
+interface Options {
+  core?: Partial<CoreState>;
+  email?: string;
+}
+
+async function setUp({ core = {}, email = 'petrov@mail.ru' }: Options = {}) {
+  const { providers, overlays } = provideWebApiTesting();
+  const nav = { navigateForward: vi.fn(async () => true) };
+  TestBed.configureTestingModule({
+    providers: [
+      ...providers,
+      // sets Ionic's mode, without which its elements find no styles in this DOM
+      provideIonicAngular(),
+      { provide: NavController, useValue: nav },
+      { provide: ANALYTICS_CLIENT, useExisting: FakeAnalyticsClient },
+    ],
+  });
+  // Ionic's elements stay bare: the screen's own logic and figures are under test.
+  TestBed.overrideComponent(HomePage, {
+    set: {
+      imports: [AsyncPipe, ReactiveFormsModule, AlertSelect, AmountPipe, ConsumptionStatistics],
+      schemas: [CUSTOM_ELEMENTS_SCHEMA],
+    },
+  });
+  const auth = TestBed.inject(AuthStore);
+  auth.set({
+    ...initialAuthState(),
+    userGuid: 'u-1',
+    login: 'petrov',
+    email,
+    accessToken: 'T',
+    billingInfo: [own, connected],
+    selectedDomHoz: '100',
+  });
+  TestBed.inject(CoreStore).update(core);
+  const fixture = TestBed.createComponent(HomePage);
+  const http = TestBed.inject(HttpTestingController);
+  const analytics = TestBed.inject(FakeAnalyticsClient);
+  await fixture.whenStable();
+  return { fixture, http, analytics, overlays, auth, nav, core: TestBed.inject(CoreStore) };
+}
+
+type Http = HttpTestingController;
+
+/** Answers what a selection asks: the summary and the subscription check. */
+async function answerSelection(
+  http: Http,
+  summary: { toPay: number; paid: number; energyPay?: boolean },
+  subscription = { subscribeInCurMonth: false, canSubscribe: true },
+): Promise<void> {
+  await settle();
+  http
+    .expectOne(`${TEST_API_URL}/AccountInfo`)
+    .flush({ success: true, statistics: [], checkDate: false, energyPay: false, ...summary });
+  http.expectOne(`${TEST_API_URL}/CheckSubscribe`).flush({ success: true, ...subscription });
+}
+
+async function show(fixture: ComponentFixture<HomePage>, http: Http, periodValue = false): Promise<void> {
+  fixture.componentInstance.ionViewWillEnter();
+  await settle();
+  http
+    .expectOne(`${TEST_API_URL}/BillingPeriodMessage`)
+    .flush({ value: periodValue, headerHtml: 'Уважаемый клиент!', mesHtml: '<p>Идет расчет</p>' });
+}
+
+const text = (fixture: ComponentFixture<HomePage>, selector: string): string | undefined =>
+  (fixture.nativeElement as HTMLElement).querySelector(selector)?.textContent?.trim();
+const links = (fixture: ComponentFixture<HomePage>): string[] =>
+  Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('button.summary__link')).map(
+    (link) => link.textContent?.trim() ?? '',
+  );
+
+describe('HomePage', () => {
+  it.each([
+    { toPay: 1234.567, paid: 0, shown: ['1 234,57', '0', '1 234,57'] },
+    { toPay: 50, paid: 0, shown: ['50', '0', '50'] },
+    { toPay: 1500, paid: 2000, shown: ['1 500', '2 000', '0'] },
+    { toPay: 1500, paid: 250.5, shown: ['1 500', '250,5', '1 249,5'] },
+  ])('writes toPay $toPay and paid $paid in the Russian format', async ({ toPay, paid, shown }) => {
+    const { fixture, http } = await setUp();
+    await show(fixture, http);
+    await answerSelection(http, { toPay, paid });
+    await fixture.whenStable();
+    const figures = ['toPay', 'paid', 'sum'].map((name) => text(fixture, `[data-figure="${name}"]`));
+    expect(figures).toEqual(shown.map((amount) => `${amount.replace(/ /g, NBSP)}${NBSP}руб.`));
+  });
+
+  it('reloads on every showing but reports a change of account only when it is one', async () => {
+    const { fixture, http, analytics, auth, overlays } = await setUp();
+    await show(fixture, http);
+    await answerSelection(http, { toPay: 10, paid: 0 });
+    expect(analytics.eventNames()).toEqual(['screen.MAIN.opened']);
+
+    await show(fixture, http);
+    await answerSelection(http, { toPay: 10, paid: 0 });
+    expect(analytics.eventNames()).toEqual(['screen.MAIN.opened', 'screen.MAIN.opened']);
+
+    // the user picks the connected account in the selector's dialog
+    (fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>('.alert-select__box')?.click();
+    await settle();
+    const dialog = overlays.alerts.created.at(-1);
+    const choice = dialog?.options.inputs?.find((input) => input.label?.startsWith('ЛС №200'));
+    choice?.handler?.(choice);
+    await settle();
+    expect(analytics.events.at(-1)).toEqual({ name: 'MainChangeLS', params: { domHoz: '200' } });
+    expect(auth.value.selectedDomHoz).toBe('200');
+    const summary = http.expectOne(`${TEST_API_URL}/AccountInfo`);
+    expect(summary.request.body).toEqual({ domHoz: '200', appVersion: '3.3.0', guid: 'g-200' });
+    summary.flush({ success: true, toPay: 1, paid: 0, statistics: [], checkDate: false, energyPay: false });
+    const check = http.expectOne(`${TEST_API_URL}/CheckSubscribe`);
+    expect(check.request.body).toEqual({ domHoz: '200' });
+    check.flush({ success: true, subscribeInCurMonth: false, canSubscribe: false });
+    await fixture.whenStable();
+    // the connected account offers no outage information
+    expect(links(fixture)).toEqual(['Скачать ЕПД']);
+  });
+
+  it('cancels the answers still awaited for an account the user has left', async () => {
+    const { fixture, http } = await setUp();
+    await show(fixture, http);
+    await settle();
+    const staleSummary = http.expectOne(`${TEST_API_URL}/AccountInfo`);
+    const staleCheck = http.expectOne(`${TEST_API_URL}/CheckSubscribe`);
+    await show(fixture, http);
+    await settle();
+    expect([staleSummary.cancelled, staleCheck.cancelled]).toEqual([true, true]);
+    await answerSelection(http, { toPay: 3, paid: 1 });
+    await fixture.whenStable();
+    expect(text(fixture, '[data-figure="sum"]')).toBe(`2${NBSP}руб.`);
+  });
+
+  it.each([
+    { subscribeInCurMonth: false, canSubscribe: true, offered: true },
+    { subscribeInCurMonth: true, canSubscribe: true, offered: false },
+    { subscribeInCurMonth: false, canSubscribe: false, offered: false },
+    { subscribeInCurMonth: null, canSubscribe: true, offered: false },
+  ])(
+    'CheckSubscribe $subscribeInCurMonth/$canSubscribe: e-bill link offered $offered',
+    async ({ subscribeInCurMonth, canSubscribe, offered }) => {
+      const { fixture, http } = await setUp();
+      await show(fixture, http);
+      await answerSelection(http, { toPay: 0, paid: 0 }, { subscribeInCurMonth, canSubscribe } as never);
+      await fixture.whenStable();
+      expect(links(fixture).includes('Подключить электронный ЕПД')).toBe(offered);
+      expect(links(fixture)).toContain('Плановые отключения электроэнергии');
+    },
+  );
+
+  it('keeps the e-bill link when the check fails for the same account', async () => {
+    const { fixture, http } = await setUp();
+    await show(fixture, http);
+    await answerSelection(http, { toPay: 0, paid: 0 });
+    await show(fixture, http);
+    await settle();
+    http
+      .expectOne(`${TEST_API_URL}/AccountInfo`)
+      .flush({ success: true, toPay: 0, paid: 0, statistics: [], checkDate: false, energyPay: false });
+    http.expectOne(`${TEST_API_URL}/CheckSubscribe`).flush({ success: false, message: 'Ошибка проверки' });
+    await fixture.whenStable();
+    expect(links(fixture)).toContain('Подключить электронный ЕПД');
+  });
+
+  it('shows the separate-payment panel only for energyPay and leads there with the account', async () => {
+    const { fixture, http, nav } = await setUp();
+    await show(fixture, http);
+    await answerSelection(http, { toPay: 0, paid: 0, energyPay: true });
+    await fixture.whenStable();
+    expect(text(fixture, '.energy-pay')).toContain(
+      'Начисления за электроэнергию Вы можете оплатить отдельно без комиссии:',
+    );
+    (fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>('.energy-pay button')?.click();
+    expect(nav.navigateForward).toHaveBeenCalledWith('/payment/by-suppliers', {
+      queryParams: { domHoz: '100' },
+    });
+  });
+
+  it('shows the billing-period message as a warning when it applies', async () => {
+    const { fixture, http, overlays } = await setUp();
+    await show(fixture, http, true);
+    await settle();
+    expect(overlays.alerts.created.map((alert) => [alert.options.header, alert.options.message])).toEqual([
+      ['Уважаемый клиент!', '<p>Идет расчет</p>'],
+    ]);
+  });
+
+  it.each([
+    { case: 'a first sign-in with an e-mail', core: { isFirstLogin: true }, email: 'a@b.ru', shown: true },
+    { case: 'no e-mail', core: { isFirstLogin: true }, email: '', shown: false },
+    { case: 'not a first sign-in', core: { isFirstLogin: false }, email: 'a@b.ru', shown: false },
+    {
+      case: 'shown already in this run',
+      core: { isFirstLogin: true, isWelcomeAlertShown: true },
+      email: 'a@b.ru',
+      shown: false,
+    },
+  ])('welcomes for $case: $shown', async ({ core, email, shown }) => {
+    const { overlays, core: coreStore } = await setUp({ core, email });
+    await settle();
+    const welcomes = overlays.alerts.created.filter((alert) =>
+      String(alert.options.message).includes('Добро пожаловать'),
+    );
+    expect(welcomes.length).toBe(shown ? 1 : 0);
+    if (shown) {
+      expect(coreStore.isWelcomeAlertShown).toBe(true);
+      expect(welcomes[0].options).toMatchObject({ buttons: [], backdropDismiss: true });
+      expect(welcomes[0].options.message).toContain('по лицевому счету <b>petrov</b> будут направляться');
+    }
+  });
+});

@@ -1,0 +1,255 @@
+import { AsyncPipe } from '@angular/common';
+import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { FormControl, ReactiveFormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { informationCircleOutline, refresh } from 'ionicons/icons';
+import { EMPTY, Subject, catchError, map, switchMap } from 'rxjs';
+
+import { PersonalAccount } from '../../auth/auth.models';
+import { SettingsQuery } from '../../auth/settings.query';
+import { AnalyticsService } from '../../core/analytics/analytics.service';
+import { APP_VERSION } from '../../core/environment/environment.token';
+import { Logger } from '../../core/logger/logger';
+import { CoreService } from '../../core/maintenance/core.service';
+import { CoreStore } from '../../core/maintenance/core.store';
+import { PeriodMessage } from '../../core/maintenance/period-message';
+import { showInfoAlert, showWarningAlert } from '../../core/notifications/warning-alert';
+import { OverlayControllers } from '../../core/overlays/overlay-controllers';
+import { AccountService } from '../../settings/account.service';
+import { SettingsService } from '../../settings/settings.service';
+import { AlertSelect, AmountPipe } from '../../shared';
+import { AccountInfoQuery } from '../account-info.query';
+import { AccountInfoService } from '../account-info.service';
+import { DownloadEpdDialog } from '../download-epd/download-epd-dialog';
+import { ConsumptionStatistics } from '../statistics/consumption-statistics';
+import { HOME_TEXTS, PAID_HINT, welcomeMessage } from './home-texts';
+
+addIcons({ refresh, 'information-circle-outline': informationCircleOutline });
+
+/** The latest CheckSubscribe answer, remembered with the account it was asked for. */
+interface SubscriptionCheck {
+  domHoz: string;
+  canConnect: boolean;
+}
+
+export const SLIDE_COUNT = 2;
+
+@Component({
+  selector: 'page-home',
+  templateUrl: './home-page.html',
+  styleUrl: './home-page.scss',
+  imports: [
+    AsyncPipe,
+    ReactiveFormsModule,
+    AlertSelect,
+    AmountPipe,
+    ConsumptionStatistics,
+    DownloadEpdDialog,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonModal,
+  ],
+})
+export class HomePage {
+  private readonly analytics = inject(AnalyticsService);
+  private readonly settingsQuery = inject(SettingsQuery);
+  private readonly settingsService = inject(SettingsService);
+  private readonly accountService = inject(AccountService);
+  private readonly accountInfoService = inject(AccountInfoService);
+  private readonly accountInfoQuery = inject(AccountInfoQuery);
+  private readonly coreService = inject(CoreService);
+  private readonly coreStore = inject(CoreStore);
+  private readonly overlays = inject(OverlayControllers);
+  private readonly nav = inject(NavController);
+  private readonly logger = inject(Logger);
+  private readonly appVersion = inject(APP_VERSION);
+  private readonly destroyRef = inject(DestroyRef);
+
+  protected readonly accountControl = new FormControl<PersonalAccount | null>(null);
+  protected readonly accountOptions$ = this.settingsQuery.accountOptions$();
+  // Profile reloads bring new records of the same accounts.
+  protected readonly sameAccount = (a: PersonalAccount | null, b: PersonalAccount | null): boolean =>
+    a?.domHoz === b?.domHoz;
+
+  protected readonly data = toSignal(this.accountInfoQuery.accountInfoData$, { requireSync: true });
+  protected readonly statistics = toSignal(this.accountInfoQuery.accountStatistics$, { requireSync: true });
+
+  private readonly selected = signal<PersonalAccount | null>(null);
+  private readonly subscriptionCheck = signal<SubscriptionCheck | null>(null);
+  protected readonly canConnectEpd = computed(() => {
+    const check = this.subscriptionCheck();
+    return check !== null && check.domHoz === this.selected()?.domHoz && check.canConnect;
+  });
+  protected readonly showsOutages = computed(() => this.selected()?.ShowDisconnections === true);
+
+  protected readonly texts = HOME_TEXTS;
+  protected readonly slides = Array.from({ length: SLIDE_COUNT }, (_, index) => index);
+  protected readonly activeSlide = signal(0);
+  /** The account the download dialog is open for. */
+  protected readonly downloadFor = signal<string | null>(null);
+
+  private readonly summaryRequests = new Subject<PersonalAccount>();
+  private readonly subscriptionRequests = new Subject<PersonalAccount>();
+
+  constructor() {
+    this.accountInfoService
+      .followSummary(this.summaryRequests)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe();
+    this.subscriptionRequests
+      .pipe(
+        switchMap((account) =>
+          this.accountInfoService.checkSubscribe(account.domHoz).pipe(
+            map((answer) => ({
+              domHoz: account.domHoz,
+              canConnect: answer.subscribeInCurMonth === false && answer.canSubscribe === true,
+            })),
+            // the toast has told the user; the link keeps what it showed
+            catchError(() => EMPTY),
+          ),
+        ),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((check) => this.subscriptionCheck.set(check));
+    // Also when the screen sets the same account again: every showing reloads.
+    this.accountControl.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((account) => {
+      if (account) this.select(account);
+    });
+    this.welcomeOnFirstLogin();
+  }
+
+  ionViewWillEnter(): void {
+    this.analytics.eventScreenHomeOpened(new Date());
+    this.showSelectedAccount();
+    this.coreService.fetchBillingPeriodMessage().subscribe({
+      next: (period) => {
+        if (period.value) void this.warn(period);
+      },
+      error: (failure: unknown) => this.logger.error('Failed to fetch the billing period message', failure),
+    });
+  }
+
+  protected refresh(): void {
+    this.accountService.refreshAccountInfo().subscribe({
+      next: () => this.showSelectedAccount(),
+      error: (failure: unknown) => this.logger.error('Failed to refresh the profile', failure),
+    });
+  }
+
+  protected pay(): void {
+    this.coreService.fetchBillingPaymentPeriodMessage().subscribe({
+      next: (period) => {
+        if (period.value) {
+          void this.warn(period);
+          return;
+        }
+        this.analytics.onMainPayClicked();
+        const { domHoz, sum } = this.accountInfoQuery.accountInfoData;
+        const payment = {
+          personalAccount: domHoz,
+          paySum: sum,
+          idAccount: this.settingsQuery.user.userGuid,
+          appVersion: this.appVersion,
+        };
+        // The payment alert comes with the payments section; until it lands the button ends here.
+        this.logger.warn('Payment start is not available in this build', payment);
+      },
+      // a failed period check stops the payment without a message
+      error: (failure: unknown) => this.logger.error('Failed to fetch the payment period message', failure),
+    });
+  }
+
+  protected downloadEpd(): void {
+    this.analytics.onMainDownloadEpdClicked();
+    this.coreService.fetchBillingPaymentPeriodMessage().subscribe({
+      next: (period) => {
+        if (period.value) void this.warn(period);
+        else this.downloadFor.set(this.accountInfoQuery.domHoz);
+      },
+      error: (failure: unknown) => this.logger.error('Failed to fetch the payment period message', failure),
+    });
+  }
+
+  protected closeDownload(): void {
+    this.downloadFor.set(null);
+  }
+
+  protected sendValues(): void {
+    this.analytics.onMainSendValuesClicked();
+    void this.nav.navigateForward('/accounting/send-value');
+  }
+
+  protected connectEpd(): void {
+    this.analytics.onMainConnectEpdClicked();
+    void this.nav.navigateForward('/home/connect-epd');
+  }
+
+  protected openOutages(): void {
+    void this.nav.navigateForward('/home/outages');
+  }
+
+  protected payElectricity(): void {
+    void this.nav.navigateForward('/payment/by-suppliers', { queryParams: { domHoz: this.data().domHoz } });
+  }
+
+  protected async showPaidHint(): Promise<void> {
+    const alerts = await this.overlays.alert();
+    const alert = await alerts.create({ message: PAID_HINT, cssClass: 'info-alert', buttons: ['ОК'] });
+    await alert.present();
+  }
+
+  protected trackSlide(strip: HTMLElement): void {
+    const width = strip.clientWidth;
+    if (width > 0) this.activeSlide.set(Math.round(strip.scrollLeft / width));
+  }
+
+  protected goToSlide(strip: HTMLElement, index: number): void {
+    strip.scrollTo({ left: index * strip.clientWidth, behavior: 'smooth' });
+    this.activeSlide.set(index);
+  }
+
+  private select(account: PersonalAccount): void {
+    if (account.domHoz !== this.settingsQuery.getSelectedAccount()?.domHoz) {
+      this.analytics.onMainAccountSelected(account.domHoz);
+    }
+    this.settingsService.selectBilling(account.domHoz);
+    this.summaryRequests.next(account);
+    this.subscriptionRequests.next(account);
+    this.selected.set(account);
+  }
+
+  private showSelectedAccount(): void {
+    const account = this.settingsQuery.getSelectedAccount();
+    if (account) this.accountControl.setValue(account);
+  }
+
+  private async warn(period: PeriodMessage): Promise<void> {
+    await showWarningAlert(await this.overlays.alert(), period.mesHtml, period.headerHtml);
+  }
+
+  /** Once per run, for a first sign-in with an e-mail on the profile. */
+  private welcomeOnFirstLogin(): void {
+    const { isWelcomeAlertShown, isFirstLogin } = this.coreStore;
+    const { email, login } = this.settingsQuery.user;
+    if (isWelcomeAlertShown || !isFirstLogin || !email) return;
+    this.coreStore.update({ isWelcomeAlertShown: true });
+    void this.overlays.alert().then((alerts) => showInfoAlert(alerts, welcomeMessage(login)));
+  }
+}
