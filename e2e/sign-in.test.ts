@@ -13,6 +13,8 @@ test.describe('signing in', () => {
       await expect(menu.getByText(title, { exact: true })).toBeVisible();
     }
     await expect(menu.getByText('Отключения эл. энергии')).toBeVisible();
+    // The whole list fits on a phone screen, down to the last entry.
+    await expect(menu.getByText('Выйти')).toBeInViewport();
 
     const [login] = await sandbox.requests({ method: 'LogIn' });
     expect(login.headers['authorization']).toBe('Basic ' + Buffer.from('demo:demo').toString('base64'));

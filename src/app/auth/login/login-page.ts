@@ -1,7 +1,6 @@
 import { Component, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { EMPTY, catchError, concatMap, from, map, startWith, throwError } from 'rxjs';
@@ -21,15 +20,7 @@ import { AuthService } from '../auth.service';
 @Component({
   selector: 'login',
   templateUrl: './login-page.html',
-  styleUrl: './login-page.scss',
-  imports: [
-    ReactiveFormsModule,
-    ControlErrorPresenter,
-    ControlErrorAnchor,
-    TogglePassword,
-    IonContent,
-    IonButton,
-  ],
+  imports: [ReactiveFormsModule, ControlErrorPresenter, ControlErrorAnchor, TogglePassword, IonContent],
 })
 export class LoginScreen {
   private readonly authService = inject(AuthService);
