@@ -22,6 +22,7 @@ export * from './forms/control-error-presenter';
 export * from './forms/form-errors';
 export * from './forms/form-utils';
 export * from './forms/form-validators';
+export * from './forms/valid-signal';
 export * from './forms/phone-mask';
 export * from './input-behaviours/hide-zero';
 export * from './input-behaviours/link-in-browser';

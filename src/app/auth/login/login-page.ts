@@ -1,9 +1,8 @@
 import { Component, inject, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
-import { EMPTY, catchError, concatMap, from, map, startWith, throwError } from 'rxjs';
+import { EMPTY, catchError, concatMap, from, throwError } from 'rxjs';
 
 import { failureMessage } from '../../core/api/api-response';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
@@ -16,6 +15,7 @@ import { ControlErrorAnchor } from '../../shared/forms/control-error-anchor';
 import { ControlErrorPresenter } from '../../shared/forms/control-error-presenter';
 import { TogglePassword } from '../../shared/input-behaviours/toggle-password';
 import { AuthService } from '../auth.service';
+import { validSignal } from '../../shared/forms/valid-signal';
 
 @Component({
   selector: 'login',
@@ -34,13 +34,7 @@ export class LoginScreen {
     login: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
     password: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
   });
-  protected readonly valid = toSignal(
-    this.form.statusChanges.pipe(
-      startWith(this.form.status),
-      map(() => this.form.valid),
-    ),
-    { initialValue: false },
-  );
+  protected readonly valid = validSignal(this.form);
   /** The QR-payment entry is shown; false while a payment mode runs. */
   protected readonly qrBtnIsShow = signal(true);
   /** The last picked picture held no usable QR code. */

@@ -25,7 +25,6 @@ import {
   forkJoin,
   ignoreElements,
   map,
-  startWith,
   switchMap,
   timer,
 } from 'rxjs';
@@ -52,6 +51,7 @@ import {
   subscriptionForm,
   switchDecision,
 } from './epd-switch';
+import { validSignal } from '../../shared/forms/valid-signal';
 
 addIcons({
   refresh,
@@ -122,13 +122,7 @@ export class ConnectEpdPage {
     enabling: () => this.accountsToEnable().length > 0,
     marking: () => this.marking(),
   });
-  protected readonly valid = toSignal(
-    this.form.statusChanges.pipe(
-      startWith(this.form.status),
-      map(() => this.form.valid),
-    ),
-    { requireSync: true },
-  );
+  protected readonly valid = validSignal(this.form);
   protected readonly emailHintShown = signal(false);
   protected readonly texts = CONNECT_EPD_TEXTS;
 

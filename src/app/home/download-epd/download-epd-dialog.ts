@@ -8,12 +8,12 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
-import { map, startWith } from 'rxjs';
 
 import { Logger } from '../../core/logger/logger';
 import { NotificationService } from '../../core/notifications/notification.service';
 import { FormValidators, SHARED_FORM_IMPORTS } from '../../shared';
 import { AccountInfoService, DocumentSaveFailure } from '../account-info.service';
+import { validSignal } from '../../shared/forms/valid-signal';
 
 export type EpdDelivery = 'phone' | 'email';
 
@@ -68,13 +68,7 @@ export class DownloadEpdDialog {
 
   protected readonly form = downloadEpdForm();
   protected readonly type = toSignal(this.form.controls.type.valueChanges, { initialValue: 'phone' });
-  protected readonly valid = toSignal(
-    this.form.statusChanges.pipe(
-      startWith(this.form.status),
-      map(() => this.form.valid),
-    ),
-    { initialValue: this.form.valid },
-  );
+  protected readonly valid = validSignal(this.form);
 
   protected cancel(): void {
     this.closed.emit();

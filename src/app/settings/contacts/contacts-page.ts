@@ -1,5 +1,4 @@
 import { Component, inject } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -10,7 +9,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { map, startWith } from 'rxjs';
 
 import { AuthQuery } from '../../auth/auth.query';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
@@ -19,6 +17,7 @@ import { notifyOnResult } from '../../core/notifications/notify-on-result';
 import { FormValidators, SHARED_FORM_IMPORTS, formatPhone } from '../../shared';
 import { SettingsChangeForm } from '../settings-change-form';
 import { SettingsService } from '../settings.service';
+import { validSignal } from '../../shared/forms/valid-signal';
 
 @Component({
   selector: 'page-settings-contacts',
@@ -53,13 +52,7 @@ export class ContactsPage {
       validators: [Validators.required, FormValidators.PHONE],
     }),
   });
-  protected readonly valid = toSignal(
-    this.form.statusChanges.pipe(
-      startWith(this.form.status),
-      map(() => this.form.valid),
-    ),
-    { requireSync: true },
-  );
+  protected readonly valid = validSignal(this.form);
 
   private readonly emailSave = new SettingsChangeForm({
     form: this.form,

@@ -1,5 +1,4 @@
 import { Component, inject } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -10,7 +9,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { map, startWith } from 'rxjs';
 
 import { AuthQuery } from '../../auth/auth.query';
 import { SHARED_FORM_IMPORTS } from '../../shared';
@@ -18,6 +16,7 @@ import { AccountService } from '../account.service';
 import { SettingsChangeForm } from '../settings-change-form';
 import { AddAccountInfoRequest } from '../settings.models';
 import { ACCOUNTS_URL } from './account-info.resolver';
+import { validSignal } from '../../shared/forms/valid-signal';
 
 @Component({
   selector: 'page-personal-account-create',
@@ -46,13 +45,7 @@ export class AccountCreatePage {
     // stays null unless the user types into it: the server tells "not given" from "erased"
     surname: new FormControl<string | null>(null),
   });
-  protected readonly valid = toSignal(
-    this.form.statusChanges.pipe(
-      startWith(this.form.status),
-      map(() => this.form.valid),
-    ),
-    { requireSync: true },
-  );
+  protected readonly valid = validSignal(this.form);
 
   private readonly connection = new SettingsChangeForm({
     form: this.form,

@@ -1,5 +1,4 @@
 import { Component, inject } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -11,13 +10,13 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { map, startWith } from 'rxjs';
 
 import { SHARED_FORM_IMPORTS } from '../../shared';
 import { AccountService } from '../account.service';
 import { SettingsChangeForm } from '../settings-change-form';
 import { AccountInfoRequest, ChangeAccountInfoRequest } from '../settings.models';
 import { ACCOUNTS_URL } from './account-info.resolver';
+import { validSignal } from '../../shared/forms/valid-signal';
 
 @Component({
   selector: 'page-personal-account-update',
@@ -49,13 +48,7 @@ export class AccountUpdatePage {
     domHoz: new FormControl({ value: this.account.domHoz, disabled: true }, { nonNullable: true }),
     name: new FormControl(this.account.name, { nonNullable: true, validators: [Validators.required] }),
   });
-  protected readonly valid = toSignal(
-    this.form.statusChanges.pipe(
-      startWith(this.form.status),
-      map(() => this.form.valid),
-    ),
-    { requireSync: true },
-  );
+  protected readonly valid = validSignal(this.form);
 
   private readonly renaming = new SettingsChangeForm({
     form: this.form,

@@ -22,6 +22,7 @@ import { RegistrationMessage } from '../../registration-message';
 import { WAY_OPTIONS, buildRegistrationRequest } from '../registration.models';
 import { RegistrationQuery } from '../registration.query';
 import { RegistrationService } from '../registration.service';
+import { validSignal } from '../../../shared/forms/valid-signal';
 
 const E_BILL_CONSENT_HEADER = 'Согласие на получение платежного документа';
 const E_BILL_CONSENT_TEXT =
@@ -79,13 +80,7 @@ export class RegistrationFormScreen {
     agree: new FormControl(true, { nonNullable: true, validators: [Validators.requiredTrue] }),
   });
 
-  protected readonly valid = toSignal(
-    this.form.statusChanges.pipe(
-      startWith(this.form.status),
-      map(() => this.form.valid),
-    ),
-    { initialValue: false },
-  );
+  protected readonly valid = validSignal(this.form);
   protected readonly bySms = toSignal(this.way.valueChanges.pipe(map((way) => way === 'sms')), {
     initialValue: true,
   });

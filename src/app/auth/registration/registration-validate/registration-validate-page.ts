@@ -1,16 +1,15 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
-import { map, startWith } from 'rxjs';
 
 import { APP_VERSION } from '../../../core/environment/environment.token';
 import { SHARED_FORM_IMPORTS } from '../../../shared/shared-imports';
 import { ReceivedPasswordInput } from '../../received-password-input/received-password-input';
 import { RegistrationQuery } from '../registration.query';
 import { RegistrationService } from '../registration.service';
+import { validSignal } from '../../../shared/forms/valid-signal';
 
 /** The second registration step: the password received, then sign-in. */
 @Component({
@@ -50,13 +49,7 @@ export class RegistrationValidateScreen {
   protected readonly form = new FormGroup({
     password: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
   });
-  protected readonly filled = toSignal(
-    this.form.statusChanges.pipe(
-      startWith(this.form.status),
-      map(() => this.form.valid),
-    ),
-    { initialValue: false },
-  );
+  protected readonly filled = validSignal(this.form);
   /** An e-mail registration is confirmed by its link; only an SMS can be sent again. */
   protected readonly retryEnabled = this.query.request?.registerBySms === true;
 

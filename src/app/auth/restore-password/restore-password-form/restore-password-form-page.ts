@@ -40,6 +40,7 @@ import {
   failureErrorCode,
 } from '../restore-password.models';
 import { RestorePasswordService } from '../restore-password.service';
+import { validSignal } from '../../../shared/forms/valid-signal';
 
 /** The answer of the last registration check of a login. */
 export interface RegistrationCheck {
@@ -98,13 +99,7 @@ export class RestorePasswordFormScreen {
     }),
   });
 
-  private readonly valid = toSignal(
-    this.form.statusChanges.pipe(
-      startWith(this.form.status),
-      map(() => this.form.valid),
-    ),
-    { initialValue: false },
-  );
+  private readonly valid = validSignal(this.form);
   protected readonly bySms = toSignal(this.way.valueChanges.pipe(map((way) => way === 'sms')), {
     initialValue: true,
   });

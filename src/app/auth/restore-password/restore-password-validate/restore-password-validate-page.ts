@@ -1,10 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
-import { map, startWith } from 'rxjs';
 
 import { AnalyticsService } from '../../../core/analytics/analytics.service';
 import { ApiResponse } from '../../../core/api/api-response';
@@ -15,6 +13,7 @@ import { SHARED_FORM_IMPORTS } from '../../../shared/shared-imports';
 import { AuthService } from '../../auth.service';
 import { ReceivedPasswordInput } from '../../received-password-input/received-password-input';
 import { RestorePasswordQuery } from '../restore-password.query';
+import { validSignal } from '../../../shared/forms/valid-signal';
 
 /** The second recovery step: the new password, then sign-in with what was typed on the first step. */
 @Component({
@@ -56,13 +55,7 @@ export class RestorePasswordValidateScreen {
   protected readonly form = new FormGroup({
     password: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
   });
-  protected readonly filled = toSignal(
-    this.form.statusChanges.pipe(
-      startWith(this.form.status),
-      map(() => this.form.valid),
-    ),
-    { initialValue: false },
-  );
+  protected readonly filled = validSignal(this.form);
 
   protected signIn(): void {
     if (!this.form.valid) return;
