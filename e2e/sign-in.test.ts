@@ -61,13 +61,16 @@ test.describe('signing in', () => {
     await page.getByLabel('Логин').fill('demo');
     await page.getByLabel('Пароль').fill('demo');
 
+    const logins = async () => (await sandbox.requests({ method: 'LogIn' })).length;
     await sandbox.fault({ method: 'LogIn', malformed: true, times: 1 });
     await page.getByRole('button', { name: 'Войти' }).click();
+    await expect.poll(logins).toBe(1);
     await expect(loadingOverlay(page)).toHaveCount(0);
     await expect(page).toHaveURL(/\/auth$/);
 
     await sandbox.fault({ method: 'LogIn', status: 500, message: 'Сервис временно недоступен', times: 1 });
     await page.getByRole('button', { name: 'Войти' }).click();
+    await expect.poll(logins).toBe(2);
     await expect(toast(page).last()).toContainText('Сервис временно недоступен');
     await expect(loadingOverlay(page)).toHaveCount(0);
     await expect(page.getByLabel('Логин')).toHaveValue('demo');

@@ -148,7 +148,8 @@ export class AppShell {
           );
         }),
       )
-      .subscribe();
+      // A push service that cannot deliver tokens is logged, not raised.
+      .subscribe({ error: (failure: unknown) => this.logger.error('Push token stream failed', failure) });
 
     this.push
       .onMessageReceived()

@@ -1,11 +1,54 @@
 import { Provider } from '@angular/core';
 
+import { AppForeground } from '../app-foreground';
+import { BackButton } from '../back-button';
+import { DeepLinks } from '../deep-links';
+import { FileStoragePort } from '../file-saver-port';
+import { InAppBrowser } from '../in-app-browser';
+import { KeyValueStorageFactory } from '../key-value-storage';
+import { PlatformInfo } from '../platform-info';
+import { PushNotificationService } from '../push-messaging';
+import { SplashScreen } from '../splash-screen';
+import { StatusBar } from '../status-bar';
+import { SystemBrowser } from '../system-browser';
+import { matchDeepLink } from '../browser/match-deep-link';
+import { isNativeShell, nativeShellPlatform } from './capacitor-shell';
+
+/*
+ * The phone implementations are a chunk of their own, loaded before the application's providers are
+ * read and only inside the phone shell: a browser never downloads them, yet their providers are at
+ * hand synchronously. Each reaches its Capacitor plugin by dynamic import on first use. They implement
+ * the abstractions rather than extend them, and are paired with them here, so that the chunk takes
+ * nothing out of the start-up bundle.
+ */
+const phone = isNativeShell() ? await import('./phone-implementations') : null;
+
 /**
  * Phone implementations, placed after the browser ones so that each one given here replaces its
- * browser counterpart. Each is to load its Capacitor plugin by dynamic import inside its methods, so
- * that no plugin enters the browser's start-up bundle. None is written yet: inside the phone shell the
- * browser implementations run in the web view until they are.
+ * browser counterpart. Only to be called inside the phone shell.
+ *
+ * Kept from the browser inside the shell:
+ * - ProtectedStorage: the WebCrypto vault works in the web view, and its non-extractable key never
+ *   leaves the web view's crypto engine;
+ * - Dialler: the web view hands a tel: address to the phone's dialler;
+ * - RatingPrompt, AnalyticsClient, QrDecoder, CameraScanner, FileChooser: the shell has no plugin for
+ *   them (the file input and the camera work in the web view).
  */
 export function nativePlatformProviders(): Provider[] {
-  return [];
+  if (!phone) throw new Error('The phone implementations are loaded only inside the phone shell');
+  return [
+    { provide: phone.SHELL_PLATFORM, useValue: nativeShellPlatform() },
+    { provide: phone.DEEP_LINK_MATCHER, useValue: matchDeepLink },
+    { provide: PlatformInfo, useClass: phone.NativePlatformInfo },
+    { provide: KeyValueStorageFactory, useClass: phone.PreferencesKeyValueStorageFactory },
+    { provide: FileStoragePort, useClass: phone.FilesystemFileStorage },
+    { provide: InAppBrowser, useClass: phone.CapacitorInAppBrowser },
+    { provide: SystemBrowser, useClass: phone.CapacitorSystemBrowser },
+    { provide: PushNotificationService, useClass: phone.CapacitorPushNotificationService },
+    { provide: StatusBar, useClass: phone.NativeStatusBar },
+    { provide: SplashScreen, useClass: phone.NativeSplashScreen },
+    { provide: BackButton, useClass: phone.AppBackButton },
+    { provide: AppForeground, useClass: phone.AppResumeForeground },
+    { provide: DeepLinks, useClass: phone.AppUrlDeepLinks },
+  ];
 }

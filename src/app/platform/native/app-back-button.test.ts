@@ -1,0 +1,71 @@
+import { TestBed } from '@angular/core/testing';
+import type { AppPlugin } from '@capacitor/app';
+
+import { FakeCapacitorPlugin } from '../testing/fake-capacitor-plugin';
+import { AppBackButton } from './app-back-button';
+import { CAPACITOR_APP, SHELL_PLATFORM, pluginAccess } from './capacitor-plugins';
+
+class FakeApp extends FakeCapacitorPlugin {
+  async minimizeApp(): Promise<void> {
+    this.record('minimizeApp');
+  }
+}
+
+function setUp(system: string): { button: AppBackButton; app: FakeApp } {
+  const app = new FakeApp();
+  TestBed.configureTestingModule({
+    providers: [
+      AppBackButton,
+      { provide: CAPACITOR_APP, useValue: pluginAccess({ App: app as unknown as AppPlugin }) },
+      { provide: SHELL_PLATFORM, useValue: system },
+    ],
+  });
+  return { button: TestBed.inject(AppBackButton), app };
+}
+
+/** One press as Ionic dispatches it: every offered handler is collected, the highest priority runs. */
+function press(): number[] {
+  const offers: { priority: number; handler: () => void }[] = [];
+  document.dispatchEvent(
+    new CustomEvent('ionBackButton', {
+      detail: { register: (priority: number, handler: () => void) => offers.push({ priority, handler }) },
+    }),
+  );
+  offers
+    .reduce<(typeof offers)[number] | null>(
+      (best, next) => (best === null || next.priority >= best.priority ? next : best),
+      null,
+    )
+    ?.handler();
+  return offers.map((offer) => offer.priority);
+}
+
+describe('AppBackButton', () => {
+  it("keeps the shell's backButton listener, so that presses reach the page", async () => {
+    const { app } = setUp('android');
+    await vi.waitFor(() => expect(app.listenerCount('backButton')).toBe(1));
+  });
+
+  it("offers each registration at its priority to Ionic's dispatch until it is unregistered", () => {
+    const { button } = setUp('android');
+    const ran: string[] = [];
+    const unregisterPage = button.register(0, () => ran.push('page'));
+    const unregisterDialog = button.register(100, () => ran.push('dialog'));
+
+    expect(press()).toEqual([0, 100]);
+    unregisterDialog();
+    expect(press()).toEqual([0]);
+    unregisterPage();
+    expect(press()).toEqual([]);
+    expect(ran).toEqual(['dialog', 'page']);
+  });
+
+  it.each([
+    ['android', ['minimizeApp()']],
+    ['ios', []],
+  ])('on %s sending the application to the background calls %j', async (system, calls) => {
+    const { button, app } = setUp(system);
+    await button.exitToBackground();
+    expect(app.calls).toEqual(calls);
+  });
+});

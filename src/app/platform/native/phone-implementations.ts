@@ -1,0 +1,12 @@
+// The phone implementations, in one module so that they load (and split) as one piece.
+export { AppBackButton } from './app-back-button';
+export { AppResumeForeground } from './app-resume-foreground';
+export { AppUrlDeepLinks } from './app-url-deep-links';
+export { DEEP_LINK_MATCHER, SHELL_PLATFORM } from './capacitor-plugins';
+export { CapacitorInAppBrowser, CapacitorSystemBrowser } from './capacitor-browsers';
+export { CapacitorPushNotificationService } from './capacitor-push-notification.service';
+export { FilesystemFileStorage } from './filesystem-file-storage';
+export { NativePlatformInfo } from './native-platform-info';
+export { NativeSplashScreen } from './native-splash-screen';
+export { NativeStatusBar } from './native-status-bar';
+export { PreferencesKeyValueStorageFactory } from './preferences-key-value-storage';
