@@ -1,6 +1,5 @@
 import { Component, inject } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
-import { AbstractControl, FormControl, FormGroup, Validators } from '@angular/forms';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -11,23 +10,23 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { Observable, map, startWith } from 'rxjs';
 
 import { AuthQuery } from '../../auth/auth.query';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { APP_VERSION } from '../../core/environment/environment.token';
-import { SHARED_FORM_IMPORTS, registerPasswordIcons } from '../../shared';
+import { SHARED_FORM_IMPORTS, registerPasswordIcons, validSignal } from '../../shared';
 import { SettingsChangeForm } from '../settings-change-form';
 import { SettingsService } from '../settings.service';
 import { equalPassword } from './equal-password';
 
 registerPasswordIcons();
 
-const isValid = (control: AbstractControl): Observable<boolean> =>
-  control.statusChanges.pipe(
-    startWith(control.status),
-    map(() => control.valid),
-  );
+/** The three password rows, in screen order. */
+const PASSWORD_FIELDS = [
+  { name: 'oldPassword', label: 'Старый пароль', autocomplete: 'current-password' },
+  { name: 'newPassword', label: 'Новый пароль', autocomplete: 'new-password' },
+  { name: 'confirmPassword', label: 'Подтверждение нового пароля', autocomplete: 'new-password' },
+] as const;
 
 @Component({
   selector: 'page-change-login-and-password',
@@ -65,8 +64,9 @@ export class ChangeLoginAndPasswordPage {
     },
     { validators: [equalPassword('newPassword', 'confirmPassword')] },
   );
-  protected readonly loginValid = toSignal(isValid(this.loginForm), { requireSync: true });
-  protected readonly passwordValid = toSignal(isValid(this.passwordForm), { requireSync: true });
+  protected readonly passwordFields = PASSWORD_FIELDS;
+  protected readonly loginValid = validSignal(this.loginForm);
+  protected readonly passwordValid = validSignal(this.passwordForm);
 
   private readonly loginSave = new SettingsChangeForm({
     form: this.loginForm,
