@@ -1,6 +1,6 @@
 import { Routes } from '@angular/router';
 
-import { GuestGuard } from './auth.guards';
+import { GuestGuard } from '../core/session/auth.guards';
 
 export const AUTH_ROUTES: Routes = [
   {

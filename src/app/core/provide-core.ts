@@ -8,7 +8,6 @@ import {
   provideEnvironmentInitializer,
 } from '@angular/core';
 
-import { PAYMENT_CONFIG } from '../auth/payment-config';
 import { assertSingleSetup, provideWebApi } from './api/provide-web-api';
 import { ENVIRONMENT } from './environment/environment.token';
 import { GlobalErrorHandler } from './error/global-error-handler';
@@ -27,7 +26,6 @@ export function provideCore(): EnvironmentProviders {
     provideWebApi(),
     provideLocale(),
     { provide: ErrorHandler, useClass: GlobalErrorHandler },
-    { provide: PAYMENT_CONFIG, useFactory: () => inject(ENVIRONMENT).lkUrl },
     provideAppInitializer(() => inject(AppInitializer).run()),
   ]);
 }

@@ -1,4 +1,4 @@
-import { PersonalAccount } from '../auth/auth.models';
+import { PersonalAccount } from '../core/session/auth.models';
 import { ApiResponse } from '../core/api/api-response';
 
 /** One bar of a consumption statistic: the text under it and its stacked parts, top part first. */

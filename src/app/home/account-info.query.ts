@@ -1,7 +1,7 @@
 import { ErrorHandler, Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 
-import { SettingsQuery } from '../auth/settings.query';
+import { SettingsQuery } from '../core/session/settings.query';
 import { toAccountInfoData, toStatisticView } from './account-info-view';
 import {
   AccountInfoData,

@@ -3,8 +3,8 @@ import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Subject, firstValueFrom } from 'rxjs';
 
-import { PersonalAccount, initialAuthState } from '../auth/auth.models';
-import { AuthStore } from '../auth/auth.store';
+import { PersonalAccount, initialAuthState } from '../core/session/auth.models';
+import { AuthStore } from '../core/session/auth.store';
 import { TEST_API_URL, provideWebApiTesting } from '../core/testing/web-api-testing';
 import { FakeFileStorage } from '../platform/testing/fake-file-storage';
 import { AccountInfoResponse, AccountInfoState, ConsumptionStatistic } from './account-info.models';

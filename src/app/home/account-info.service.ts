@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { EMPTY, Observable, catchError, concatMap, map, switchMap, tap, throwError } from 'rxjs';
 
-import { PersonalAccount } from '../auth/auth.models';
+import { PersonalAccount } from '../core/session/auth.models';
 import { ApiResponse } from '../core/api/api-response';
 import { ApiService } from '../core/api/api.service';
 import { APP_VERSION } from '../core/environment/environment.token';

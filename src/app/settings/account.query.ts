@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, combineLatest, distinctUntilChanged, map } from 'rxjs';
 
-import { PersonalAccount } from '../auth/auth.models';
-import { AuthQuery } from '../auth/auth.query';
-import { AccountStore } from './account.store';
+import { PersonalAccount } from '../core/session/auth.models';
+import { AuthQuery } from '../core/session/auth.query';
+import { AccountStore } from '../core/session/account.store';
 import { AccountInfoRequest } from './settings.models';
 
 @Injectable({ providedIn: 'root' })

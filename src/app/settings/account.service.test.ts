@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
-import { Meter } from '../auth/auth.models';
+import { Meter } from '../core/session/auth.models';
 import { AccountQuery } from './account.query';
 import { AccountService } from './account.service';
-import { AccountStore } from './account.store';
+import { AccountStore } from '../core/session/account.store';
 import {
   BASE,
   DACHA,

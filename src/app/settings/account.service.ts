@@ -5,10 +5,10 @@ import { ApiResponse } from '../core/api/api-response';
 import { ApiService } from '../core/api/api.service';
 import { NotificationService } from '../core/notifications/notification.service';
 import { notifyOnResult } from '../core/notifications/notify-on-result';
-import { AuthService } from '../auth/auth.service';
-import { AuthStore } from '../auth/auth.store';
-import { selectionAfter } from './account-selection';
-import { AccountStore } from './account.store';
+import { AuthService } from '../core/session/auth.service';
+import { AuthStore } from '../core/session/auth.store';
+import { selectionAfter } from '../core/session/account-selection';
+import { AccountStore } from '../core/session/account.store';
 import { AddAccountInfoRequest, ChangeAccountInfoRequest, DeleteAccountInfoRequest } from './settings.models';
 
 @Injectable({ providedIn: 'root' })

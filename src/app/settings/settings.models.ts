@@ -1,6 +1,6 @@
 import { ApiResponse } from '../core/api/api-response';
-import { Meter } from '../auth/auth.models';
-import { NotificationSettingsRequest } from '../auth/settings.query';
+import { Meter } from '../core/session/auth.models';
+import { NotificationSettingsRequest } from '../core/session/settings.query';
 
 /** Body of AddConnectedLs; `surname` is null when the field was never touched. */
 export interface AddAccountInfoRequest {

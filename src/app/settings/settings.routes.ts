@@ -2,8 +2,8 @@ import { inject } from '@angular/core';
 import { CanActivateFn, Routes } from '@angular/router';
 import { defaultIfEmpty, map } from 'rxjs';
 
-import { AuthGuard } from '../auth/auth.guards';
-import { AuthService } from '../auth/auth.service';
+import { AuthGuard } from '../core/session/auth.guards';
+import { AuthService } from '../core/session/auth.service';
 import { accountInfoResolver } from './personal-accounts/account-info.resolver';
 
 /** The section opens only once a fresh profile has arrived; a failed reload keeps the user where he was. */

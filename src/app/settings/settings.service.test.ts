@@ -2,8 +2,8 @@ import { HttpHeaders, HttpResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, of } from 'rxjs';
 
-import { AuthQuery } from '../auth/auth.query';
-import { initialAuthState } from '../auth/auth.models';
+import { AuthQuery } from '../core/session/auth.query';
+import { initialAuthState } from '../core/session/auth.models';
 import { SettingsService } from './settings.service';
 import { BASE, OWN, profile, settle, setUpSettings, toastsShown } from './testing/settings-test-bed';
 

@@ -2,9 +2,9 @@ import { HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, OperatorFunction, concatMap, map, tap } from 'rxjs';
 
-import { AuthState, Meter } from '../auth/auth.models';
-import { AuthService } from '../auth/auth.service';
-import { AuthStore } from '../auth/auth.store';
+import { AuthState, Meter } from '../core/session/auth.models';
+import { AuthService } from '../core/session/auth.service';
+import { AuthStore } from '../core/session/auth.store';
 import { ApiResponse } from '../core/api/api-response';
 import { ApiService } from '../core/api/api.service';
 import { NotificationService } from '../core/notifications/notification.service';

@@ -9,7 +9,7 @@ import { Observable, catchError, of } from 'rxjs';
 
 import { ToolbarBackButton } from '../../shared/back-button/toolbar-back-button';
 import { SafeHtmlPipe } from '../../shared/display/safe-html-pipe';
-import { AuthService } from '../auth.service';
+import { AuthService } from '../../core/session/auth.service';
 
 @Component({
   selector: 'page-licence-agreement',

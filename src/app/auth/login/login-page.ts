@@ -14,7 +14,7 @@ import { showInfoAlert } from '../../core/notifications/warning-alert';
 import { ControlErrorAnchor } from '../../shared/forms/control-error-anchor';
 import { ControlErrorPresenter } from '../../shared/forms/control-error-presenter';
 import { TogglePassword } from '../../shared/input-behaviours/toggle-password';
-import { AuthService } from '../auth.service';
+import { AuthService } from '../../core/session/auth.service';
 import { validSignal } from '../../shared/forms/valid-signal';
 
 @Component({

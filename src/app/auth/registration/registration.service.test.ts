@@ -9,7 +9,7 @@ import { environment } from '../../core/environment/environment';
 import { ENVIRONMENT } from '../../core/environment/environment.token';
 import { provideFakeOverlays } from '../../core/testing/fake-overlays';
 import { provideFakePlatform } from '../../platform/testing/provide-fake-platform';
-import { AuthStore } from '../auth.store';
+import { AuthStore } from '../../core/session/auth.store';
 import { RegistrationMessage } from '../registration-message';
 import { RegistrationRequest, RegistrationUi } from './registration.models';
 import { RegistrationQuery } from './registration.query';

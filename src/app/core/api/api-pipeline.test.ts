@@ -5,8 +5,8 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 
-import { AuthStore } from '../../auth/auth.store';
-import { initialAuthState } from '../../auth/auth.models';
+import { AuthStore } from '../session/auth.store';
+import { initialAuthState } from '../session/auth.models';
 import { provideFakePlatform } from '../../platform/testing/provide-fake-platform';
 import { ApiService } from './api.service';
 import { provideWebApi } from './provide-web-api';

@@ -2,8 +2,8 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
-import { PersonalAccount, initialAuthState } from '../../auth/auth.models';
-import { AuthStore } from '../../auth/auth.store';
+import { PersonalAccount, initialAuthState } from '../session/auth.models';
+import { AuthStore } from '../session/auth.store';
 import { provideFakePlatform } from '../../platform/testing/provide-fake-platform';
 import { MenuQuery, OUTAGES_URL } from './menu';
 

@@ -1,7 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 
-import { SettingsQuery } from '../../auth/settings.query';
+import { SettingsQuery } from '../session/settings.query';
 
 export interface MenuPage {
   title: string;

@@ -3,8 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { of } from 'rxjs';
 
-import { initialAuthState } from '../../auth/auth.models';
-import { AuthStore } from '../../auth/auth.store';
+import { initialAuthState } from '../session/auth.models';
+import { AuthStore } from '../session/auth.store';
 import { FakeAnalyticsClient } from '../../platform/testing/fake-analytics-client';
 import { FakeBackButton } from '../../platform/testing/fake-back-button';
 import { FakeDeepLinks } from '../../platform/testing/fake-deep-links';

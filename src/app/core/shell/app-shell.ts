@@ -6,8 +6,8 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { EMPTY, catchError, concatMap } from 'rxjs';
 
-import { AuthQuery } from '../../auth/auth.query';
-import { AuthService } from '../../auth/auth.service';
+import { AuthQuery } from '../session/auth.query';
+import { AuthService } from '../session/auth.service';
 import { BackButton } from '../../platform/back-button';
 import { DeepLinkEvent, DeepLinks } from '../../platform/deep-links';
 import { InAppBrowser } from '../../platform/in-app-browser';

@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 
-import { AuthQuery } from '../../auth/auth.query';
+import { AuthQuery } from '../session/auth.query';
 import { provideWebApi } from '../api/provide-web-api';
 import { environment } from '../environment/environment';
 import { ENVIRONMENT } from '../environment/environment.token';

@@ -12,8 +12,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { concatMap, from } from 'rxjs';
 
-import { AuthQuery } from '../../auth/auth.query';
-import { AuthService } from '../../auth/auth.service';
+import { AuthQuery } from '../session/auth.query';
+import { AuthService } from '../session/auth.service';
 import { AnalyticsService } from '../analytics/analytics.service';
 import { MenuPage, MenuQuery } from '../menu/menu';
 import { PaymentStarter } from './payment-starter';

@@ -2,8 +2,8 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { initialAuthState, toAuthState } from '../../auth/auth.models';
-import { AuthStore } from '../../auth/auth.store';
+import { initialAuthState, toAuthState } from '../session/auth.models';
+import { AuthStore } from '../session/auth.store';
 import { FakeAnalyticsClient } from '../../platform/testing/fake-analytics-client';
 import { FakeAppForeground } from '../../platform/testing/fake-app-foreground';
 import { FakeKeyValueStorageFactory } from '../../platform/testing/fake-key-value-storage';

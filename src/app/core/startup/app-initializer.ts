@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom, timeout } from 'rxjs';
 
-import { AuthService } from '../../auth/auth.service';
-import { AuthStore } from '../../auth/auth.store';
+import { AuthService } from '../session/auth.service';
+import { AuthStore } from '../session/auth.store';
 import { AppForeground } from '../../platform/app-foreground';
 import { PlatformInfo } from '../../platform/platform-info';
 import { SplashScreen } from '../../platform/splash-screen';

@@ -29,7 +29,7 @@ import {
   timer,
 } from 'rxjs';
 
-import { SettingsQuery } from '../../auth/settings.query';
+import { SettingsQuery } from '../../core/session/settings.query';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { NotificationService } from '../../core/notifications/notification.service';
 import { ToastRef } from '../../core/notifications/toast-ref';

@@ -1,4 +1,4 @@
-import { PersonalAccount } from '../../auth/auth.models';
+import { PersonalAccount } from '../../core/session/auth.models';
 import { EpdSubscription } from '../account-info.models';
 import { SubscriptionFormContext, epdRows, subscriptionForm, switchDecision } from './epd-switch';
 

@@ -1,6 +1,6 @@
 import { AbstractControl, FormControl, FormGroup, ValidationErrors, ValidatorFn } from '@angular/forms';
 
-import { PersonalAccount } from '../../auth/auth.models';
+import { PersonalAccount } from '../../core/session/auth.models';
 import { FormValidators } from '../../shared';
 import { EpdSubscription } from '../account-info.models';
 

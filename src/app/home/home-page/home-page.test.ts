@@ -6,8 +6,8 @@ import { ReactiveFormsModule } from '@angular/forms';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
-import { PersonalAccount, initialAuthState } from '../../auth/auth.models';
-import { AuthStore } from '../../auth/auth.store';
+import { PersonalAccount, initialAuthState } from '../../core/session/auth.models';
+import { AuthStore } from '../../core/session/auth.store';
 import { ANALYTICS_CLIENT } from '../../core/analytics/analytics.service';
 import { CoreState, CoreStore } from '../../core/maintenance/core.store';
 import { TEST_API_URL, provideWebApiTesting } from '../../core/testing/web-api-testing';

@@ -16,8 +16,8 @@ import { addIcons } from 'ionicons';
 import { informationCircleOutline, refresh } from 'ionicons/icons';
 import { EMPTY, Subject, catchError, map, switchMap } from 'rxjs';
 
-import { PersonalAccount } from '../../auth/auth.models';
-import { SettingsQuery } from '../../auth/settings.query';
+import { PersonalAccount } from '../../core/session/auth.models';
+import { SettingsQuery } from '../../core/session/settings.query';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { APP_VERSION } from '../../core/environment/environment.token';
 import { Logger } from '../../core/logger/logger';

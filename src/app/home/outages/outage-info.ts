@@ -1,4 +1,4 @@
-import { PersonalAccount } from '../../auth/auth.models';
+import { PersonalAccount } from '../../core/session/auth.models';
 
 export const NO_OUTAGES = 'Отключения не найдены';
 

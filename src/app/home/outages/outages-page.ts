@@ -22,7 +22,7 @@ import {
   take,
 } from 'rxjs';
 
-import { SettingsQuery } from '../../auth/settings.query';
+import { SettingsQuery } from '../../core/session/settings.query';
 import { SettingsService } from '../../settings/settings.service';
 import { AlertSelect, ToolbarBackButton } from '../../shared';
 import { AccountInfoService } from '../account-info.service';

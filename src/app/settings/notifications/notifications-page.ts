@@ -13,7 +13,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { NotificationSettingsRequest, SettingsQuery } from '../../auth/settings.query';
+import { NotificationSettingsRequest, SettingsQuery } from '../../core/session/settings.query';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { SHARED_FORM_IMPORTS } from '../../shared';
 import { SettingsChangeForm } from '../settings-change-form';

@@ -10,7 +10,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { AuthQuery } from '../../auth/auth.query';
+import { AuthQuery } from '../../core/session/auth.query';
 import { SHARED_FORM_IMPORTS } from '../../shared';
 import { AccountService } from '../account.service';
 import { SettingsChangeForm } from '../settings-change-form';

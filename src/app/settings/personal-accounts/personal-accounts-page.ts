@@ -19,8 +19,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { create, refresh, trash } from 'ionicons/icons';
 
-import { PersonalAccount } from '../../auth/auth.models';
-import { AuthQuery } from '../../auth/auth.query';
+import { PersonalAccount } from '../../core/session/auth.models';
+import { AuthQuery } from '../../core/session/auth.query';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { Logger } from '../../core/logger/logger';
 import { ToolbarBackButton } from '../../shared';

@@ -13,7 +13,7 @@ import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { SettingsQuery } from '../../auth/settings.query';
+import { SettingsQuery } from '../../core/session/settings.query';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { ENVIRONMENT } from '../../core/environment/environment.token';
 

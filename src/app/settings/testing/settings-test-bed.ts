@@ -4,15 +4,15 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { PersonalAccount, ProfileResponse, UserSettings, toAuthState } from '../../auth/auth.models';
-import { AuthStore } from '../../auth/auth.store';
+import { PersonalAccount, ProfileResponse, UserSettings, toAuthState } from '../../core/session/auth.models';
+import { AuthStore } from '../../core/session/auth.store';
 import { provideWebApi } from '../../core/api/provide-web-api';
 import { environment } from '../../core/environment/environment';
 import { ENVIRONMENT } from '../../core/environment/environment.token';
 import { provideFakeOverlays } from '../../core/testing/fake-overlays';
 import { FakeAnalyticsClient } from '../../platform/testing/fake-analytics-client';
 import { provideFakePlatform } from '../../platform/testing/provide-fake-platform';
-import { AccountStore } from '../account.store';
+import { AccountStore } from '../../core/session/account.store';
 
 export const BASE = 'https://api.test:446';
 

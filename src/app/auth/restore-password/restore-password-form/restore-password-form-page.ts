@@ -29,7 +29,7 @@ import { OverlayControllers } from '../../../core/overlays/overlay-controllers';
 import { FormValidators } from '../../../shared/forms/form-validators';
 import { PHONE_PREFIX } from '../../../shared/forms/phone-mask';
 import { SHARED_FORM_IMPORTS } from '../../../shared/shared-imports';
-import { AuthService } from '../../auth.service';
+import { AuthService } from '../../../core/session/auth.service';
 import { isActivationAlertMessage } from '../../registration-message';
 import { WAY_OPTIONS, withoutMessage } from '../../registration/registration.models';
 import { RegistrationService } from '../../registration/registration.service';

@@ -10,7 +10,7 @@ import { APP_VERSION } from '../../../core/environment/environment.token';
 import { NotificationService } from '../../../core/notifications/notification.service';
 import { notifyOnResult } from '../../../core/notifications/notify-on-result';
 import { SHARED_FORM_IMPORTS } from '../../../shared/shared-imports';
-import { AuthService } from '../../auth.service';
+import { AuthService } from '../../../core/session/auth.service';
 import { ReceivedPasswordInput } from '../../received-password-input/received-password-input';
 import { RestorePasswordQuery } from '../restore-password.query';
 import { validSignal } from '../../../shared/forms/valid-signal';

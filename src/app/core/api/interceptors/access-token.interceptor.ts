@@ -2,7 +2,7 @@ import { HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/c
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 
-import { AuthQuery } from '../../../auth/auth.query';
+import { AuthQuery } from '../../session/auth.query';
 
 /** Adds the session's access token, read at the moment the request passes. */
 @Injectable()

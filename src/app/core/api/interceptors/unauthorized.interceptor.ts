@@ -9,8 +9,8 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { Observable, catchError, firstValueFrom, from, switchMap, throwError } from 'rxjs';
 
-import { AuthQuery } from '../../../auth/auth.query';
-import { AuthService } from '../../../auth/auth.service';
+import { AuthQuery } from '../../session/auth.query';
+import { AuthService } from '../../session/auth.service';
 
 /** An HTTP 401 ends the session: sign out (once), open "/auth", and still fail the call. */
 @Injectable()

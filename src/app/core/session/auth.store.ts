@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { skip } from 'rxjs';
 
-import { Logger } from '../core/logger/logger';
-import { Store } from '../core/state/store';
-import { KeyValueStorageFactory } from '../platform/key-value-storage';
-import { ProtectedStorage } from '../platform/protected-storage';
+import { Logger } from '../logger/logger';
+import { Store } from '../state/store';
+import { KeyValueStorageFactory } from '../../platform/key-value-storage';
+import { ProtectedStorage } from '../../platform/protected-storage';
 import { AuthState, PersonalAccount, initialAuthState } from './auth.models';
 
 const RECORD_KEY = 'state';

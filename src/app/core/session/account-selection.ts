@@ -1,4 +1,4 @@
-import { PersonalAccount } from '../auth/auth.models';
+import { PersonalAccount } from './auth.models';
 
 /**
  * The selection once the account list has changed: it stays while its account is still listed,

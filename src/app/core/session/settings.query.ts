@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 
-import { SelectOption } from '../shared/controls/select-option';
+import { SelectOption } from '../../shared/controls/select-option';
 import { AuthState, Meter, PersonalAccount } from './auth.models';
 import { AuthStore } from './auth.store';
 

@@ -1,4 +1,4 @@
-import { ApiResponse } from '../core/api/api-response';
+import { ApiResponse } from '../api/api-response';
 
 /** A metering device, element of GetMeters' `result`. */
 export interface Meter {

@@ -14,12 +14,12 @@ import {
   throwError,
 } from 'rxjs';
 
-import { ApiResponse } from '../core/api/api-response';
-import { ApiService } from '../core/api/api.service';
-import { Logger } from '../core/logger/logger';
-import { CoreService } from '../core/maintenance/core.service';
-import { PUSH_NOTIFICATION } from '../core/push/push-notification.token';
-import { AccountStore } from '../settings/account.store';
+import { ApiResponse } from '../api/api-response';
+import { ApiService } from '../api/api.service';
+import { Logger } from '../logger/logger';
+import { CoreService } from '../maintenance/core.service';
+import { PUSH_NOTIFICATION } from '../push/push-notification.token';
+import { AccountStore } from './account.store';
 import { AuthState, LoginRequest, LoginResult, ProfileResponse, toAuthState } from './auth.models';
 import { AuthQuery } from './auth.query';
 import { AuthStore } from './auth.store';

@@ -2,13 +2,13 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
-import { CoreStore } from '../core/maintenance/core.store';
-import { AccountStore } from '../settings/account.store';
+import { CoreStore } from '../maintenance/core.store';
+import { AccountStore } from './account.store';
 import { PersonalAccount, ProfileResponse, initialAuthState, toAuthState } from './auth.models';
 import { AuthService, basicAuthorization } from './auth.service';
 import { AuthStore } from './auth.store';
 import { SettingsQuery } from './settings.query';
-import { TEST_API_URL, provideWebApiTesting } from '../core/testing/web-api-testing';
+import { TEST_API_URL, provideWebApiTesting } from '../testing/web-api-testing';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 

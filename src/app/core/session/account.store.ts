@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 
-import { PersonalAccount } from '../auth/auth.models';
-import { EntityStore } from '../core/state/entity-store';
+import { PersonalAccount } from './auth.models';
+import { EntityStore } from '../state/entity-store';
 
 /** Personal accounts keyed by `domHoz`; refilled by sign-in and profile loads, not persisted. */
 @Injectable({ providedIn: 'root' })
