@@ -12,6 +12,7 @@ import { Refusal, refuse, type ApiAnswer, type MethodDefinition } from './method
 import { READINGS_METHODS } from './readings-methods';
 import { REGISTRATION_METHODS } from './registration-methods';
 import { SETTINGS_METHODS } from './settings-methods';
+import { STATEMENTS_METHODS } from './statements-methods';
 
 export const API_PREFIX = '/api/';
 
@@ -23,6 +24,7 @@ const METHODS = new Map<string, MethodDefinition>(
     ...SETTINGS_METHODS,
     ...HOME_METHODS,
     ...READINGS_METHODS,
+    ...STATEMENTS_METHODS,
   ].map((method) => [method.name, method]),
 );
 
