@@ -190,9 +190,9 @@ function tariffLines(change: TariffChange): string[] {
 
 function previewHtml(title: string, user: UserRecord, household: Household, lines: string[]): string {
   return [
-    `<p style="text-align: right">В АО «Ларемо»<br>от ${escapeHtml(user.settings.name)}<br>`,
+    `<p align="right">В АО «Ларемо»<br>от ${escapeHtml(user.settings.name)}<br>`,
     `лицевой счет № ${escapeHtml(household.domHoz)}<br>${escapeHtml(household.address)}</p>`,
-    `<h3 style="text-align: center">${escapeHtml(title)}</h3>`,
+    `<h3 align="center">${escapeHtml(title)}</h3>`,
     ...lines.map((line) => `<p>${escapeHtml(line)}</p>`),
     `<p>Дата: <b>${dottedDate(new Date())}</b></p>`,
   ].join('');
