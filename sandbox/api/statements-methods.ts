@@ -12,7 +12,7 @@ import {
   type StatementType,
 } from '../fixtures/statements';
 import { REFUSAL } from '../fixtures/texts';
-import { statementPdf } from '../documents/statement-pdf';
+import { statementPdf } from '../pdf/statement-pdf';
 import { storedZip } from '../documents/stored-zip';
 import { dottedDate } from '../state/calendar';
 import type { Household, MeterRecord, UserRecord } from '../state/models';
