@@ -111,7 +111,7 @@ export type StatementKindCode =
 /** One statement of GetApplicationHistory; `type` may be a kind this app does not know yet. */
 export interface StatementHistoryItem {
   id: string | number;
-  type: StatementKindCode | string;
+  type: string;
   requestType: string;
   requestNumber: string | number;
   date: string;

@@ -44,7 +44,7 @@ const device = (change: Partial<MeterDeviceInfo> = {}): MeterDeviceInfo => ({
 /** The screen's rules without its template: the form and the requests it makes. */
 async function setUp(selectedDomHoz: string) {
   const { providers, overlays } = provideWebApiTesting();
-  const nav = { navigateForward: vi.fn(async () => true), back: vi.fn() };
+  const nav = { navigateForward: vi.fn(() => Promise.resolve(true)), back: vi.fn() };
   TestBed.configureTestingModule({ providers: [...providers, { provide: NavController, useValue: nav }] });
   TestBed.overrideTemplate(ChangeTariffPage, '');
   TestBed.inject(AuthStore).set({
