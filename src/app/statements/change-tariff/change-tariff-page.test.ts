@@ -155,9 +155,30 @@ describe('ChangeTariffPage', () => {
     t.form.patchValue({ dayValue: 5, phone: '+79161234567' });
 
     t.form.controls.domHoz.setValue('300');
-    expect(t.form.getRawValue()).toMatchObject({ dayValue: null, phone: null, tariffType: null });
+    expect(t.form.getRawValue()).toMatchObject({
+      meter: null,
+      dayValue: null,
+      phone: null,
+      tariffType: null,
+    });
+    expect(t.device()).toBeNull();
     await t.answerMeters('300', [meter(7)]);
     expect(t.form.controls.meter.value?.idPribors).toBe(7);
+  });
+
+  it('a failed GetMeters shows its toast and keeps no device of the account before', async () => {
+    const t = await setUp('100');
+    await t.answerMeters('100', [meter(2)]);
+    await t.answerDevice(device());
+    t.form.controls.domHoz.setValue('300');
+    await settle();
+    t.expectOne('GetMeters').flush({ success: false, message: 'Сведения о приборах учета недоступны' });
+    await settle();
+    expect(t.overlays.toasts.created.map((toast) => toast.options.message)).toEqual([
+      'Сведения о приборах учета недоступны',
+    ]);
+    expect([t.form.controls.meter.value, t.device()]).toEqual([null, null]);
+    t.http.expectNone(`${TEST_API_URL}/GetInfoAboutPU`);
   });
 
   it('a failed GetInfoAboutPU shows nothing and leaves no form; the next choice asks again', async () => {

@@ -161,7 +161,8 @@ export class ChangeTariffPage {
       .pipe(
         filter((domHoz): domHoz is string => domHoz !== null && domHoz !== ''),
         switchMap((domHoz) => {
-          this.emptyDeviceFields();
+          // the old account's device is not this one's, whatever GetMeters answers
+          this.form.controls.meter.setValue(null);
           this.settingsService.selectBilling(domHoz);
           return this.settingsService.getMeters({ domHoz }).pipe(
             // the toast has told the customer; the screen stays as it was
