@@ -114,6 +114,7 @@ test.describe('statements', () => {
     ]);
     const refresh = page.locator('page-statements').getByRole('button', { name: 'Обновить' });
     await expect(refresh).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await page.screenshot({ path: 'screenshots/statements-kinds.png' });
     await page.locator('ion-tab-button', { hasText: 'История заявлений' }).click();
     await expect(refresh).toBeVisible();
@@ -156,6 +157,7 @@ test.describe('statements', () => {
     await expect(submit).toBeDisabled();
     await form.getByLabel('День').fill('');
     await expect(form.getByText('Необходимо заполнить поле')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await page.screenshot({ path: 'screenshots/statements-tariff-invalid.png' });
     await form.getByLabel('День').fill('15300');
     await form.getByLabel('Ночь').fill('7400');
@@ -171,6 +173,7 @@ test.describe('statements', () => {
     await expect(preview(page).locator('article h3')).toHaveText(
       'Заявление на изменение вида применяемого тарифа',
     );
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await page.screenshot({ path: 'screenshots/statements-preview.png' });
     const [prepared] = await sandbox.requests({ method: 'GetApplicationForChangeTariff' });
     expect(prepared?.body).toEqual(TARIFF_REQUEST);
@@ -254,9 +257,23 @@ test.describe('statements', () => {
     await expect(send).toBeDisabled();
     await email.fill('petrov.an@mail');
     await expect(form.getByText('Некорректный e-mail')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await page.screenshot({ path: 'screenshots/statements-debt-invalid.png' });
     await email.fill('petrov.an@mail.ru');
-    await pickMonth(page, form.getByRole('button', { name: /^Период/ }), -2);
+    // no month after the current one is offered
+    const period = form.getByRole('button', { name: /^Период/ });
+    await period.click();
+    const dialog = page.locator('ion-modal.month-picker-dialog.show-modal');
+    const now = new Date(Date.now() + 3 * 3_600_000);
+    await expect(dialog.locator('ion-picker-column.month-column ion-picker-column-option').last()).toHaveText(
+      MONTH_NAMES[now.getUTCMonth()] ?? '',
+    );
+    await expect(dialog.locator('ion-picker-column.year-column ion-picker-column-option').last()).toHaveText(
+      String(now.getUTCFullYear()),
+    );
+    await dialog.getByRole('button', { name: 'Отмена' }).click();
+    await expect(dialog).toHaveCount(0);
+    await pickMonth(page, period, -2);
     expect(await sandbox.requests({ method: 'SetApplicationForDebt' })).toEqual([]);
 
     await send.click();
@@ -288,6 +305,7 @@ test.describe('statements', () => {
     await pickMonth(page, form.getByRole('button', { name: /^Период по:/ }), -3);
     await expect(form.getByText('Указан неверный период дат')).toHaveCount(2);
     await expect(send).toBeDisabled();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await page.screenshot({ path: 'screenshots/statements-charges-invalid.png' });
     await pickMonth(page, form.getByRole('button', { name: /^Период c:/ }), -4);
     await expect(form.getByText('Указан неверный период дат')).toHaveCount(0);
@@ -346,6 +364,7 @@ test.describe('statements', () => {
     const items = history(page).locator('ion-item');
     await expect(items).toHaveCount(8);
     await expect(page.locator('page-statements').getByRole('button', { name: 'Обновить' })).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await page.screenshot({ path: 'screenshots/statements-history.png' });
 
     const rows = await items.evaluateAll((elements) =>
