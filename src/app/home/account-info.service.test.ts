@@ -99,7 +99,7 @@ describe('AccountInfoService', () => {
     const failed = firstValueFrom(service.loadSummary(connected));
     await settle();
     http.expectOne(`${TEST_API_URL}/AccountInfo`).flush({ success: false, message: 'Сервис недоступен' });
-    await expect(failed).rejects.toMatchObject({ message: 'Сервис недоступен' });
+    await expect(failed).rejects.toMatchObject({ envelope: { message: 'Сервис недоступен' } });
     expect(store.value).toMatchObject({ domHoz: '100', toPay: 100 });
     expect(overlays.toasts.created.map((t) => [t.options.color, t.options.message])).toEqual([
       ['danger', 'Сервис недоступен'],

@@ -6,10 +6,13 @@ import {
   catchError,
   concatMap,
   EMPTY,
+  defer,
   endWith,
+  finalize,
   from,
   ignoreElements,
   map,
+  share,
   tap,
   throwError,
 } from 'rxjs';
@@ -45,6 +48,7 @@ export class AuthService {
   private readonly coreService = inject(CoreService);
   private readonly push = inject(PUSH_NOTIFICATION);
   private readonly logger = inject(Logger);
+  private signOut: Observable<void> | null = null;
 
   login(request: LoginRequest): Observable<LoginResult> {
     return this.api
@@ -126,8 +130,23 @@ export class AuthService {
     return this.api.post<ApiResponse>('SetToken', { params: { token, userId } });
   }
 
-  /** Unregisters the device and clears the session; never fails. */
+  /** True from the start of a sign-out until the session is cleared. */
+  get signingOut(): boolean {
+    return this.signOut !== null;
+  }
+
+  /** Unregisters the device and clears the session; never fails. Sign-outs at once share one run. */
   logout(): Observable<void> {
+    return defer(() => {
+      this.signOut ??= this.unregisterAndReset().pipe(
+        finalize(() => (this.signOut = null)),
+        share(),
+      );
+      return this.signOut;
+    });
+  }
+
+  private unregisterAndReset(): Observable<void> {
     return this.updateFcmToken('-', this.store.value.userGuid).pipe(
       ignoreElements(),
       catchError((failure: unknown) => {

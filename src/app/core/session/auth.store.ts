@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { skip } from 'rxjs';
+import { Observable, Subject, skip } from 'rxjs';
 
 import { Logger } from '../logger/logger';
 import { Store } from '../state/store';
@@ -22,6 +22,11 @@ export class AuthStore extends Store<AuthState> {
   private readonly logger = inject(Logger);
   private writing: Promise<void> = Promise.resolve();
   private savedToken: string | null = null;
+  private sessionGeneration = 0;
+  private readonly ended = new Subject<void>();
+
+  /** Emits after every sign-out, once the record is back to its reset values. */
+  readonly sessionEnded$: Observable<void> = this.ended.asObservable();
 
   constructor() {
     super('Auth', initialAuthState);
@@ -44,6 +49,21 @@ export class AuthStore extends Store<AuthState> {
 
   get login(): string {
     return this.value.login;
+  }
+
+  /**
+   * Counts the sign-outs of this run. A request remembers it when sent; when it has changed by the
+   * answer, the answer belongs to a session that is over.
+   */
+  get generation(): number {
+    return this.sessionGeneration;
+  }
+
+  /** The sign-out: a new generation first, so that nothing of the old one is taken any more. */
+  override reset(): void {
+    this.sessionGeneration += 1;
+    super.reset();
+    this.ended.next();
   }
 
   /** Reads the saved session back; runs before anything reads the store. */

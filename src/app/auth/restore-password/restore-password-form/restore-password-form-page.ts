@@ -21,7 +21,8 @@ import {
   throwError,
 } from 'rxjs';
 
-import { ApiResponse, failureMessage } from '../../../core/api/api-response';
+import { failureMessage } from '../../../core/api/api-failure';
+import { ApiResponse } from '../../../core/api/api-response';
 import { NotificationService } from '../../../core/notifications/notification.service';
 import { notifyOnResult } from '../../../core/notifications/notify-on-result';
 import { showInfoAlert } from '../../../core/notifications/warning-alert';
