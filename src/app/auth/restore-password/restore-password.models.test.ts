@@ -54,7 +54,11 @@ describe('buildRestorePasswordState', () => {
 
 describe('failureErrorCode', () => {
   it.each<[string, unknown, string | null]>([
-    ['an envelope refusal', new EnvelopeError({ success: false, message: 'нет', errorCode: 'email' }), 'email'],
+    [
+      'an envelope refusal',
+      new EnvelopeError({ success: false, message: 'нет', errorCode: 'email' }),
+      'email',
+    ],
     ['an HTTP failure body', new HttpErrorResponse({ status: 400, error: { errorCode: 'phone' } }), 'phone'],
     ['a refusal without a code', new EnvelopeError({ success: false, message: 'нет' }), null],
     ['a failure without a body', new HttpErrorResponse({ status: 0, error: null }), null],

@@ -22,6 +22,7 @@ import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { APP_VERSION } from '../../core/environment/environment.token';
 import { Logger } from '../../core/logger/logger';
 import { CoreService } from '../../core/maintenance/core.service';
+import { ActionFailure } from '../../core/notifications/action-failure';
 import { CoreStore } from '../../core/maintenance/core.store';
 import { PeriodMessage } from '../../core/maintenance/period-message';
 import { showInfoAlert, showWarningAlert } from '../../core/notifications/warning-alert';
@@ -79,6 +80,7 @@ export class HomePage {
   private readonly overlays = inject(OverlayControllers);
   private readonly nav = inject(NavController);
   private readonly logger = inject(Logger);
+  private readonly failures = inject(ActionFailure);
   private readonly appVersion = inject(APP_VERSION);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -149,7 +151,7 @@ export class HomePage {
   protected refresh(): void {
     this.accountService.refreshAccountInfo().subscribe({
       next: () => this.showSelectedAccount(),
-      error: (failure: unknown) => this.logger.error('Failed to refresh the profile', failure),
+      error: (failure: unknown) => this.failures.report(failure, { messageShown: false }),
     });
   }
 
@@ -171,8 +173,8 @@ export class HomePage {
         // The payment alert comes with the payments section; until it lands the button ends here.
         this.logger.warn('Payment start is not available in this build', payment);
       },
-      // a failed period check stops the payment without a message
-      error: (failure: unknown) => this.logger.error('Failed to fetch the payment period message', failure),
+      // a failed period check stops the payment
+      error: (failure: unknown) => this.failures.report(failure, { messageShown: false }),
     });
   }
 
@@ -183,7 +185,7 @@ export class HomePage {
         if (period.value) void this.warn(period);
         else this.downloadFor.set(this.accountInfoQuery.domHoz);
       },
-      error: (failure: unknown) => this.logger.error('Failed to fetch the payment period message', failure),
+      error: (failure: unknown) => this.failures.report(failure, { messageShown: false }),
     });
   }
 

@@ -13,6 +13,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { distinctUntilChanged, map, skip, startWith } from 'rxjs';
 
 import { ENVIRONMENT } from '../../../core/environment/environment.token';
+import { ActionFailure } from '../../../core/notifications/action-failure';
 import { showInfoAlert } from '../../../core/notifications/warning-alert';
 import { OverlayControllers } from '../../../core/overlays/overlay-controllers';
 import { FormValidators } from '../../../shared/forms/form-validators';
@@ -50,6 +51,7 @@ export class RegistrationFormScreen {
   private readonly service = inject(RegistrationService);
   private readonly query = inject(RegistrationQuery);
   private readonly overlays = inject(OverlayControllers);
+  private readonly failures = inject(ActionFailure);
   private readonly navController = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -107,7 +109,7 @@ export class RegistrationFormScreen {
     const request = buildRegistrationRequest(this.form.getRawValue());
     this.service.register(request).subscribe({
       next: () => void this.navController.navigateForward('/auth/registration/validate'),
-      error: () => void this.afterRefusal(),
+      error: (failure: unknown) => void this.afterRefusal(failure),
     });
   }
 
@@ -124,7 +126,7 @@ export class RegistrationFormScreen {
     });
   }
 
-  private async afterRefusal(): Promise<void> {
+  private async afterRefusal(failure: unknown): Promise<void> {
     switch (this.query.ui) {
       case 'LOGIN_INPUT':
         this.clearLogin();
@@ -138,7 +140,8 @@ export class RegistrationFormScreen {
         this.clearLogin();
         break;
       default:
-        // the toast has told the customer; the form stays as it was
+        // the form stays as it was
+        this.failures.report(failure);
         break;
     }
   }
