@@ -143,22 +143,23 @@ test.describe('the session and its requests', () => {
     page,
     sandbox,
   }) => {
-    await fillSignIn(page);
-    // the home screen asks both at once
-    await sandbox.fault({ method: 'CheckSubscribe', status: 401, times: 1 });
-    await sandbox.fault({ method: 'BillingPeriodMessage', status: 401, times: 1 });
-    await page.getByRole('button', { name: 'Войти' }).click();
+    await openSettingsItem(page, 'Контактные данные');
+    await sandbox.fault({ method: 'ChangeEmail', status: 401, delayMs: 200 });
+    await sandbox.fault({ method: 'ChangePhone', status: 401, delayMs: 200 });
+    await sandbox.clearRequests();
+    await page.getByRole('button', { name: 'Сохранить' }).click();
     await expect(page).toHaveURL(/\/auth$/);
     await expect(page.getByRole('button', { name: 'Войти' })).toBeVisible();
+    await expect(loadingOverlay(page)).toHaveCount(0);
     const requests = await sandbox.requests();
-    const signOut = requests.findIndex((r) => r.method === 'SetToken' && r.query['token'] === '-');
-    expect(signOut).toBeGreaterThan(0);
-    expect(requests.filter((r) => r.method === 'SetToken' && r.query['token'] === '-')).toHaveLength(1);
-    const oldToken = requests.find((r) => r.method === 'CheckSubscribe')?.headers['authorization-token'];
+    const signOuts = requests.filter((r) => r.method === 'SetToken' && r.query['token'] === '-');
+    expect(signOuts).toHaveLength(1);
+    const oldToken = signOuts[0]?.headers['authorization-token'];
     expect(oldToken).toBeTruthy();
-    const after = requests.slice(signOut + 1);
+    // no detour through "/home", whose summary would go out with the old token
+    const after = requests.slice(requests.indexOf(signOuts[0]!) + 1);
+    expect(after.map((r) => r.method)).not.toContain('AccountInfo');
     expect(after.filter((r) => r.headers['authorization-token'] === oldToken)).toEqual([]);
-    expect(after.filter((r) => r.method === 'CheckSubscribe')).toEqual([]);
   });
 
   test('a 401 on a registration step shows the failure and keeps the form: there is no session to end', async ({

@@ -154,6 +154,34 @@ describe('web API pipeline', () => {
     expect(overlays.loading.created[0].dismissed).toBe(true);
   });
 
+  it('sends a request at once, without waiting for the overlay to come up', async () => {
+    const { api, http, overlays } = setUp();
+    overlays.loading.create = () => new Promise(() => undefined);
+    const result = firstValueFrom(api.post('AccountInfo'));
+    await settle();
+    http.expectOne(`${TEST_API_URL}/AccountInfo`).flush({ toPay: 5 });
+    expect(await result).toEqual({ toPay: 5 });
+  });
+
+  it('never shows an overlay still being made when its request has ended', async () => {
+    const { api, http, overlays } = setUp();
+    const create = overlays.loading.create.bind(overlays.loading);
+    let made!: () => void;
+    const ready = new Promise<void>((resolve) => (made = resolve));
+    overlays.loading.create = async (options) => {
+      await ready;
+      return create(options);
+    };
+    const result = firstValueFrom(api.post('AccountInfo'));
+    await settle();
+    http.expectOne(`${TEST_API_URL}/AccountInfo`).flush({});
+    await result;
+    made();
+    await settle();
+    expect(overlays.loading.created).toHaveLength(1);
+    expect(overlays.loading.created[0]).toMatchObject({ presented: false, removed: true });
+  });
+
   it('shows no overlay for the maintenance and period checks', async () => {
     const { api, http, overlays } = setUp();
     void firstValueFrom(api.get('GetMaintenanceReports2'));

@@ -1,6 +1,6 @@
 import { HttpEvent, HttpInterceptorFn } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, defer, finalize, from, of, switchMap } from 'rxjs';
+import { Observable, defer, finalize } from 'rxjs';
 
 import { OverlayControllers } from '../../overlays/overlay-controllers';
 import { webMethodMatcher } from '../request-path';
@@ -13,17 +13,18 @@ export class LoadingOverlay {
   private readonly pending = new Set<object>();
   private overlay: Promise<HTMLIonLoadingElement> | null = null;
 
-  /** Runs `request` under the overlay: sent once the overlay is up, released however it ends. */
+  /**
+   * Runs `request` under the overlay, released however it ends. The request goes out at once, not
+   * once the overlay is up: it neither waits for the overlay's loading, nor is it sent late, after
+   * a sign-out that came in between, with the old session's token.
+   */
   during<T>(request: Observable<T>): Observable<T> {
     return defer(() => {
       const ticket = {};
       const first = this.pending.size === 0;
       this.pending.add(ticket);
-      const shown = first ? from(this.show()) : of(undefined);
-      return shown.pipe(
-        switchMap(() => request),
-        finalize(() => this.release(ticket)),
-      );
+      if (first) void this.show().catch(() => undefined);
+      return request.pipe(finalize(() => this.release(ticket)));
     });
   }
 
@@ -33,8 +34,11 @@ export class LoadingOverlay {
       .then((controller) => controller.create({ message: 'Загрузка...', spinner: 'circular' }));
     this.overlay = creating;
     const overlay = await creating;
-    // Everything may have ended while the overlay was being created.
-    if (this.overlay !== creating || this.pending.size === 0) return;
+    // Everything may have ended while the overlay was being created: it is never shown.
+    if (this.overlay !== creating || this.pending.size === 0) {
+      overlay.remove();
+      return;
+    }
     await overlay.present();
     // A release while it was opening found nothing to close yet.
     if (this.overlay !== creating) await overlay.dismiss();
