@@ -4,8 +4,8 @@ import { loadingOverlay, openMenu, signIn, toast } from './support/app';
 import { type FaultRule, expect, test } from './support/sandbox';
 
 const UNAVAILABLE = 'Сервис временно недоступен. Попробуйте позже.';
-// The sandbox build's request time limit is a few seconds; this is how long a test waits for it.
-const TIME_LIMIT_WAIT = { timeout: 15_000 };
+// The sandbox build's request time limit is 8 s; this is how long a test waits for it.
+const TIME_LIMIT_WAIT = { timeout: 20_000 };
 
 async function fillSignIn(page: Page): Promise<void> {
   await page.goto('/auth');
