@@ -15,13 +15,14 @@ import {
   share,
   tap,
   throwError,
+  timeout,
 } from 'rxjs';
 
 import { ApiResponse } from '../api/api-response';
 import { ApiService } from '../api/api.service';
 import { Logger } from '../logger/logger';
 import { CoreService } from '../maintenance/core.service';
-import { PUSH_NOTIFICATION } from '../push/push-notification.token';
+import { PUSH_NOTIFICATION, PUSH_TOKEN_TIMEOUT } from '../push/push-notification.token';
 import { AccountStore } from './account.store';
 import { AuthState, LoginRequest, LoginResult, ProfileResponse, toAuthState } from './auth.models';
 import { AuthQuery } from './auth.query';
@@ -62,7 +63,9 @@ export class AuthService {
           const body = response.body ?? { userSettings: {} };
           const accessToken = response.headers.get('Authorization-Token');
           // The device token is registered before anything is stored, so it goes without a session token.
+          // A phone that never gives its push token fails the sign-in rather than keeping it waiting.
           return from(this.push.getToken()).pipe(
+            timeout(PUSH_TOKEN_TIMEOUT),
             concatMap((token) => this.updateFcmToken(token, body.userSettings?.userGuid ?? '')),
             map(() => ({ body, accessToken })),
           );

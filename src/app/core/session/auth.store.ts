@@ -6,6 +6,7 @@ import { Store } from '../state/store';
 import { KeyValueStorageFactory } from '../../platform/key-value-storage';
 import { ProtectedStorage } from '../../platform/protected-storage';
 import { AuthState, PersonalAccount, initialAuthState } from './auth.models';
+import { readSessionRecord, writeSessionRecord } from './session-record';
 
 const RECORD_KEY = 'state';
 const TOKEN_KEY = 'Auth.accessToken';
@@ -66,14 +67,25 @@ export class AuthStore extends Store<AuthState> {
     this.ended.next();
   }
 
-  /** Reads the saved session back; runs before anything reads the store. */
+  /**
+   * Reads the saved session back; runs before anything reads the store. A record of the wrong shape
+   * is no session: it is cleared with its token, as a sign-out would.
+   */
   async restore(): Promise<void> {
     try {
       const [raw, token] = await Promise.all([this.records.get(RECORD_KEY), this.secrets.get(TOKEN_KEY)]);
-      if (raw === null) return;
-      const saved = JSON.parse(raw) as Partial<AuthState>;
       this.savedToken = token;
-      this.set({ ...initialAuthState(), ...saved, accessToken: token });
+      if (raw === null) {
+        if (token !== null) this.reset();
+        return;
+      }
+      const saved = readSessionRecord(raw);
+      if (saved === null) {
+        this.logger.warn('The saved session has the wrong shape; signing out');
+        this.reset();
+        return;
+      }
+      this.set({ ...saved, accessToken: token });
     } catch (error) {
       this.logger.error('Failed to restore the session', error);
     }
@@ -85,10 +97,10 @@ export class AuthStore extends Store<AuthState> {
   }
 
   private persist(state: AuthState): void {
-    const { accessToken, ...record } = state;
+    const { accessToken } = state;
     this.writing = this.writing
       .then(async () => {
-        await this.records.set(RECORD_KEY, JSON.stringify(record));
+        await this.records.set(RECORD_KEY, writeSessionRecord(state));
         if (accessToken === this.savedToken) return;
         if (accessToken === null) await this.secrets.remove(TOKEN_KEY);
         else await this.secrets.set(TOKEN_KEY, accessToken);
