@@ -14,6 +14,7 @@ import { NotificationService } from '../../core/notifications/notification.servi
 import { FormValidators, SHARED_FORM_IMPORTS } from '../../shared';
 import { AccountInfoService, DocumentSaveFailure } from '../account-info.service';
 import { validSignal } from '../../shared/forms/valid-signal';
+import { FIELD_BOUNDS, maxLength } from '../../shared/forms/field-bounds';
 
 export type EpdDelivery = 'phone' | 'email';
 
@@ -29,7 +30,10 @@ export function downloadEpdForm(): FormGroup<{
     // asked for only while "На Email" is chosen: a disabled control does not count
     email: new FormControl(
       { value: '', disabled: true },
-      { nonNullable: true, validators: [Validators.required, FormValidators.EMAIL] },
+      {
+        nonNullable: true,
+        validators: [Validators.required, maxLength(FIELD_BOUNDS.email), FormValidators.EMAIL],
+      },
     ),
   });
   form.controls.type.valueChanges.subscribe((type) => {
