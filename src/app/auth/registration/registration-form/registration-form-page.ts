@@ -93,7 +93,7 @@ export class RegistrationFormScreen {
     const request = buildRegistrationRequest(this.form.getRawValue());
     this.service.register(request).subscribe({
       next: () => void this.navController.navigateForward('/auth/registration/validate'),
-      error: () => void this.afterRefusal(),
+      error: () => void this.afterRefusal(request.userSettings.login ?? ''),
     });
   }
 
@@ -110,18 +110,18 @@ export class RegistrationFormScreen {
     });
   }
 
-  private async afterRefusal(): Promise<void> {
+  private async afterRefusal(sentLogin: string): Promise<void> {
     switch (this.query.ui) {
       case 'LOGIN_INPUT':
-        this.clearLogin();
+        this.clearLogin(sentLogin);
         break;
       case 'INCORRECT_ACTIVATION_CODE':
         void this.showInfo(RegistrationMessage.IncorrectActivationCode);
-        this.clearLogin();
+        this.clearLogin(sentLogin);
         break;
       case 'ACTIVATION_CODE_WAS_SEND_TO_EMAIL':
         await this.showInfo(RegistrationMessage.ActivationCodeWasSentToEmail);
-        this.clearLogin();
+        this.clearLogin(sentLogin);
         break;
       default:
         // the toast has told the customer; the form stays as it was
@@ -152,9 +152,12 @@ export class RegistrationFormScreen {
     else login.disable();
   }
 
-  private clearLogin(): void {
+  /**
+   * The refused login goes; one typed since (the refusal reaches the form only once its toast is
+   * up) stays, and so does an empty field, so the login row does not open with a "required" line.
+   */
+  private clearLogin(sentLogin: string): void {
     const login = this.form.controls.login;
-    // an empty field is left alone, so the login row does not open with a "required" line
-    if (login.value !== '') login.setValue('');
+    if (login.value !== '' && login.value === sentLogin) login.setValue('');
   }
 }

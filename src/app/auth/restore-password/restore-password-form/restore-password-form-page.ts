@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -7,7 +6,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Subject, catchError, concatMap, from, map, of, switchMap, take, tap, throwError } from 'rxjs';
+import { catchError, concatMap, from, take, tap, throwError } from 'rxjs';
 
 import { ApiResponse, failureMessage } from '../../../core/api/api-response';
 import { NotificationService } from '../../../core/notifications/notification.service';
@@ -30,21 +29,9 @@ import {
   buildRestorePasswordState,
   failureErrorCode,
 } from '../restore-password.models';
+import { RegistrationChecks } from '../registration-check';
 import { RestorePasswordService } from '../restore-password.service';
 import { validSignal } from '../../../shared/forms/valid-signal';
-
-/** The answer of the last registration check of a login. */
-export interface RegistrationCheck {
-  login: string;
-  success: boolean;
-  message: string | null;
-  /** The server answered; a failed request is asked again on the next tap. */
-  answered: boolean;
-}
-
-function responseMessage(response: ApiResponse): string | null {
-  return typeof response.message === 'string' && response.message !== '' ? response.message : null;
-}
 
 /** The first recovery step: who, by which channel, and what the server asked to confirm. */
 @Component({
@@ -62,19 +49,16 @@ export class RestorePasswordFormScreen {
   private readonly notifications = inject(NotificationService);
   private readonly overlays = inject(OverlayControllers);
   private readonly navController = inject(NavController);
-  private readonly destroyRef = inject(DestroyRef);
 
   /** The last failed send; it shows the error block. */
   protected readonly sendError = signal<SendFailure | null>(null);
-  protected readonly check = signal<RegistrationCheck | null>(null);
+  private readonly checks = new RegistrationChecks((login) =>
+    this.registrationService.registrationInfo({ domhoz: login }),
+  );
   protected readonly checkNote = computed<PhoneNote | null>(() => {
-    const check = this.check();
+    const check = this.checks.current();
     return check?.message ? { text: check.message, ok: check.success } : null;
   });
-  /** The login whose check is under way. */
-  private checking: string | null = null;
-  private readonly checks = new Subject<string>();
-
   protected readonly channel = new ContactChannel();
   protected readonly form = new FormGroup({
     login: new FormControl('', {
@@ -89,10 +73,10 @@ export class RestorePasswordFormScreen {
     regEmail: new FormControl('', {
       nonNullable: true,
       validators: [
-        FormValidators.CONDITIONAL(() => this.asked('email'), [
-          maxLength(FIELD_BOUNDS.email),
-          FormValidators.EMAIL,
-        ]),
+        FormValidators.CONDITIONAL(
+          () => this.asked('email'),
+          [maxLength(FIELD_BOUNDS.email), FormValidators.EMAIL],
+        ),
       ],
     }),
   });
@@ -100,43 +84,13 @@ export class RestorePasswordFormScreen {
   private readonly valid = validSignal(this.form);
   /** A login whose check failed cannot get its password by SMS. */
   protected readonly canSend = computed(() => {
-    const check = this.check();
+    const check = this.checks.current();
     return this.valid() && !(this.channel.bySms() && check !== null && !check.success);
   });
 
-  constructor() {
-    // A newer login's check drops the answer still awaited for an older one.
-    this.checks
-      .pipe(
-        switchMap((login) =>
-          this.registrationService.registrationInfo({ domhoz: login }).pipe(
-            map((response): RegistrationCheck => {
-              const message = responseMessage(response);
-              return { login, success: response.success === true, message, answered: true };
-            }),
-            catchError((failure: unknown) =>
-              of<RegistrationCheck>({ login, success: false, message: failureMessage(failure), answered: false }),
-            ),
-          ),
-        ),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe((check) => {
-        this.checking = null;
-        this.check.set(check);
-      });
-  }
-
-  /**
-   * On a tap on the phone field: is this login registered, and with which phone? Once per login
-   * that got its answer; after a failure, again.
-   */
+  /** On a tap on the phone field. */
   protected checkRegistration(): void {
-    const login = this.form.controls.login.value;
-    const last = this.check();
-    if (login === '' || login === this.checking || (last?.login === login && last.answered)) return;
-    this.checking = login;
-    this.checks.next(login);
+    this.checks.check(this.form.controls.login.value);
   }
 
   protected send(): void {
