@@ -1,6 +1,8 @@
 import { AsyncPipe } from '@angular/common';
 import {
   ChangeDetectionStrategy,
+  Injector,
+  afterNextRender,
   Component,
   DestroyRef,
   ElementRef,
@@ -65,6 +67,7 @@ export class MetersPage {
   private readonly settingsService = inject(SettingsService);
   private readonly tabs = inject(TabsCommunicationService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly injector = inject(Injector);
 
   protected readonly accountControl = new FormControl<string | null>(null);
   protected readonly deviceControl = new FormControl<Meter | null>(null);
@@ -152,7 +155,7 @@ export class MetersPage {
     this.editing.set(true);
     // a stored place longer than the field allows says so at once
     this.placeControl.updateValueAndValidity();
-    queueMicrotask(() => this.placeInput()?.nativeElement.focus());
+    afterNextRender(() => this.placeInput()?.nativeElement.focus(), { injector: this.injector });
   }
 
   /** A tap elsewhere ends an editing that changed nothing; a changed place keeps it. */

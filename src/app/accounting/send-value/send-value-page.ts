@@ -123,8 +123,19 @@ export class SendValuePage {
   private readonly rowsState = signal<RowsState>({ valid: true, anyReading: false });
   protected readonly submitting = signal(false);
   protected readonly submitFailure = signal<string | null>(null);
+  /** The account the rows on view were loaded for; after a failed load it is not the chosen one. */
+  private readonly rowsAccount = signal<string | null>(null);
+  private readonly chosenAccount = signal<string | null>(
+    this.form.controls.billingInfo.value?.domHoz ?? null,
+  );
   protected readonly canSubmit = computed(
-    () => this.rowsState().valid && this.rowsState().anyReading && !this.locked() && !this.submitting(),
+    () =>
+      this.rowsState().valid &&
+      this.rowsState().anyReading &&
+      !this.locked() &&
+      !this.submitting() &&
+      this.rowsAccount() !== null &&
+      this.rowsAccount() === this.chosenAccount(),
   );
   /** The row whose tooltip is on view, by its slot. */
   protected readonly tooltipFor = signal<string | null>(null);
@@ -156,13 +167,14 @@ export class SendValuePage {
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe(({ load, answer }) => {
-        this.showReadings(answer);
+        this.showReadings(load.account, answer);
         load.then?.();
       });
     // Also when the screen sets the same account again: every showing reloads.
     this.form.controls.billingInfo.valueChanges
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((account) => {
+        this.chosenAccount.set(account?.domHoz ?? null);
         if (account) this.load({ account });
       });
     this.form.controls.indicators.valueChanges
@@ -185,7 +197,7 @@ export class SendValuePage {
 
   protected submitReadings(): void {
     const account = this.form.controls.billingInfo.value;
-    if (!account || !this.canSubmit()) return;
+    if (!account || !this.canSubmit() || account.domHoz !== this.rowsAccount()) return;
     this.analytics.onReadingsSendValuesClicked();
     const request = setIndicationRequest(account.domHoz, indicationRows(this.rows()));
     this.submitting.set(true);
@@ -266,7 +278,8 @@ export class SendValuePage {
     if (account) this.form.controls.billingInfo.setValue(account);
   }
 
-  private showReadings(answer: CurrentIndicationResponse): void {
+  private showReadings(account: PersonalAccount, answer: CurrentIndicationResponse): void {
+    this.rowsAccount.set(account.domHoz);
     const finishDate = finishDayOf(answer.recommendedPeriod);
     const locked = finishDate !== null && isSubmissionLocked(finishDate, new Date());
     this.finishDate.set(finishDate);

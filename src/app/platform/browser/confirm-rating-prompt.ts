@@ -4,7 +4,6 @@ import { RatingPrompt, RatingPromptSettings } from '../rating-prompt';
 import { SystemBrowser } from '../system-browser';
 
 export const RATE_MESSAGE = 'RATE';
-const CONFIRM = 'confirm';
 
 /**
  * Off a phone there is no in-app review: a plain confirmation. Agreeing opens the store's page when
@@ -18,18 +17,19 @@ export class ConfirmRatingPrompt extends RatingPrompt {
   async show(settings: RatingPromptSettings): Promise<boolean> {
     // the alert controller stays out of the start-up bundle
     const { AlertController } = await import('@ionic/angular/alert-controller');
+    let agreed = false;
     const alert = await this.injector.get(AlertController).create({
       message: RATE_MESSAGE,
       buttons: [
         { text: 'Отмена', role: 'cancel' },
-        { text: 'ОК', role: CONFIRM },
+        { text: 'ОК', handler: () => void (agreed = true) },
       ],
     });
     await alert.present();
-    const { role } = await alert.onDidDismiss();
-    if (role !== CONFIRM) return false;
+    // a tap outside closes it too, as a refusal
+    await alert.onDidDismiss();
     const page = settings.storeAppUrl.android;
-    if (page) await this.browser.open(page);
-    return true;
+    if (agreed && page) await this.browser.open(page);
+    return agreed;
   }
 }
