@@ -5,7 +5,8 @@ import { expect, test } from './support/sandbox';
 
 const OWN = '3300412785';
 const EXPIRED = '3300519034';
-const SHOTS = '/work/coord/shots/readings';
+// Screenshots to look at; the folder is not part of the repository.
+const SHOTS = 'screenshots';
 
 const screen = (page: Page) => page.locator('meters');
 const selects = (page: Page) => screen(page).locator('alert-select');
@@ -44,7 +45,7 @@ test.describe('metering devices', () => {
     await expect(detail(page, 'Поверка')).toHaveText('17.04.2019');
     await expect(detail(page, 'Следующая поверка')).toHaveText('17.04.2035');
     await expect(detail(page, 'Место установки')).toContainText('Коридор');
-    await page.screenshot({ path: `${SHOTS}/meters.png` });
+    await page.screenshot({ path: `${SHOTS}/readings-meters.png` });
     const [meters] = await sandbox.requests({ method: 'GetMeters' });
     expect(meters?.body).toEqual({ domHoz: OWN });
 

@@ -7,7 +7,8 @@ const NBSP = '\u00a0';
 const OWN = '3300412785';
 const EXPIRED = '3300519034';
 const NO_HISTORY = '3300620117';
-const SHOTS = '/work/coord/shots/readings';
+// Screenshots to look at; the folder is not part of the repository.
+const SHOTS = 'screenshots';
 
 // Slot identifiers of the demo's own meters: day, night, cold water, hot water.
 const slot = (index: number, idPribors: number) =>
@@ -87,7 +88,7 @@ test.describe('reading submission', () => {
     await expect(figure(page, 'toPay')).toHaveText(`2${NBSP}345,67${NBSP}руб.`);
     await expect(figure(page, 'total')).toHaveText(`3${NBSP}189,81${NBSP}руб.`);
     await screen(page).locator('.totals').scrollIntoViewIfNeeded();
-    await page.screenshot({ path: `${SHOTS}/send-value-calculation.png` });
+    await page.screenshot({ path: `${SHOTS}/readings-send-value-calculation.png` });
 
     await sandbox.clearRequests();
     await submit(page).click();
@@ -164,7 +165,7 @@ test.describe('reading submission', () => {
       await expect(message).toHaveText(text);
       await expect(submit(page)).toBeDisabled();
     }
-    await page.screenshot({ path: `${SHOTS}/send-value-validation.png` });
+    await page.screenshot({ path: `${SHOTS}/readings-send-value-validation.png` });
 
     // pasted text goes through the same rules
     await day.fill('');
@@ -331,7 +332,7 @@ test.describe('reading window', () => {
       'Показания приборов учета необходимо передавать до 20 числа (включительно) каждого месяца',
     );
     await expect(notice.locator('.alert-message b')).toHaveText('до 20 числа');
-    await page.screenshot({ path: `${SHOTS}/send-value-lock-alert.png` });
+    await page.screenshot({ path: `${SHOTS}/readings-send-value-lock-alert.png` });
     await notice.getByRole('button', { name: 'ОК' }).click();
     await expect(notice).toHaveCount(0);
     await expect(reading(page, 'Электроэнергия (день)')).toBeDisabled();
