@@ -81,3 +81,11 @@ export interface ReadingsPeriodControl {
   finishDate: number;
   domHoz?: string;
 }
+
+export interface LargeHistoryControl {
+  domHoz: string;
+  /** Payments within the app's window (default 1000). */
+  payments?: number;
+  /** Readings of the account's first device within the window (default 1000). */
+  readings?: number;
+}

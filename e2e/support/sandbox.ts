@@ -2,13 +2,14 @@ import { test as base } from '@playwright/test';
 
 import type {
   FaultRule,
+  LargeHistoryControl,
   LoggedRequest,
   OutboxMessage,
   PeriodMethod,
   PeriodTexts,
 } from '../../sandbox/control-types';
 
-export type { FaultRule, LoggedRequest, OutboxMessage, PeriodMethod, PeriodTexts };
+export type { FaultRule, LargeHistoryControl, LoggedRequest, OutboxMessage, PeriodMethod, PeriodTexts };
 
 /** The sandbox's address: the Playwright config sets SANDBOX_URL (and `use.baseURL` to the same). */
 export function sandboxUrl(fallback?: string): string {
@@ -41,6 +42,11 @@ export class SandboxControl {
   /** Readings are accepted up to this day of the month (seed: 31, which never locks the form). */
   async readingsPeriod(finishDate: number, domHoz?: string): Promise<void> {
     await this.call('POST', 'readings-period', { finishDate, ...(domHoz !== undefined ? { domHoz } : {}) });
+  }
+
+  /** One account's history grows to this many payments and readings of its first device (default 1000 each). */
+  async largeHistory(control: LargeHistoryControl): Promise<void> {
+    await this.call('POST', 'large-history', control);
   }
 
   async fault(rule: FaultRule): Promise<void> {
