@@ -7,6 +7,7 @@ import type { SandboxState } from '../state/sandbox-state';
 import { ACCOUNT_METHODS } from './account-methods';
 import { Fields } from './fields';
 import { FOUNDATION_METHODS } from './foundation-methods';
+import { HISTORY_METHODS } from './history-methods';
 import { HOME_METHODS } from './home-methods';
 import { Refusal, refuse, type ApiAnswer, type MethodDefinition } from './method-definition';
 import { READINGS_METHODS } from './readings-methods';
@@ -23,6 +24,7 @@ const METHODS = new Map<string, MethodDefinition>(
     ...SETTINGS_METHODS,
     ...HOME_METHODS,
     ...READINGS_METHODS,
+    ...HISTORY_METHODS,
   ].map((method) => [method.name, method]),
 );
 
