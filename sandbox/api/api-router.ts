@@ -5,6 +5,7 @@ import { REFUSAL } from '../fixtures/texts';
 import { headerRecord, sendJson, send } from '../http/respond';
 import type { SandboxState } from '../state/sandbox-state';
 import { ACCOUNT_METHODS } from './account-methods';
+import { FEEDBACK_METHODS } from './feedback-methods';
 import { Fields } from './fields';
 import { FOUNDATION_METHODS } from './foundation-methods';
 import { HOME_METHODS } from './home-methods';
@@ -23,6 +24,7 @@ const METHODS = new Map<string, MethodDefinition>(
     ...SETTINGS_METHODS,
     ...HOME_METHODS,
     ...READINGS_METHODS,
+    ...FEEDBACK_METHODS,
   ].map((method) => [method.name, method]),
 );
 
