@@ -8,7 +8,7 @@ import { CONTROL_PREFIX, handleControl } from './control/control-routes';
 import { answerPreflight, applyCors } from './http/cors';
 import { readBody, sendJson } from './http/respond';
 
-const API_BODY_LIMIT = 8 * 1024 * 1024;
+const API_BODY_LIMIT = 16 * 1024 * 1024;
 import { serveStatic } from './http/static-files';
 import { handleOutsidePage } from './pages/site-pages';
 import { SandboxState } from './state/sandbox-state';

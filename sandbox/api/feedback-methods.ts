@@ -99,7 +99,11 @@ export function scanPng(): Buffer {
   ]);
 }
 
-function answerFileBytes(state: SandboxState, appeal: StoredAppeal, file: AnswerFileSeed): Buffer {
+async function answerFileBytes(
+  state: SandboxState,
+  appeal: StoredAppeal,
+  file: AnswerFileSeed,
+): Promise<Buffer> {
   if (file.kind === 'scan') return scanPng();
   const household = state.household(appeal.domHoz);
   return household ? receiptPdf(household) : Buffer.alloc(0);
@@ -140,21 +144,24 @@ export const FEEDBACK_METHODS: MethodDefinition[] = [
     return ok({ appeals: bookOf(context.user).appeals.map(listEntry) });
   }),
 
-  withSession('GetAppeal', 'POST', (context) => {
+  withSession('GetAppeal', 'POST', async (context) => {
     const id = context.body.filled('id');
     const appeal = bookOf(context.user).appeals.find((candidate) => candidate.id === id);
     if (!appeal) return refuse(FEEDBACK_TEXTS.appealNotFound);
+    const files = await Promise.all(
+      appeal.answerFiles.map(async (file) => ({
+        fileName: file.fileName,
+        fileFormat: file.fileFormat,
+        fileBase64String: (await answerFileBytes(context.state, appeal, file)).toString('base64'),
+      })),
+    );
     return ok({
       number: appeal.number,
       text: appeal.text,
       date: wireDate(appeal.created),
       state: appeal.status,
       answer: appeal.answer,
-      answerFiles: appeal.answerFiles.map((file) => ({
-        fileName: file.fileName,
-        fileFormat: file.fileFormat,
-        fileBase64String: answerFileBytes(context.state, appeal, file).toString('base64'),
-      })),
+      answerFiles: files,
     });
   }),
 
