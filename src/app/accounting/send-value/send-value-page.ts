@@ -10,7 +10,7 @@ import { informationCircleOutline } from 'ionicons/icons';
 import { EMPTY, Subject, Subscription, catchError, finalize, map, mergeMap, switchMap } from 'rxjs';
 
 import { AnalyticsService } from '../../core/analytics/analytics.service';
-import { failureMessage } from '../../core/api/api-response';
+import { failureMessage } from '../../core/api/api-failure';
 import { Logger } from '../../core/logger/logger';
 import { CoreService } from '../../core/maintenance/core.service';
 import { showWarningAlert } from '../../core/notifications/warning-alert';
