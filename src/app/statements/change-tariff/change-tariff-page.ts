@@ -22,6 +22,7 @@ import { refresh } from 'ionicons/icons';
 import { EMPTY, Subject, catchError, filter, finalize, map, switchMap } from 'rxjs';
 
 import { Logger } from '../../core/logger/logger';
+import { ActionFailure } from '../../core/notifications/action-failure';
 import { NotificationService } from '../../core/notifications/notification.service';
 import { showInfoAlert } from '../../core/notifications/warning-alert';
 import { OverlayControllers } from '../../core/overlays/overlay-controllers';
@@ -79,6 +80,7 @@ export class ChangeTariffPage {
   private readonly accountService = inject(AccountService);
   private readonly statements = inject(StatementsService);
   private readonly notifications = inject(NotificationService);
+  private readonly failures = inject(ActionFailure);
   private readonly overlays = inject(OverlayControllers);
   private readonly nav = inject(NavController);
   private readonly logger = inject(Logger);
@@ -125,7 +127,7 @@ export class ChangeTariffPage {
           this.form.reset({ userId: this.userGuid });
           this.device.set(null);
         },
-        error: (failure: unknown) => this.logger.error('Failed to refresh the profile', failure),
+        error: (failure: unknown) => this.failures.report(failure),
       });
   }
 
@@ -141,8 +143,8 @@ export class ChangeTariffPage {
       )
       .subscribe({
         next: () => void this.nav.navigateForward(PREVIEW_ROUTE),
-        // the server's refusal has had its toast; the values stay for another try
-        error: (failure: unknown) => this.logger.warn('Failed to prepare the tariff change', failure),
+        // the values stay for another try
+        error: (failure: unknown) => this.failures.report(failure),
       });
   }
 
@@ -165,8 +167,11 @@ export class ChangeTariffPage {
           this.form.controls.meter.setValue(null);
           this.settingsService.selectBilling(domHoz);
           return this.settingsService.getMeters({ domHoz }).pipe(
-            // the toast has told the customer; the screen stays as it was
-            catchError(() => EMPTY),
+            // the screen stays as it was; the next choice asks again
+            catchError((failure: unknown) => {
+              this.failures.report(failure);
+              return EMPTY;
+            }),
           );
         }),
         map((meters) => meters.find((meter) => meter.serviceName === ELECTRICITY) ?? null),
@@ -222,8 +227,8 @@ export class ChangeTariffPage {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (phones) => this.phones.set(phones),
-        // the picker stays empty; the next device information asks again
-        error: (failure: unknown) => this.logger.warn('Failed to read the contact phones', failure),
+        // without a phone the form cannot be completed, so the customer is told; the next device asks again
+        error: (failure: unknown) => this.failures.report(failure, { messageShown: false }),
       });
   }
 }

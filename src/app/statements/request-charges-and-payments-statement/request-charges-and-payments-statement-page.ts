@@ -18,11 +18,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { refresh } from 'ionicons/icons';
-import { EMPTY, Observable, Subject, catchError, concatMap, filter, finalize, of, switchMap } from 'rxjs';
+import { EMPTY, Observable, Subject, concatMap, filter, finalize, of, switchMap } from 'rxjs';
 
-import { failureMessage } from '../../core/api/api-response';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
-import { Logger } from '../../core/logger/logger';
+import { ActionFailure } from '../../core/notifications/action-failure';
 import { NotificationService } from '../../core/notifications/notification.service';
 import { SettingsQuery } from '../../core/session/settings.query';
 import { AccountService } from '../../settings/account.service';
@@ -49,7 +48,8 @@ import { SupplierOption } from './suppliers';
 
 addIcons({ refresh });
 
-export const SEND_FAILED = 'Не удалось направить заявление. Попробуйте еще раз';
+/** A refusal that gives no reason. */
+export const NOT_ACCEPTED = 'Заявление не принято';
 
 /** What the answer of SetApplicationForPaymentInfo means for the customer. */
 export function chargesOutcome(answer: ChargesAndPaymentsResponse): { accepted: boolean; text: string } {
@@ -91,8 +91,8 @@ export class RequestChargesAndPaymentsStatementPage {
   private readonly statements = inject(StatementsService);
   private readonly analytics = inject(AnalyticsService);
   private readonly notifications = inject(NotificationService);
+  private readonly failures = inject(ActionFailure);
   private readonly nav = inject(NavController);
-  private readonly logger = inject(Logger);
   private readonly destroyRef = inject(DestroyRef);
 
   /** The latest month allowed: the one before the month the screen was opened in. */
@@ -134,7 +134,7 @@ export class RequestChargesAndPaymentsStatementPage {
       .subscribe({
         next: () =>
           this.form.patchValue(chargesStartValue(this.periodEnd, this.settingsQuery.user.email ?? '')),
-        error: (failure: unknown) => this.logger.error('Failed to refresh the profile', failure),
+        error: (failure: unknown) => this.failures.report(failure),
       });
   }
 
@@ -146,24 +146,18 @@ export class RequestChargesAndPaymentsStatementPage {
     this.statements
       .requestChargesAndPaymentStatement(request)
       .pipe(
-        catchError((failure: unknown) =>
-          this.notifications
-            .error({ message: failureMessage(failure) ?? SEND_FAILED })
-            .pipe(concatMap(() => EMPTY)),
-        ),
         concatMap((answer) => this.announce(answer)),
         finalize(() => this.sending.set(false)),
         takeUntilDestroyed(this.destroyRef),
       )
-      .subscribe({
-        error: (failure: unknown) => this.logger.error('Failed to announce the answer', failure),
-      });
+      // nothing has shown the failure yet: the server's text, or one Russian sentence
+      .subscribe({ error: (failure: unknown) => this.failures.report(failure, { messageShown: false }) });
   }
 
   /** A refusal keeps the customer on the form; an acceptance leads to the history once its toast is up. */
   private announce(answer: ChargesAndPaymentsResponse): Observable<unknown> {
     const { accepted, text } = chargesOutcome(answer);
-    if (!accepted) return this.notifications.error({ message: text || SEND_FAILED });
+    if (!accepted) return this.notifications.error({ message: text || NOT_ACCEPTED });
     // the toast is presented when it is delivered
     const shown: Observable<unknown> = text ? this.notifications.success({ message: text }) : of(null);
     return shown.pipe(concatMap(() => this.nav.navigateForward(HISTORY_ROUTE)));

@@ -18,7 +18,7 @@ import { refresh } from 'ionicons/icons';
 import { finalize } from 'rxjs';
 
 import { AnalyticsService } from '../../core/analytics/analytics.service';
-import { Logger } from '../../core/logger/logger';
+import { ActionFailure } from '../../core/notifications/action-failure';
 import { SettingsQuery } from '../../core/session/settings.query';
 import { AccountService } from '../../settings/account.service';
 import { ToolbarBackButton } from '../../shared/back-button/toolbar-back-button';
@@ -66,7 +66,7 @@ export class RequestDebtStatementPage {
   private readonly statements = inject(StatementsService);
   private readonly analytics = inject(AnalyticsService);
   private readonly nav = inject(NavController);
-  private readonly logger = inject(Logger);
+  private readonly failures = inject(ActionFailure);
   private readonly destroyRef = inject(DestroyRef);
 
   /** The latest month that may be asked for is the one the screen was opened in. */
@@ -83,7 +83,7 @@ export class RequestDebtStatementPage {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: () => this.form.patchValue({ date: null, email: this.settingsQuery.user.email ?? '' }),
-        error: (failure: unknown) => this.logger.error('Failed to refresh the profile', failure),
+        error: (failure: unknown) => this.failures.report(failure),
       });
   }
 
@@ -100,8 +100,8 @@ export class RequestDebtStatementPage {
       )
       .subscribe({
         next: () => void this.nav.navigateForward(HISTORY_ROUTE),
-        // the refusal has had its toast; the form keeps what was entered
-        error: (failure: unknown) => this.logger.warn('Failed to request the debt certificate', failure),
+        // the form keeps what was entered, to be sent again
+        error: (failure: unknown) => this.failures.report(failure),
       });
   }
 }

@@ -16,7 +16,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { finalize, of } from 'rxjs';
 
-import { Logger } from '../../core/logger/logger';
+import { ActionFailure } from '../../core/notifications/action-failure';
 import { ToolbarBackButton } from '../../shared/back-button/toolbar-back-button';
 import { SafeHtmlPipe } from '../../shared/display/safe-html-pipe';
 import { applicationPreview } from '../application-preview';
@@ -45,7 +45,7 @@ export const KINDS_ROUTE = '/statements/create';
 })
 export class StatementPreviewPage {
   private readonly nav = inject(NavController);
-  private readonly logger = inject(Logger);
+  private readonly failures = inject(ActionFailure);
   private readonly destroyRef = inject(DestroyRef);
 
   /** Chosen once, by the kind prepared when the screen opens. */
@@ -70,7 +70,7 @@ export class StatementPreviewPage {
           void this.nav.navigateForward(KINDS_ROUTE);
         },
         // the statement stays prepared: "Отправить" sends it again
-        error: (failure: unknown) => this.logger.warn('Failed to send the statement', failure),
+        error: (failure: unknown) => this.failures.report(failure),
       });
   }
 

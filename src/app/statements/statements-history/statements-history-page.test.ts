@@ -88,10 +88,9 @@ describe('StatementsHistoryPage', () => {
     t.tabs.emit('refresh');
     t.tabs.emit('refresh');
     await settle();
-    // the first of the two was cancelled, so only the newer one is still open
-    const open = t.pending();
-    expect(open).toHaveLength(1);
-    open[0]?.flush({ success: false, message: 'Сервис недоступен' });
+    const [older, newer] = t.pending();
+    expect([older?.cancelled, newer?.cancelled]).toEqual([true, false]);
+    newer?.flush({ success: false, message: 'Сервис недоступен' });
     await settle();
     expect(t.items()?.map((i) => i.id)).toEqual([1]);
     expect(t.overlays.toasts.created.map((toast) => toast.options.message)).toEqual(['Сервис недоступен']);

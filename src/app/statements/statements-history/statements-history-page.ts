@@ -7,7 +7,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { EMPTY, Subject, Subscription, catchError, finalize, switchMap } from 'rxjs';
 
 import { AnalyticsService } from '../../core/analytics/analytics.service';
-import { Logger } from '../../core/logger/logger';
+import { ActionFailure } from '../../core/notifications/action-failure';
 import { showInfoAlert } from '../../core/notifications/warning-alert';
 import { OverlayControllers } from '../../core/overlays/overlay-controllers';
 import { FormatDatePipe } from '../../shared/display/format-date-pipe';
@@ -16,7 +16,7 @@ import { TabsCommunicationService } from '../../shared/tabs/tabs-communication.s
 import { ApplicationHistoryResolver } from '../application-history.resolver';
 import { answerShown, downloadShown, statusColour } from '../history-rules';
 import { StatementHistoryItem } from '../statements.models';
-import { StatementsService } from '../statements.service';
+import { StatementDownloadFailure, StatementsService } from '../statements.service';
 
 @Component({
   selector: 'page-statements-history',
@@ -31,7 +31,7 @@ export class StatementsHistoryPage {
   private readonly tabs = inject(TabsCommunicationService);
   private readonly analytics = inject(AnalyticsService);
   private readonly overlays = inject(OverlayControllers);
-  private readonly logger = inject(Logger);
+  private readonly failures = inject(ActionFailure);
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly items = signal<StatementHistoryItem[] | null>(null);
@@ -47,8 +47,15 @@ export class StatementsHistoryPage {
   constructor() {
     this.loads
       .pipe(
-        // a newer load replaces the one under way; a failed one (its toast shown) keeps the list
-        switchMap(() => this.resolver.resolve().pipe(catchError(() => EMPTY))),
+        // a newer load replaces the one under way; a failed one keeps the list
+        switchMap(() =>
+          this.resolver.resolve().pipe(
+            catchError((failure: unknown) => {
+              this.failures.report(failure);
+              return EMPTY;
+            }),
+          ),
+        ),
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe((items) => this.items.set(items));
@@ -82,8 +89,10 @@ export class StatementsHistoryPage {
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe({
-        // the toast has said why; the list stays as it is
-        error: (failure: unknown) => this.logger.warn('Failed to download a statement document', failure),
+        // the list stays as it is; a missing or unsaved document has had its own toast
+        error: (failure: unknown) => {
+          if (!(failure instanceof StatementDownloadFailure)) this.failures.report(failure);
+        },
       });
   }
 }

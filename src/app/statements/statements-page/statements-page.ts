@@ -17,7 +17,7 @@ import { addIcons } from 'ionicons';
 import { refresh } from 'ionicons/icons';
 import { filter } from 'rxjs';
 
-import { Logger } from '../../core/logger/logger';
+import { ActionFailure } from '../../core/notifications/action-failure';
 import { BackButton } from '../../platform/back-button';
 import { AccountService } from '../../settings/account.service';
 import { TabsCommunicationService } from '../../shared/tabs/tabs-communication.service';
@@ -53,7 +53,7 @@ const BACK_PRIORITY = 10;
 export class StatementsPage {
   private readonly accountService = inject(AccountService);
   private readonly tabs = inject(TabsCommunicationService);
-  private readonly logger = inject(Logger);
+  private readonly failures = inject(ActionFailure);
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
@@ -77,7 +77,7 @@ export class StatementsPage {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: () => this.tabs.emit('refresh'),
-        error: (failure: unknown) => this.logger.error('Failed to refresh the profile', failure),
+        error: (failure: unknown) => this.failures.report(failure),
       });
   }
 }
