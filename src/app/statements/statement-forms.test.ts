@@ -151,7 +151,7 @@ describe('the debt certificate form', () => {
     { email: 'petrov.an@mail.ru', first: undefined },
     { email: '', first: ['required', true] },
     { email: 'petrov.an@mail', first: ['email', 'Некорректный e-mail'] },
-    { email: `${'a'.repeat(95)}@mail.ru`, first: ['maxlength', 'Не более 100 символов'] },
+    { email: `${'a'.repeat(247)}@mail.ru`, first: ['maxlength', 'Не более 254 символов'] },
   ])('"E-mail" $email: the first failure is $first', ({ email, first }) => {
     const form = debtStatementForm(created, email);
     expect(Object.entries(form.controls.email.errors ?? {})[0]).toEqual(first);

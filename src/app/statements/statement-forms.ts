@@ -3,6 +3,7 @@ import { Observable, merge, tap } from 'rxjs';
 
 import { Meter } from '../core/session/auth.models';
 import { formatDate } from '../shared/display/date-format';
+import { FIELD_BOUNDS, maxLength } from '../shared/forms/field-bounds';
 import { FormValidators } from '../shared/forms/form-validators';
 import {
   ChargesAndPaymentsRequest,
@@ -13,7 +14,7 @@ import {
 
 export const NOT_POSITIVE = 'Число не может быть отрицательным';
 export const PERIOD_ORDER_ERROR = 'Указан неверный период дат';
-export const EMAIL_MAX_LENGTH = 100;
+export const EMAIL_MAX_LENGTH = FIELD_BOUNDS.email;
 /** Readings of household meters have at most eight whole digits. */
 export const READING_MAX = 99_999_999;
 export const SUM_MAX = 1_000_000;
@@ -26,14 +27,6 @@ export function isoDateTime(date: Date): string {
 /** The first day of the month before `now`, 00:00 local: the latest closed month. */
 export function chargesPeriodEnd(now: Date): Date {
   return new Date(now.getFullYear(), now.getMonth() - 1, 1);
-}
-
-/** A text longer than the bound fails with a message the error line can show. */
-export function maxLengthMessage(max: number): ValidatorFn {
-  return (control) =>
-    typeof control.value === 'string' && control.value.length > max
-      ? { maxlength: `Не более ${max} символов` }
-      : null;
 }
 
 const seconds = (value: string): number => Math.trunc(new Date(value).getTime() / 1000);
@@ -70,7 +63,7 @@ export function linkPeriodPickers(from: AbstractControl, to: AbstractControl): O
 const email = (value: string) =>
   new FormControl(value, {
     nonNullable: true,
-    validators: [Validators.required, FormValidators.EMAIL, maxLengthMessage(EMAIL_MAX_LENGTH)],
+    validators: [Validators.required, FormValidators.EMAIL, maxLength(EMAIL_MAX_LENGTH)],
   });
 
 // --- the tariff change
