@@ -2,6 +2,7 @@ import { HttpHeaders, HttpResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, of } from 'rxjs';
 
+import { failureMessage } from '../core/api/api-failure';
 import { ApiService } from '../core/api/api.service';
 import { AuthQuery } from '../core/session/auth.query';
 import { initialAuthState } from '../core/session/auth.models';
@@ -117,7 +118,7 @@ describe('SettingsService credential changes', () => {
       ],
     ])('fails with no success toast when %s', async (_case, email, phone, toasts) => {
       const { outcome, overlays } = await save(email, phone);
-      expect(outcome?.failure).toMatchObject({ success: false, message: toasts[0].slice('danger: '.length) });
+      expect(failureMessage(outcome?.failure)).toBe(toasts[0].slice('danger: '.length));
       expect(toastsShown(overlays)).toEqual(toasts);
     });
   });
@@ -145,7 +146,7 @@ describe('SettingsService credential changes', () => {
     http
       .expectOne(`${BASE}/ChangePassword`)
       .flush({ success: false, message: 'Текущий пароль указан неверно' });
-    await expect(done).rejects.toMatchObject({ success: false });
+    await expect(done).rejects.toMatchObject({ envelope: { success: false } });
     expect(authStore.value.accessToken).toBe('T0');
     expect(toastsShown(overlays)).toEqual(['danger: Текущий пароль указан неверно']);
   });
@@ -175,7 +176,7 @@ describe('SettingsService credential changes', () => {
     const done = firstValueFrom(service.changeLogin({ userId: 'u-1', newLogin: 'иванов' }));
     await settle();
     http.expectOne(`${BASE}/ChangeLogin`).flush({ success: false, message: 'Логин уже используется' });
-    await expect(done).rejects.toMatchObject({ message: 'Логин уже используется' });
+    await expect(done).rejects.toMatchObject({ envelope: { message: 'Логин уже используется' } });
     http.expectNone((r) => r.url === `${BASE}/SetToken`);
     expect(authStore.value.accessToken).toBe('T0');
   });

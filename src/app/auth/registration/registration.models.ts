@@ -1,6 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 
-import { ApiResponse, isHttpFailure } from '../../core/api/api-response';
+import { EnvelopeError, isEnvelopeError, isHttpFailure } from '../../core/api/api-failure';
+import { ApiResponse } from '../../core/api/api-response';
 import { normalizePhone } from '../../shared/forms/form-utils';
 
 /** Where the first registration step stands. */
@@ -83,8 +84,6 @@ export function withoutMessage(failure: unknown): unknown {
       url: failure.url ?? undefined,
     });
   }
-  if (typeof failure === 'object' && failure !== null && 'message' in failure) {
-    return { ...failure, message: null };
-  }
+  if (isEnvelopeError(failure)) return new EnvelopeError({ ...failure.envelope, message: null });
   return failure;
 }

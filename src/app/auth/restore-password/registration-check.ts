@@ -2,7 +2,8 @@ import { Signal, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Observable, Subject, catchError, map, of, switchMap } from 'rxjs';
 
-import { ApiResponse, failureMessage } from '../../core/api/api-response';
+import { failureMessage } from '../../core/api/api-failure';
+import { ApiResponse } from '../../core/api/api-response';
 
 /** The answer of the last registration check of a login. */
 export interface RegistrationCheck {

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 
 import { Logger } from '../logger/logger';
+import { ActionFailure } from '../notifications/action-failure';
 import { showWarningAlert } from '../notifications/warning-alert';
 import { OverlayControllers } from '../overlays/overlay-controllers';
 import { CoreService } from './core.service';
@@ -9,12 +10,14 @@ import { PeriodMessage } from './period-message';
 
 /**
  * The period messages before an action: when the restriction applies now, its warning alert is
- * shown instead of the action. A failed check does neither: the action does not take place.
+ * shown instead of the action. A failed check does neither: the action does not take place, and the
+ * customer is told why.
  */
 @Injectable({ providedIn: 'root' })
 export class PeriodGate {
   private readonly coreService = inject(CoreService);
   private readonly overlays = inject(OverlayControllers);
+  private readonly failures = inject(ActionFailure);
   private readonly logger = inject(Logger);
 
   /** Before every payment start and the EPD download. */
@@ -33,7 +36,12 @@ export class PeriodGate {
         if (period.value) void this.warn(period);
         else action?.();
       },
-      error: (failure: unknown) => this.logger.error('Failed to fetch the period message', failure),
+      error: (failure: unknown) => {
+        // a tap that led nowhere is explained (the period methods carry no toast of their own);
+        // a notice on showing is simply not shown
+        if (action) this.failures.report(failure, { messageShown: false });
+        else this.logger.error('Failed to fetch the period message', failure);
+      },
     });
   }
 

@@ -20,6 +20,7 @@ import { PersonalAccount } from '../../core/session/auth.models';
 import { SettingsQuery } from '../../core/session/settings.query';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { Logger } from '../../core/logger/logger';
+import { ActionFailure } from '../../core/notifications/action-failure';
 import { CoreStore } from '../../core/maintenance/core.store';
 import { PeriodGate } from '../../core/maintenance/period-gate';
 import { showInfoAlert } from '../../core/notifications/warning-alert';
@@ -29,7 +30,8 @@ import { AccountService } from '../../settings/account.service';
 import { SettingsService } from '../../settings/settings.service';
 import { AlertSelect, AmountPipe } from '../../shared';
 import { AccountInfoQuery } from '../account-info.query';
-import { AccountInfoService } from '../account-info.service';
+import { AccountInfoData } from '../account-info.models';
+import { AccountInfoService, SummaryLoad } from '../account-info.service';
 import { DownloadEpdDialog } from '../download-epd/download-epd-dialog';
 import { ConsumptionStatistics } from '../statistics/consumption-statistics';
 import { HOME_TEXTS, PAID_HINT, welcomeMessage } from './home-texts';
@@ -79,6 +81,7 @@ export class HomePage {
   private readonly overlays = inject(OverlayControllers);
   private readonly nav = inject(NavController);
   private readonly logger = inject(Logger);
+  private readonly failures = inject(ActionFailure);
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly accountControl = new FormControl<PersonalAccount | null>(null);
@@ -98,6 +101,19 @@ export class HomePage {
   });
   protected readonly showsOutages = computed(() => this.selected()?.ShowDisconnections === true);
 
+  private readonly summaryLoad = signal<SummaryLoad | null>(null);
+  /** The last summary request for the selected account failed: no figures, a way to try again. */
+  protected readonly summaryFailed = computed(() => {
+    const load = this.summaryLoad();
+    return load?.status === 'failed' && load.domHoz === this.selected()?.domHoz;
+  });
+  /** The figures of the selected account, none while they are not known: never another's, nor zeros. */
+  protected readonly figures = computed((): AccountInfoData | null => {
+    const data = this.data();
+    const domHoz = this.selected()?.domHoz;
+    return !this.summaryFailed() && domHoz !== undefined && data.domHoz === domHoz ? data : null;
+  });
+
   protected readonly texts = HOME_TEXTS;
   protected readonly slides = Array.from({ length: SLIDE_COUNT }, (_, index) => index);
   protected readonly activeSlide = signal(0);
@@ -111,7 +127,7 @@ export class HomePage {
     this.accountInfoService
       .followSummary(this.summaryRequests)
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe();
+      .subscribe((load) => this.summaryLoad.set(load));
     this.subscriptionRequests
       .pipe(
         switchMap((account) =>
@@ -143,7 +159,7 @@ export class HomePage {
   protected refresh(): void {
     this.accountService.refreshAccountInfo().subscribe({
       next: () => this.showSelectedAccount(),
-      error: (failure: unknown) => this.logger.error('Failed to refresh the profile', failure),
+      error: (failure: unknown) => this.failures.report(failure, { messageShown: false }),
     });
   }
 
@@ -151,9 +167,17 @@ export class HomePage {
     this.paymentStarter.start(() => this.analytics.onMainPayClicked());
   }
 
+  protected retrySummary(): void {
+    const account = this.selected();
+    if (account) this.summaryRequests.next(account);
+  }
+
   protected downloadEpd(): void {
     this.analytics.onMainDownloadEpdClicked();
-    this.periodGate.beforePayment(() => this.downloadFor.set(this.accountInfoQuery.domHoz));
+    // the selected account's document, whatever the summary has loaded so far
+    const domHoz = this.selected()?.domHoz ?? this.settingsQuery.getSelectedAccount()?.domHoz;
+    if (domHoz === undefined) return;
+    this.periodGate.beforePayment(() => this.downloadFor.set(domHoz));
   }
 
   protected closeDownload(): void {
@@ -175,7 +199,9 @@ export class HomePage {
   }
 
   protected payElectricity(): void {
-    void this.nav.navigateForward('/payment/by-suppliers', { queryParams: { domHoz: this.data().domHoz } });
+    const domHoz = this.figures()?.domHoz;
+    if (domHoz === undefined) return;
+    void this.nav.navigateForward('/payment/by-suppliers', { queryParams: { domHoz } });
   }
 
   protected async showPaidHint(): Promise<void> {
@@ -199,9 +225,9 @@ export class HomePage {
       this.analytics.onMainAccountSelected(account.domHoz);
     }
     this.settingsService.selectBilling(account.domHoz);
+    this.selected.set(account);
     this.summaryRequests.next(account);
     this.subscriptionRequests.next(account);
-    this.selected.set(account);
   }
 
   private showSelectedAccount(): void {

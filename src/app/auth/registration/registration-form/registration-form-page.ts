@@ -12,6 +12,7 @@ import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { ENVIRONMENT } from '../../../core/environment/environment.token';
+import { ActionFailure } from '../../../core/notifications/action-failure';
 import { showInfoAlert } from '../../../core/notifications/warning-alert';
 import { OverlayControllers } from '../../../core/overlays/overlay-controllers';
 import { FormValidators } from '../../../shared/forms/form-validators';
@@ -52,6 +53,7 @@ export class RegistrationFormScreen {
   private readonly service = inject(RegistrationService);
   private readonly query = inject(RegistrationQuery);
   private readonly overlays = inject(OverlayControllers);
+  private readonly failures = inject(ActionFailure);
   private readonly navController = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -93,7 +95,7 @@ export class RegistrationFormScreen {
     const request = buildRegistrationRequest(this.form.getRawValue());
     this.service.register(request).subscribe({
       next: () => void this.navController.navigateForward('/auth/registration/validate'),
-      error: () => void this.afterRefusal(request.userSettings.login ?? ''),
+      error: (failure: unknown) => void this.afterRefusal(failure, request.userSettings.login ?? ''),
     });
   }
 
@@ -110,7 +112,7 @@ export class RegistrationFormScreen {
     });
   }
 
-  private async afterRefusal(sentLogin: string): Promise<void> {
+  private async afterRefusal(failure: unknown, sentLogin: string): Promise<void> {
     switch (this.query.ui) {
       case 'LOGIN_INPUT':
         this.clearLogin(sentLogin);
@@ -124,7 +126,8 @@ export class RegistrationFormScreen {
         this.clearLogin(sentLogin);
         break;
       default:
-        // the toast has told the customer; the form stays as it was
+        // the form stays as it was
+        this.failures.report(failure);
         break;
     }
   }

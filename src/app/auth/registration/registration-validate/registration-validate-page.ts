@@ -3,6 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { APP_VERSION } from '../../../core/environment/environment.token';
+import { ActionFailure } from '../../../core/notifications/action-failure';
 import { ReceivedPasswordStep } from '../../received-password-step/received-password-step';
 import { RegistrationQuery } from '../registration.query';
 import { RegistrationService } from '../registration.service';
@@ -27,6 +28,7 @@ export class RegistrationValidateScreen {
   private readonly service = inject(RegistrationService);
   private readonly query = inject(RegistrationQuery);
   private readonly navController = inject(NavController);
+  private readonly failures = inject(ActionFailure);
   private readonly appVersion = inject(APP_VERSION);
 
   /** An e-mail registration is confirmed by its link; only an SMS can be sent again. */
@@ -35,12 +37,17 @@ export class RegistrationValidateScreen {
   protected register(password: string): void {
     this.service
       .registerValidate({ login: this.query.login, password, appVersion: this.appVersion })
-      // a refusal has shown its toast; the customer stays on the step
-      .subscribe({ next: () => void this.navController.navigateRoot('/'), error: () => undefined });
+      // the customer stays on the step
+      .subscribe({
+        next: () => void this.navController.navigateRoot('/'),
+        error: (failure: unknown) => this.failures.report(failure),
+      });
   }
 
   protected requestAgain(): void {
     const domHoz = this.query.request?.domHoz ?? '';
-    this.service.registrationRepeated({ domHoz }).subscribe({ error: () => undefined });
+    this.service
+      .registrationRepeated({ domHoz })
+      .subscribe({ error: (failure: unknown) => this.failures.report(failure) });
   }
 }
