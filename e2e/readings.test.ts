@@ -253,6 +253,7 @@ test.describe('reading rows', () => {
     const tooltip = screen(page).getByRole('tooltip');
     await cold.click();
     await expect(tooltip).toHaveText('До окончания срока поверки прибора учета осталось 1 мес. 17 дн.');
+    await page.screenshot({ path: `${SHOTS}/readings-send-value-tooltip.png` });
     await cold.click();
     await expect(tooltip).toHaveCount(0);
     await cold.click();
