@@ -89,6 +89,14 @@ test.describe('reading submission', () => {
     await expect(figure(page, 'total')).toHaveText(`3${NBSP}189,81${NBSP}руб.`);
     await screen(page).locator('.totals').scrollIntoViewIfNeeded();
     await page.screenshot({ path: `${SHOTS}/readings-send-value-calculation.png` });
+    // an invalid row keeps the last cost; the row made valid again counts anew
+    await reading(page, 'Электроэнергия (ночь)').fill('7000');
+    await expect(submit(page)).toBeDisabled();
+    await reading(page, 'Холодное водоснабжение').fill('415,35');
+    await expect(figure(page, 'calculation')).toHaveText(`844,14${NBSP}руб.`);
+    await reading(page, 'Холодное водоснабжение').fill('414,35');
+    await reading(page, 'Электроэнергия (ночь)').fill('7311.2');
+    await expect(submit(page)).toBeEnabled();
 
     await sandbox.clearRequests();
     await submit(page).click();
