@@ -10,7 +10,7 @@ import { informationCircleOutline } from 'ionicons/icons';
 import { EMPTY, Subject, Subscription, catchError, finalize, map, mergeMap, switchMap } from 'rxjs';
 
 import { AnalyticsService } from '../../core/analytics/analytics.service';
-import { failureMessage } from '../../core/api/api-response';
+import { failureMessage } from '../../core/api/api-failure';
 import { Logger } from '../../core/logger/logger';
 import { PersonalAccount } from '../../core/session/auth.models';
 import { AuthQuery } from '../../core/session/auth.query';
