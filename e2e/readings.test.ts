@@ -148,7 +148,8 @@ test.describe('reading submission', () => {
     await expect(prompt).toHaveCount(0);
     await send('7430');
     await expect(prompt).toBeVisible();
-    expect(await ratingPrompts(page)).toBe(3);
+    // counted once each has finished opening
+    await expect.poll(() => ratingPrompts(page)).toBe(3);
   });
 
   test('a reading below the previous one or that is no number is refused on the spot and never sent', async ({
@@ -210,10 +211,19 @@ test.describe('reading submission', () => {
     await expect(loadingOverlay(page)).toHaveCount(0);
     expect(await sandbox.requests({ method: 'CurrentIndication' })).toHaveLength(1);
 
-    // the same values once more, now that the server takes them
-    await sandbox.clearRequests();
+    // a server that answers nothing readable: one Russian sentence, the values stay
     await reading(page, 'Электроэнергия (день)').fill('15300');
     await expect(screen(page).locator('.send-value__failure')).toHaveCount(0);
+    await sandbox.fault({ method: 'SetIndication', status: 502, times: 1 });
+    await submit(page).click();
+    await expect(screen(page).locator('.send-value__failure')).toHaveText(
+      'Сервис временно недоступен. Попробуйте позже.',
+    );
+    await expect(toast(page).last()).toContainText('Сервис временно недоступен. Попробуйте позже.');
+    await expect(reading(page, 'Электроэнергия (день)')).toHaveValue('15300');
+
+    // the same values once more, now that the server takes them
+    await sandbox.clearRequests();
     await submit(page).click();
     await expect(toast(page).last()).toContainText('Показания успешно переданы');
     const [sent] = await sandbox.requests({ method: 'SetIndication' });
@@ -240,10 +250,11 @@ test.describe('reading submission', () => {
     await reading(page, 'Электроэнергия (день)').fill('15300');
     await expect(submit(page)).toBeDisabled();
 
-    // a failure without a message: no overlay is left either
+    // a failure without a message of its own: one Russian sentence, and no overlay left either
     await sandbox.fault({ method: 'CurrentIndication', status: 500 });
     await page.locator('page-accounting').getByRole('button', { name: 'Обновить' }).click();
-    await expect.poll(async () => (await sandbox.requests({ method: 'CurrentIndication' })).length).toBe(3);
+    await expect(toast(page).last()).toContainText('Сервис временно недоступен. Попробуйте позже.');
+    expect(await sandbox.requests({ method: 'CurrentIndication' })).toHaveLength(3);
     await expect(loadingOverlay(page)).toHaveCount(0);
     await expect(reading(page, 'Электроэнергия (день)')).toHaveValue('15300');
 

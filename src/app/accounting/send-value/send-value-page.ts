@@ -12,6 +12,7 @@ import { EMPTY, Subject, Subscription, catchError, finalize, map, mergeMap, swit
 import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { failureMessage } from '../../core/api/api-failure';
 import { Logger } from '../../core/logger/logger';
+import { ActionFailure, UNAVAILABLE_TEXT } from '../../core/notifications/action-failure';
 import { PersonalAccount } from '../../core/session/auth.models';
 import { AuthQuery } from '../../core/session/auth.query';
 import { SettingsQuery } from '../../core/session/settings.query';
@@ -86,6 +87,7 @@ export class SendValuePage {
   private readonly accountInfoService = inject(AccountInfoService);
   private readonly accountInfoQuery = inject(AccountInfoQuery);
   private readonly notices = inject(ReadingsNotices);
+  private readonly failures = inject(ActionFailure);
   private readonly tabs = inject(TabsCommunicationService);
   private readonly rater = inject(AppRater);
   private readonly logger = inject(Logger);
@@ -147,8 +149,9 @@ export class SendValuePage {
         switchMap((load) =>
           this.accountInfoService.getCurrentIndication(load.account.domHoz).pipe(
             map((answer) => ({ load, answer })),
-            // the toast has told the user; the rows of the previous load stay
-            catchError(() => {
+            // the customer has been told; the rows of the previous load stay
+            catchError((failure: unknown) => {
+              this.failures.report(failure);
               load.then?.();
               return EMPTY;
             }),
@@ -201,8 +204,10 @@ export class SendValuePage {
       .subscribe({
         next: () => this.load({ account, then: () => void this.rater.alertVoteProposalIfNeed() }),
         // the values stay as typed, so the same readings can be sent again
-        error: (failure: unknown) =>
-          this.submitFailure.set(failureMessage(failure) ?? SEND_VALUE_TEXTS.submitFailed),
+        error: (failure: unknown) => {
+          this.failures.report(failure);
+          this.submitFailure.set(failureMessage(failure) ?? UNAVAILABLE_TEXT);
+        },
       });
   }
 
