@@ -141,15 +141,12 @@ test.describe('reading submission', () => {
 
     // the same month: no prompt (counted when the next one comes)
     await send('7410');
-    // a declined prompt is asked again next time
+    // the next month asks again (a declined prompt, too, asks again: the rater's unit test)
     await page.clock.setFixedTime(new Date('2027-02-01T09:00:00+03:00'));
     await send('7420');
-    await prompt.getByRole('button', { name: 'Отмена' }).click();
-    await expect(prompt).toHaveCount(0);
-    await send('7430');
     await expect(prompt).toBeVisible();
     // counted once each has finished opening
-    await expect.poll(() => ratingPrompts(page)).toBe(3);
+    await expect.poll(() => ratingPrompts(page)).toBe(2);
   });
 
   test('a reading below the previous one or that is no number is refused on the spot and never sent', async ({
