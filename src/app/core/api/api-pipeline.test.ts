@@ -182,6 +182,37 @@ describe('web API pipeline', () => {
     expect(overlays.loading.created[0]).toMatchObject({ presented: false, removed: true });
   });
 
+  it('dismisses an overlay only once it has been presented, however soon its request ends', async () => {
+    const { api, http, overlays } = setUp();
+    const create = overlays.loading.create.bind(overlays.loading);
+    let presented!: () => void;
+    const presenting = new Promise<void>((resolve) => (presented = resolve));
+    const order: string[] = [];
+    overlays.loading.create = async (options) => {
+      const overlay = await create(options);
+      overlay.present = async () => {
+        order.push('present');
+        await presenting;
+        overlay.presented = true;
+        order.push('presented');
+      };
+      const dismiss = overlay.dismiss.bind(overlay);
+      overlay.dismiss = async () => {
+        order.push(overlay.presented ? 'dismiss' : 'dismiss before presented');
+        return dismiss();
+      };
+      return overlay;
+    };
+    const result = firstValueFrom(api.post('AccountInfo'));
+    await settle();
+    http.expectOne(`${TEST_API_URL}/AccountInfo`).flush({});
+    await result;
+    await settle();
+    presented();
+    await settle();
+    expect(order).toEqual(['present', 'presented', 'dismiss']);
+  });
+
   it('shows no overlay for the maintenance and period checks', async () => {
     const { api, http, overlays } = setUp();
     void firstValueFrom(api.get('GetMaintenanceReports2'));
