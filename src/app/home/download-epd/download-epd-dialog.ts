@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject, input, output } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { FormControl, FormGroup } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -15,6 +15,7 @@ import { NotificationService } from '../../core/notifications/notification.servi
 import { FormValidators, SHARED_FORM_IMPORTS } from '../../shared';
 import { AccountInfoService, DocumentSaveFailure } from '../account-info.service';
 import { validSignal } from '../../shared/forms/valid-signal';
+import { FIELD_BOUNDS, maxLength } from '../../shared/forms/field-bounds';
 
 export type EpdDelivery = 'phone' | 'email';
 
@@ -27,10 +28,11 @@ export function downloadEpdForm(): FormGroup<{
 }> {
   const form = new FormGroup({
     type: new FormControl<EpdDelivery>('phone', { nonNullable: true }),
-    // asked for only while "На Email" is chosen: a disabled control does not count
+    // asked for only while "На Email" is chosen: a disabled control does not count. An empty
+    // address is as malformed as any other, and says so.
     email: new FormControl(
       { value: '', disabled: true },
-      { nonNullable: true, validators: [Validators.required, FormValidators.EMAIL] },
+      { nonNullable: true, validators: [maxLength(FIELD_BOUNDS.email), FormValidators.EMAIL] },
     ),
   });
   form.controls.type.valueChanges.subscribe((type) => {
