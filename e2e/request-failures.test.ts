@@ -230,6 +230,14 @@ test.describe('the session and its requests', () => {
     await expect(page.getByLabel('Логин')).toHaveValue('demo');
   });
 
+  test('the overlays of signing in leave nothing of the home screen hidden', async ({ page }) => {
+    await signIn(page);
+    await expect(page.locator('page-home [data-figure="toPay"]')).toContainText('руб.');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.locator('ion-router-outlet')).not.toHaveAttribute('aria-hidden');
+    await expect(page.getByRole('button', { name: 'Передать показания' })).toBeVisible();
+  });
+
   test('closing the EPD dialog leaves nothing of the screen hidden', async ({ page }) => {
     await signIn(page);
     await page.locator('page-home').getByText('Скачать ЕПД').click();

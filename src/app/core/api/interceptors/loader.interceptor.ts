@@ -8,8 +8,9 @@ import { NO_LOADER_REQUESTS } from '../web-api.config';
 
 /**
  * One loading overlay for all concurrent requests; it goes when the last of them ends. It is
- * dismissed only once it has been presented: dismissing it half-way through presenting would leave
- * the screen under it hidden from assistive technology.
+ * dismissed only once it has been presented, and the next one comes only once it has gone: an overlay
+ * dismissed half-way through presenting, or two overlapping, would leave the screen under them hidden
+ * from assistive technology.
  */
 @Injectable({ providedIn: 'root' })
 export class LoadingOverlay {
@@ -17,6 +18,8 @@ export class LoadingOverlay {
   private readonly pending = new Set<object>();
   /** The overlay of the current round of requests, once presented; null if it never was. */
   private shown: Promise<HTMLIonLoadingElement | null> | null = null;
+  /** The previous round's overlay going away; the next one waits for it, so two never overlap. */
+  private closing: Promise<unknown> = Promise.resolve();
   private round = 0;
 
   /**
@@ -35,6 +38,7 @@ export class LoadingOverlay {
   }
 
   private async show(round: number): Promise<HTMLIonLoadingElement | null> {
+    await this.closing;
     const controller = await this.overlays.loading();
     const overlay = await controller.create({ message: 'Загрузка...', spinner: 'circular' });
     // Everything may have ended while the overlay was being made: it is never shown.
@@ -52,7 +56,7 @@ export class LoadingOverlay {
     const shown = this.shown;
     this.shown = null;
     this.round += 1;
-    void shown.then((overlay) => overlay?.dismiss()).catch(() => undefined);
+    this.closing = shown.then((overlay) => overlay?.dismiss()).catch(() => undefined);
   }
 }
 
