@@ -1,31 +1,26 @@
+import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
   TemplateRef,
   ViewEncapsulation,
-  computed,
   contentChild,
   input,
-  linkedSignal,
 } from '@angular/core';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
-
-export interface HistoryColumn {
-  title: string;
-  /** Amounts and readings: right-aligned, digits of one width, so that they line up. */
-  figure?: boolean;
-}
 
 /**
- * Rows drawn a page at a time, the next page when the customer scrolls near the end: a long
- * history costs no more to open than a short one, and a row keeps its whole text however it wraps.
+ * Every row has this height, so that only the rows in view (and a screen's worth around them) are
+ * drawn: a thousand payments open and scroll at the cost of a dozen. A row holds a first line and
+ * two lines of text under it.
  */
-export const HISTORY_PAGE_ROWS = 40;
+export const HISTORY_ROW_HEIGHT = 72;
 
-/** A table of history rows; the row's cells come from the `ng-template` inside it. */
+/**
+ * A list of history rows in a virtual scroll: the first line carries a date and a figure, the
+ * line under it a text. The cells come from the `ng-template` inside; the element that scrolls is
+ * the tab's (`cdkVirtualScrollingElement`), so that what stands above the list scrolls away with it.
+ */
 @Component({
   selector: 'app-history-table',
   templateUrl: './history-table.html',
@@ -33,24 +28,14 @@ export const HISTORY_PAGE_ROWS = 40;
   // the cells are the caller's template, so the rules cannot be scoped to this component
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NgTemplateOutlet, IonInfiniteScroll, IonInfiniteScrollContent],
+  imports: [NgTemplateOutlet, CdkVirtualScrollViewport, CdkFixedSizeVirtualScroll, CdkVirtualForOf],
 })
 export class HistoryTable<T> {
   readonly caption = input.required<string>();
-  readonly columns = input.required<readonly HistoryColumn[]>();
-  /** CSS grid columns of a row. */
-  readonly grid = input.required<string>();
+  /** The date's, the figure's and the text's column titles. */
+  readonly columns = input.required<readonly [string, string, string]>();
   readonly rows = input.required<readonly T[]>();
 
+  protected readonly rowHeight = HISTORY_ROW_HEIGHT;
   protected readonly cells = contentChild.required<TemplateRef<{ $implicit: T }>>(TemplateRef);
-
-  /** Every new list starts again with one page. */
-  private readonly shownCount = linkedSignal({ source: this.rows, computation: () => HISTORY_PAGE_ROWS });
-  protected readonly shownRows = computed(() => this.rows().slice(0, this.shownCount()));
-  protected readonly hasMore = computed(() => this.shownCount() < this.rows().length);
-
-  protected showMore(event: InfiniteScrollCustomEvent): void {
-    this.shownCount.update((count) => count + HISTORY_PAGE_ROWS);
-    void event.target.complete();
-  }
 }

@@ -1,3 +1,4 @@
+import { CdkVirtualScrollableElement } from '@angular/cdk/scrolling';
 import { AsyncPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
@@ -9,7 +10,7 @@ import { Meter } from '../../core/session/auth.models';
 import { AlertSelect } from '../../shared/controls/alert-select';
 import { FormatDatePipe } from '../../shared/display/format-date-pipe';
 import { HistoryTab, Shown, afterFailure } from '../history-tab';
-import { HistoryColumn, HistoryTable } from '../history-table/history-table';
+import { HistoryTable } from '../history-table/history-table';
 import { ReadingRow } from '../history.models';
 import { HistoryService } from '../history.service';
 
@@ -36,16 +37,20 @@ const readingsKey = (domHoz: string, meter: Meter): string => `${domHoz}/${Strin
   templateUrl: './indications-tab.html',
   styleUrl: '../history-tab.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [AsyncPipe, ReactiveFormsModule, AlertSelect, FormatDatePipe, HistoryTable, IonContent],
+  imports: [
+    AsyncPipe,
+    ReactiveFormsModule,
+    AlertSelect,
+    FormatDatePipe,
+    HistoryTable,
+    CdkVirtualScrollableElement,
+    IonContent,
+  ],
 })
 export class IndicationsTab extends HistoryTab {
   private readonly history = inject(HistoryService);
 
-  protected readonly columns: readonly HistoryColumn[] = [
-    { title: 'Дата показаний' },
-    { title: 'Значение', figure: true },
-    { title: 'Способ передачи' },
-  ];
+  protected readonly columns = ['Дата показаний', 'Значение', 'Способ передачи'] as const;
   protected readonly meterOptions = toSignal(this.settingsQuery.meterOptions$(), { requireSync: true });
   protected readonly meterControl = new FormControl<Meter | null>(null);
   protected readonly sameMeter = sameMeter;

@@ -1,3 +1,4 @@
+import { CdkVirtualScrollableElement } from '@angular/cdk/scrolling';
 import { AsyncPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
@@ -9,7 +10,7 @@ import { AlertSelect } from '../../shared/controls/alert-select';
 import { AmountPipe } from '../../shared/display/amount-pipe';
 import { FormatDatePipe } from '../../shared/display/format-date-pipe';
 import { HistoryTab, Shown, afterFailure } from '../history-tab';
-import { HistoryColumn, HistoryTable } from '../history-table/history-table';
+import { HistoryTable } from '../history-table/history-table';
 import { PaymentRow } from '../history.models';
 import { HistoryService } from '../history.service';
 import { PAYMENT_NOTICE } from './payment-notice';
@@ -27,6 +28,7 @@ import { PAYMENT_NOTICE } from './payment-notice';
     AmountPipe,
     FormatDatePipe,
     HistoryTable,
+    CdkVirtualScrollableElement,
     IonContent,
   ],
 })
@@ -34,11 +36,7 @@ export class PaymentsTab extends HistoryTab {
   private readonly history = inject(HistoryService);
 
   protected readonly notice = PAYMENT_NOTICE;
-  protected readonly columns: readonly HistoryColumn[] = [
-    { title: 'Дата платежа' },
-    { title: 'Сумма платежа, руб.', figure: true },
-    { title: 'Пункт платежа' },
-  ];
+  protected readonly columns = ['Дата платежа', 'Сумма платежа, руб.', 'Пункт платежа'] as const;
   /** Nothing until the first answer. */
   protected readonly shown = signal<Shown<PaymentRow[]> | null>(null);
 
