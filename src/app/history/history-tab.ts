@@ -33,7 +33,6 @@ export abstract class HistoryTab {
   protected readonly destroyRef = inject(DestroyRef);
   private readonly tabs = inject(TabsCommunicationService);
 
-  protected readonly accountOptions$ = this.settingsQuery.accountOptions$((account) => account.domHoz);
   protected readonly accountControl = new FormControl<string | null>(null);
   protected readonly accountChoices$: Observable<string> = this.accountControl.valueChanges.pipe(
     filter((domHoz): domHoz is string => !!domHoz),

@@ -1,5 +1,4 @@
 import { CdkVirtualScrollableElement } from '@angular/cdk/scrolling';
-import { AsyncPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule, FormControl } from '@angular/forms';
@@ -8,9 +7,10 @@ import { EMPTY, Observable, Subject, catchError, map, of, switchMap } from 'rxjs
 
 import { Meter } from '../../core/session/auth.models';
 import { AlertSelect } from '../../shared/controls/alert-select';
-import { FormatDatePipe } from '../../shared/display/format-date-pipe';
+import { formatDate } from '../../shared/display/date-format';
+import { HistoryAccountChooser } from '../history-account-chooser';
 import { HistoryTab, Shown, afterFailure } from '../history-tab';
-import { HistoryTable } from '../history-table/history-table';
+import { HistoryCells, HistoryTable } from '../history-table/history-table';
 import { ReadingRow } from '../history.models';
 import { HistoryService } from '../history.service';
 
@@ -38,10 +38,9 @@ const readingsKey = (domHoz: string, meter: Meter): string => `${domHoz}/${Strin
   styleUrl: '../history-tab.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    AsyncPipe,
     ReactiveFormsModule,
     AlertSelect,
-    FormatDatePipe,
+    HistoryAccountChooser,
     HistoryTable,
     CdkVirtualScrollableElement,
     IonContent,
@@ -51,6 +50,11 @@ export class IndicationsTab extends HistoryTab {
   private readonly history = inject(HistoryService);
 
   protected readonly columns = ['Дата показаний', 'Значение', 'Способ передачи'] as const;
+  protected readonly cells = (reading: ReadingRow): HistoryCells => ({
+    date: formatDate(reading.date),
+    figure: String(reading.indication ?? ''),
+    text: reading.type ?? '',
+  });
   protected readonly meterOptions = toSignal(this.settingsQuery.meterOptions$(), { requireSync: true });
   protected readonly meterControl = new FormControl<Meter | null>(null);
   protected readonly sameMeter = sameMeter;

@@ -1,16 +1,15 @@
 import { CdkVirtualScrollableElement } from '@angular/cdk/scrolling';
-import { AsyncPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ReactiveFormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { catchError, map, of, switchMap } from 'rxjs';
 
-import { AlertSelect } from '../../shared/controls/alert-select';
-import { AmountPipe } from '../../shared/display/amount-pipe';
-import { FormatDatePipe } from '../../shared/display/format-date-pipe';
+import { formatAmount } from '../../shared/display/amount-format';
+import { formatDate } from '../../shared/display/date-format';
+import { HistoryAccountChooser } from '../history-account-chooser';
 import { HistoryTab, Shown, afterFailure } from '../history-tab';
-import { HistoryTable } from '../history-table/history-table';
+import { HistoryCells, HistoryTable } from '../history-table/history-table';
+import { figureOf } from '../history-rules';
 import { PaymentRow } from '../history.models';
 import { HistoryService } from '../history.service';
 import { PAYMENT_NOTICE } from './payment-notice';
@@ -21,22 +20,21 @@ import { PAYMENT_NOTICE } from './payment-notice';
   templateUrl: './payments-tab.html',
   styleUrl: '../history-tab.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    AsyncPipe,
-    ReactiveFormsModule,
-    AlertSelect,
-    AmountPipe,
-    FormatDatePipe,
-    HistoryTable,
-    CdkVirtualScrollableElement,
-    IonContent,
-  ],
+  imports: [HistoryAccountChooser, HistoryTable, CdkVirtualScrollableElement, IonContent],
 })
 export class PaymentsTab extends HistoryTab {
   private readonly history = inject(HistoryService);
 
   protected readonly notice = PAYMENT_NOTICE;
   protected readonly columns = ['Дата платежа', 'Сумма платежа, руб.', 'Пункт платежа'] as const;
+  protected readonly cells = (payment: PaymentRow): HistoryCells => {
+    const sum = figureOf(payment.sum);
+    return {
+      date: formatDate(payment.date),
+      figure: sum === null ? '' : formatAmount(sum),
+      text: payment.pointPayment ?? '',
+    };
+  };
   /** Nothing until the first answer. */
   protected readonly shown = signal<Shown<PaymentRow[]> | null>(null);
 
