@@ -173,7 +173,10 @@ test.describe('connected personal accounts', () => {
     await swipe(page, MAMA);
     await expect(accountRow(page, MAMA).getByRole('button', { name: 'Удалить' })).toBeVisible();
     await swipe(page, OWN);
-    await page.waitForTimeout(500);
+    // a drag is applied on the next animation frame: after it the row would have moved
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
     const ratio = await accountRow(page, OWN).evaluate((el) =>
       (el as unknown as { getSlidingRatio(): Promise<number> }).getSlidingRatio(),
     );
@@ -222,6 +225,7 @@ test.describe('profile settings', () => {
     // sent one right after the other, with the same token
     expect(changePhone.headers['authorization-token']).toBe(changeEmail.headers['authorization-token']);
 
+    await settled(page);
     await page.getByText('Контактные данные', { exact: true }).click();
     await expect(page.getByLabel('E-mail')).toHaveValue('petrov.new@mail.ru');
     await expect(page.getByLabel('Телефон')).toHaveValue('+7-903-555-00-11');
@@ -261,20 +265,21 @@ test.describe('profile settings', () => {
     await expect(page).toHaveURL(/\/settings$/);
     await expect(toast(page).last()).toContainText('Пароль успешно изменен');
     const [change] = await sandbox.requests({ method: 'ChangePassword' });
+    // the log keeps secrets as fingerprints only
     expect(change.body).toEqual({
       userId: DEMO_GUID,
-      newPassword: 'novyi123',
-      oldPassword: 'demo',
+      newPassword: await sandbox.masked('novyi123'),
+      oldPassword: await sandbox.masked('demo'),
       appVersion: '3.3.0',
     });
-    expect(change.headers['authorization-token']).not.toBe(newToken);
+    expect(change.headers['authorization-token']).not.toBe(await sandbox.masked(newToken));
 
     await sandbox.clearRequests();
     await page.getByText('Лицевые счета', { exact: true }).click();
     await page.getByRole('button', { name: 'Обновить' }).click();
     await expect.poll(async () => (await sandbox.requests({ method: 'GetUser' })).length).toBe(1);
     const [reread] = await sandbox.requests({ method: 'GetUser' });
-    expect(reread.headers['authorization-token']).toBe(newToken);
+    expect(reread.headers['authorization-token']).toBe(await sandbox.masked(newToken));
   });
 
   test('a refused password change shows the message under the block and keeps the screen', async ({
@@ -350,15 +355,18 @@ test.describe('notification subscriptions', () => {
     const before = await mailings.isChecked();
     await mailings.click();
     await expect(mailings).toBeChecked({ checked: !before });
-    await page.waitForTimeout(300);
-    expect(await sandbox.requests({ method: 'SettingReceiveUpdate' })).toEqual([]);
 
+    const left = Date.now();
     await page.locator('page-settings-notifications app-back-button').click();
     await expect(page).toHaveURL(/\/settings$/);
     await expect
       .poll(async () => (await sandbox.requests({ method: 'SettingReceiveUpdate' })).length)
       .toBe(1);
-    const [update] = await sandbox.requests({ method: 'SettingReceiveUpdate' });
+    await expect(toast(page).last()).toContainText('Настройки уведомлений сохранены');
+    // once the save on leaving has been answered, a save sent on the tap would be in the log too
+    const [update, ...more] = await sandbox.requests({ method: 'SettingReceiveUpdate' });
+    expect(more).toEqual([]);
+    expect(Date.parse(update.at)).toBeGreaterThanOrEqual(left);
     expect(update.body).toEqual({
       userGuid: DEMO_GUID,
       receivePushNewEpd: true,
@@ -387,17 +395,22 @@ test.describe('notification subscriptions', () => {
     await openSubscriptions(page);
     await page.locator('page-settings-notifications app-back-button').click();
     await expect(page).toHaveURL(/\/settings$/);
-    await page.waitForTimeout(300);
-    expect(await sandbox.requests({ method: 'SettingReceiveUpdate' })).toEqual([]);
+    await expect(page.locator('page-settings-notifications')).toHaveCount(0);
 
     await page.getByText('Уведомления', { exact: true }).click();
     const debt = page.getByRole('switch', { name: 'Уведомление о задолженности' });
     await debt.click();
     await debt.click();
+    const left = Date.now();
     await page.locator('page-settings-notifications app-back-button').click();
     await expect
       .poll(async () => (await sandbox.requests({ method: 'SettingReceiveUpdate' })).length)
       .toBe(1);
+    await expect(toast(page).last()).toContainText('Настройки уведомлений сохранены');
+    // the first visit's save would have come before this one's answer
+    const [update, ...more] = await sandbox.requests({ method: 'SettingReceiveUpdate' });
+    expect(more).toEqual([]);
+    expect(Date.parse(update.at)).toBeGreaterThanOrEqual(left);
   });
 
   test('without outage information the planned-outages switch is hidden and its flag still sent', async ({
@@ -428,5 +441,84 @@ test.describe('notification subscriptions', () => {
     );
     // never set on the server: the profile load counts them as on
     expect(update.body).toMatchObject({ receivePushNotifyNews: true, receiveDebtPush: true });
+  });
+});
+
+test.describe('contacts and credentials under faults and bad input', () => {
+  async function openContacts(page: Page): Promise<void> {
+    await openSettings(page);
+    await page.getByText('Контактные данные', { exact: true }).click();
+    await expect(page).toHaveURL(/\/settings\/contacts$/);
+  }
+
+  test('a refused phone keeps the screen and both values, with no success toast; the same values go again', async ({
+    page,
+    sandbox,
+  }) => {
+    await openContacts(page);
+    await page.getByLabel('E-mail').fill('petrov.new@mail.ru');
+    await page.getByLabel('Телефон').fill('');
+    await page.getByLabel('Телефон').pressSequentially('9035550011');
+    await sandbox.fault({ method: 'ChangePhone', refusal: 'Номер телефона уже используется', times: 1 });
+    const save = page.getByRole('button', { name: 'Сохранить' });
+    await save.click();
+
+    const error = page.locator('page-settings-contacts app-control-error');
+    await expect(error).toHaveText('Номер телефона уже используется');
+    await expect(toast(page).last()).toContainText('Номер телефона уже используется');
+    // the e-mail was saved, but the screen says nothing of success
+    await expect(page.locator('ion-toast.ion-color-success')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/settings\/contacts$/);
+    await expect(page.getByLabel('E-mail')).toHaveValue('petrov.new@mail.ru');
+    await expect(page.getByLabel('Телефон')).toHaveValue('+7-903-555-00-11');
+
+    // tried again as it stands
+    await expect(save).toBeEnabled();
+    await save.click();
+    await expect(page).toHaveURL(/\/settings$/);
+    const phones = await sandbox.requests({ method: 'ChangePhone' });
+    expect(phones.map((request) => request.body)).toEqual([
+      { userId: DEMO_GUID, NewPhoneNumber: '+7-903-555-00-11' },
+      { userId: DEMO_GUID, NewPhoneNumber: '+7-903-555-00-11' },
+    ]);
+  });
+
+  test('a complete phone number ignores one more digit', async ({ page }) => {
+    await openContacts(page);
+    const phone = page.getByLabel('Телефон');
+    await phone.fill('');
+    await phone.pressSequentially('8121234567');
+    await expect(phone).toHaveValue('+7-812-123-45-67');
+    await phone.press('End');
+    await phone.pressSequentially('8');
+    await expect(phone).toHaveValue('+7-812-123-45-67');
+    await expect(page.getByRole('button', { name: 'Сохранить' })).toBeEnabled();
+  });
+
+  test('a login or e-mail of 10 000 characters gets a message and no request', async ({ page, sandbox }) => {
+    await openContacts(page);
+    await page.getByLabel('E-mail').fill('a'.repeat(10_000) + '@mail.ru');
+    await expect(page.locator('page-settings-contacts app-control-error')).toHaveText(
+      'Не более 254 символов',
+    );
+    await expect(page.getByRole('button', { name: 'Сохранить' })).toBeDisabled();
+
+    await page.locator('page-settings-contacts app-back-button').click();
+    await page.getByText('Сменить логин/пароль', { exact: true }).click();
+    await page.getByLabel('Новый логин').fill('л'.repeat(10_000));
+    await expect(page.locator('page-change-login-and-password app-control-error')).toHaveText(
+      'Не более 64 символов',
+    );
+    await expect(saveButton(page, 0)).toBeDisabled();
+    await page.getByLabel('Новый пароль', { exact: true }).fill('п'.repeat(129));
+    await expect(page.locator('page-change-login-and-password app-control-error').nth(1)).toHaveText(
+      'Не более 128 символов',
+    );
+    await expect(saveButton(page, 1)).toBeDisabled();
+    // the row holds its height: one line of text, one line of message
+    const row = await page.getByLabel('Новый логин').locator('xpath=ancestor::ion-item').boundingBox();
+    expect(row!.height).toBeLessThan(120);
+    expect(await sandbox.requests({ method: 'ChangeEmail' })).toEqual([]);
+    expect(await sandbox.requests({ method: 'ChangeLogin' })).toEqual([]);
   });
 });

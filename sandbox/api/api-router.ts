@@ -5,6 +5,7 @@ import { REFUSAL } from '../fixtures/texts';
 import { headerRecord, sendJson, send } from '../http/respond';
 import type { SandboxState } from '../state/sandbox-state';
 import { ACCOUNT_METHODS } from './account-methods';
+import { FEEDBACK_METHODS } from './feedback-methods';
 import { Fields } from './fields';
 import { FOUNDATION_METHODS } from './foundation-methods';
 import { HISTORY_METHODS } from './history-methods';
@@ -25,6 +26,7 @@ const METHODS = new Map<string, MethodDefinition>(
     ...HOME_METHODS,
     ...READINGS_METHODS,
     ...HISTORY_METHODS,
+    ...FEEDBACK_METHODS,
   ].map((method) => [method.name, method]),
 );
 
@@ -100,7 +102,7 @@ export async function handleApi(
   const verb = request.method ?? 'GET';
   const headers = headerRecord(request);
   const parsed = raw === null ? { value: null, json: false } : parseBody(raw);
-  state.requests.push({
+  state.logRequest({
     method: name,
     verb,
     path: url.pathname,
