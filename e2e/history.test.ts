@@ -353,6 +353,13 @@ test.describe('history', () => {
     const receipts = tab(page, 'receipts');
     await expect(receipts.locator('.receipts__year')).toHaveCount(0);
 
+    // an answer without a text of its own gets the general sentence, and the tab shows nothing else
+    await sandbox.fault({ method: 'PaymentsHistory', status: 500, times: 1 });
+    await showTab(page, 'Платежи');
+    await expect(toast(page).last()).toContainText('Сервис временно недоступен. Попробуйте позже.');
+    await expect(tab(page, 'payments').locator('app-history-table')).toHaveCount(0);
+    await showTab(page, 'Показания');
+    await expect(tableRows(tab(page, 'indications'))).toHaveCount(12);
     await showTab(page, 'Платежи');
     await expect(tableRows(tab(page, 'payments'))).toHaveCount(13);
     await showTab(page, 'Начисления');

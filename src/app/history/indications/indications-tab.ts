@@ -106,8 +106,11 @@ export class IndicationsTab extends HistoryTab {
         const kept = keepCurrent ? meters.find((meter) => sameMeter(meter, current)) : undefined;
         return kept ?? meters[0] ?? null;
       }),
-      // the toast has told the customer; the chooser and the table stay as they were
-      catchError(() => EMPTY),
+      // the chooser and the table stay as they were
+      catchError((failure: unknown) => {
+        this.failures.report(failure);
+        return EMPTY;
+      }),
     );
   }
 
@@ -117,7 +120,10 @@ export class IndicationsTab extends HistoryTab {
     const key = readingsKey(domHoz, meter);
     return this.history.getIndicationsHistory(domHoz, meter).pipe(
       map((rows) => ({ key, rows })),
-      catchError(() => of(afterFailure(this.shown(), key))),
+      catchError((failure: unknown) => {
+        this.failures.report(failure);
+        return of(afterFailure(this.shown(), key));
+      }),
     );
   }
 }

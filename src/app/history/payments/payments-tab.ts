@@ -46,8 +46,10 @@ export class PaymentsTab extends HistoryTab {
         switchMap((domHoz) =>
           this.history.getPaymentsHistory(domHoz).pipe(
             map((rows) => ({ key: domHoz, rows })),
-            // the toast has told the customer
-            catchError(() => of(afterFailure(this.shown(), domHoz))),
+            catchError((failure: unknown) => {
+              this.failures.report(failure);
+              return of(afterFailure(this.shown(), domHoz));
+            }),
           ),
         ),
         takeUntilDestroyed(this.destroyRef),

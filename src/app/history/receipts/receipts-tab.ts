@@ -38,7 +38,10 @@ export class ReceiptsTab extends HistoryTab {
         switchMap((domHoz) =>
           this.history.getReceiptsHistory(domHoz).pipe(
             map((rows) => ({ key: domHoz, rows })),
-            catchError(() => of(afterFailure(this.shown(), domHoz))),
+            catchError((failure: unknown) => {
+              this.failures.report(failure);
+              return of(afterFailure(this.shown(), domHoz));
+            }),
           ),
         ),
         takeUntilDestroyed(this.destroyRef),
