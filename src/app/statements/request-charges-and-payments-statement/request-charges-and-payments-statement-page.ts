@@ -98,7 +98,7 @@ export class RequestChargesAndPaymentsStatementPage {
   /** The latest month allowed: the one before the month the screen was opened in. */
   protected readonly periodEnd = chargesPeriodEnd(new Date());
   protected readonly emailMaxLength = EMAIL_MAX_LENGTH;
-  protected readonly form = chargesStatementForm(this.periodEnd, this.settingsQuery.user.email ?? '');
+  protected readonly form = chargesStatementForm(this.periodEnd, this.settingsQuery.user.email);
   protected readonly valid = validSignal(this.form);
   protected readonly sending = signal(false);
   protected readonly suppliers = signal<SupplierOption[]>([]);
@@ -132,8 +132,7 @@ export class RequestChargesAndPaymentsStatementPage {
       .refreshAccountInfo()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: () =>
-          this.form.patchValue(chargesStartValue(this.periodEnd, this.settingsQuery.user.email ?? '')),
+        next: () => this.form.patchValue(chargesStartValue(this.periodEnd, this.settingsQuery.user.email)),
         error: (failure: unknown) => this.failures.report(failure),
       });
   }
