@@ -370,9 +370,9 @@ test.describe('statements', () => {
     const rows = await items.evaluateAll((elements) =>
       elements.map((element) => ({
         id: element.getAttribute('data-statement-id'),
-        status: element.querySelector('.statements-history__status')?.textContent?.trim(),
+        status: element.querySelector('.statements-history__status')?.textContent.trim(),
         colour: getComputedStyle(element.querySelector('.statements-history__status') as Element).color,
-        links: [...element.querySelectorAll('button')].map((b) => b.textContent?.trim()),
+        links: [...element.querySelectorAll('button')].map((b) => b.textContent.trim()),
       })),
     );
     const underReview = rows.filter((row) => row.status === 'на рассмотрении');
