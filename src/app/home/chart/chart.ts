@@ -16,6 +16,7 @@ const NAME_LINE_HEIGHT = 11;
         [attr.height]="chart.areaHeight"
         [attr.viewBox]="'0 0 ' + chart.areaWidth + ' ' + chart.areaHeight"
         role="img"
+        [attr.aria-label]="describe(chart)"
       >
         @for (bar of chart.bars; track $index) {
           <g class="chart__bar">
@@ -78,6 +79,13 @@ const NAME_LINE_HEIGHT = 11;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class Chart {
+  /** What a screen reader says for the picture: each bar's name with its figures. */
+  protected describe(chart: ChartLayout): string {
+    return chart.bars
+      .map((bar) => `${bar.name}: ${bar.parts.map((part) => part.value).join(', ')}`)
+      .join('; ');
+  }
+
   readonly chartData = input.required<readonly ChartBar[]>();
   readonly colors = input.required<readonly string[]>();
   readonly height = input(DEFAULT_CHART_SETTINGS.height);

@@ -82,13 +82,13 @@ const isoDay = (date: Date): string =>
     }
     .date-picker__label {
       font-size: 12px;
-      color: var(--ion-color-step-700, #4d4d4d);
+      color: var(--app-text-secondary);
     }
     .date-picker__value {
       font-size: 16px;
     }
     .date-picker__value--empty {
-      color: var(--ion-color-step-600, #666);
+      color: var(--app-muted);
     }
     ion-datetime {
       margin: 0 auto;

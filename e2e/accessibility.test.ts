@@ -1,0 +1,95 @@
+import type { Page } from '@playwright/test';
+
+import { expectAccessible } from './support/accessibility';
+import { openMenu, signIn } from './support/app';
+import { expect, test } from './support/sandbox';
+
+const SIGNED_OUT = ['/auth', '/auth/registration', '/auth/restore-password'];
+
+/** Screens behind the sign-in, a section to a test. */
+const SIGNED_IN: Record<string, string[]> = {
+  home: ['/home', '/home/outages', '/home/connect-epd'],
+  readings: ['/accounting/send-value', '/accounting/meters'],
+  history: ['/history/indications', '/history/receipts', '/history/payments'],
+  statements: ['/statements/create', '/statements/history'],
+  feedback: ['/feedback/callback', '/feedback/appeals', '/feedback/appeals/create', '/feedback/dial'],
+  settings: [
+    '/settings',
+    '/settings/change-login-and-password',
+    '/settings/contacts',
+    '/settings/notifications',
+    '/settings/personal-accounts',
+    '/settings/personal-accounts/create',
+  ],
+};
+
+/** Opens a screen and waits until it has drawn and nothing is loading any more. */
+async function visit(page: Page, path: string): Promise<void> {
+  await page.goto(path);
+  await expect(page.locator('.ion-page:not(.ion-page-hidden) ion-content').last()).toBeVisible();
+  await expect(page.locator('ion-loading, ion-skeleton-text')).toHaveCount(0);
+}
+
+/** After an overlay has closed nothing of the app is hidden from a screen reader any more. */
+async function expectScreenBack(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page
+        .locator('page-home')
+        .evaluate((home) => home.closest('[aria-hidden="true"], [inert]')?.tagName ?? null),
+    )
+    .toBeNull();
+}
+
+for (const scheme of ['light', 'dark'] as const) {
+  test.describe(`${scheme} theme`, () => {
+    test.use({ colorScheme: scheme });
+
+    test('every signed-out screen passes the accessibility check', async ({ page }) => {
+      for (const path of SIGNED_OUT) {
+        await visit(page, path);
+        await expectAccessible(page, `${scheme} ${path}`);
+      }
+    });
+
+    test('the menu passes the accessibility check', async ({ page }) => {
+      await signIn(page);
+      await openMenu(page);
+      await expectAccessible(page, `${scheme} menu`);
+    });
+
+    for (const [section, paths] of Object.entries(SIGNED_IN)) {
+      test(`every ${section} screen passes the accessibility check`, async ({ page }) => {
+        await signIn(page);
+        for (const path of paths) {
+          await visit(page, path);
+          await expectAccessible(page, `${scheme} ${path}`);
+        }
+      });
+    }
+
+    test('dialogs take the focus, pass the check and give the screen back as it was', async ({ page }) => {
+      await signIn(page);
+      const trigger = page.locator('page-home').getByText('Скачать ЕПД');
+      await trigger.click();
+      const dialog = page.locator('ion-modal.download-epd-modal');
+      await expect(dialog).toHaveClass(/show-modal/);
+      await expect
+        .poll(() => page.evaluate(() => document.activeElement?.closest('ion-modal') != null))
+        .toBe(true);
+      await expectAccessible(page, `${scheme} download dialog`);
+      await dialog.getByRole('button', { name: 'Отмена' }).click();
+      await expect(page.locator('app-download-epd')).toHaveCount(0);
+      await expectScreenBack(page);
+      await expect(trigger).toBeFocused();
+
+      await page.locator('page-home alert-select').click();
+      const choice = page.locator('ion-alert');
+      await expect(choice).toBeVisible();
+      await expectAccessible(page, `${scheme} account choice`);
+      await page.keyboard.press('Escape');
+      await expect(choice).toHaveCount(0);
+      await expectScreenBack(page);
+    });
+  });
+}
