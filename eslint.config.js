@@ -4,20 +4,47 @@ const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
+// Type-aware rules beyond the recommended set: a deprecated call and a check on a value that can
+// never be null are faults here, not style.
+const typedRules = {
+  '@typescript-eslint/no-deprecated': 'error',
+  '@typescript-eslint/no-unnecessary-condition': 'error',
+  '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+  // Angular's validators (`Validators.required`) are static functions that never use `this`.
+  '@typescript-eslint/unbound-method': ['error', { ignoreStatic: true }],
+};
+const typedParser = { parserOptions: { projectService: true, tsconfigRootDir: __dirname } };
+
 module.exports = defineConfig([
   globalIgnores(['dist/', 'out-tsc/', '.angular/', 'node_modules/', 'test-results/', 'playwright-report/']),
   {
     name: 'laremo/app-ts',
     files: ['src/**/*.ts', 'projects/*/src/**/*.ts'],
-    extends: [eslint.configs.recommended, tseslint.configs.recommended, angular.configs.tsRecommended],
+    extends: [
+      eslint.configs.recommended,
+      tseslint.configs.recommendedTypeChecked,
+      angular.configs.tsRecommended,
+    ],
+    languageOptions: typedParser,
     processor: angular.processInlineTemplates,
     rules: {
+      ...typedRules,
       '@typescript-eslint/no-explicit-any': 'error',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       // Screens have fixed selectors ("page-home", "login", "alert-select") next to "app-…" controls,
       // so a single prefix cannot describe them.
       '@angular-eslint/component-selector': 'off',
       '@angular-eslint/directive-selector': 'off',
+    },
+  },
+  {
+    name: 'laremo/app-tests',
+    files: ['src/**/*.test.ts'],
+    rules: {
+      // Tests make RxJS's time-out failure themselves, the one the pipeline's `timeout` ends with.
+      '@typescript-eslint/no-deprecated': [
+        'error',
+        { allow: [{ from: 'package', package: 'rxjs', name: 'TimeoutError' }] },
+      ],
     },
   },
   {
@@ -28,10 +55,9 @@ module.exports = defineConfig([
   {
     name: 'laremo/node-ts',
     files: ['sandbox/**/*.ts', 'e2e/**/*.ts', 'playwright.config.ts'],
-    extends: [eslint.configs.recommended, tseslint.configs.recommended],
-    rules: {
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-    },
+    extends: [eslint.configs.recommended, tseslint.configs.recommendedTypeChecked],
+    languageOptions: typedParser,
+    rules: typedRules,
   },
   {
     name: 'laremo/node-scripts',

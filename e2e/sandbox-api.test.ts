@@ -5,6 +5,12 @@ import type { APIRequestContext, APIResponse } from '@playwright/test';
 
 import { expect, test, type FaultRule, type SandboxControl } from './support/sandbox';
 
+/** The parts of a LogIn or GetUser answer these tests read. */
+interface SignedIn {
+  userSettings: { email: string; firstLogin: boolean };
+  billingInfo: unknown[];
+}
+
 // The wire contract of the sandbox, spoken to directly, without the app.
 
 const basic = (login: string, password: string, encoding: BufferEncoding = 'utf8'): string =>
@@ -48,7 +54,7 @@ test.describe('identity', () => {
       const response = await logIn(request, sandbox, login, password);
       expect(response.status()).toBe(200);
       expect(response.headers()['content-type']).toBe('application/json; charset=utf-8');
-      const body = await response.json();
+      const body = (await response.json()) as { billingInfo: unknown[] };
       expect(body).toMatchObject({ success: true, userSettings: { name } });
       expect(body.billingInfo.length).toBeGreaterThan(0);
       const token = response.headers()['authorization-token'] ?? '';
@@ -103,7 +109,7 @@ test.describe('identity', () => {
           data: { domHoz: '3300412785' },
         });
         expect(response.status(), `${method} ${JSON.stringify(headers)}`).toBe(401);
-        expect((await response.json()).message).toMatch(RUSSIAN);
+        expect(((await response.json()) as { message: unknown }).message).toMatch(RUSSIAN);
       }
     }
   });
@@ -118,7 +124,7 @@ test.describe('identity', () => {
       [await request.post(api(sandbox, 'GetUsers')), 404],
     ] as const) {
       expect(response.status()).toBe(status);
-      expect((await response.json()).message).toMatch(RUSSIAN);
+      expect(((await response.json()) as { message: unknown }).message).toMatch(RUSSIAN);
     }
   });
 
@@ -189,7 +195,7 @@ test.describe('fault injection', () => {
         expect(response.status()).toBe(500);
         expect(response.headers()['content-type']).toContain('text/plain');
         const text = await response.text();
-        expect(() => JSON.parse(text)).toThrow();
+        expect(() => JSON.parse(text) as unknown).toThrow();
       },
     },
     {
@@ -257,9 +263,9 @@ test('reset brings back the seed and ends every session', async ({ request, sand
     (await request.get(api(sandbox, 'GetUser'), { headers: { 'Authorization-Token': token } })).status(),
   ).toBe(401);
   const fresh = await tokenOf(request, sandbox, 'demo', 'demo');
-  const profile = await (
+  const profile = (await (
     await request.get(api(sandbox, 'GetUser'), { headers: { 'Authorization-Token': fresh } })
-  ).json();
+  ).json()) as SignedIn;
   expect(profile.userSettings.email).toBe('petrov.an@mail.ru');
   expect(await (await request.get(api(sandbox, 'GetMaintenanceReports2'))).json()).toMatchObject({
     state: 'work',
@@ -299,15 +305,19 @@ test('an SMS registration ends in a sign-in with the password the outbox shows',
   const sms = (await sandbox.outbox()).find((m) => m.channel === 'sms' && m.to === '+79991234567');
   expect(sms?.password).toBeTruthy();
 
-  const validated = await (
+  const validated = (await (
     await request.post(api(sandbox, 'RegistrationValidate'), { data: { password: sms?.password } })
-  ).json();
+  ).json()) as { login: string };
   expect(validated).toMatchObject({ success: true, login: '3301000001' });
 
-  const first = await (await logIn(request, sandbox, validated.login, sms?.password ?? '')).json();
+  const first = (await (
+    await logIn(request, sandbox, validated.login, sms?.password ?? '')
+  ).json()) as SignedIn;
   expect(first).toMatchObject({ success: true, userSettings: { firstLogin: true, phone: '+79991234567' } });
   expect(first.billingInfo).toEqual([expect.objectContaining({ domHoz: '3301000001', isOwner: true })]);
-  const second = await (await logIn(request, sandbox, validated.login, sms?.password ?? '')).json();
+  const second = (await (
+    await logIn(request, sandbox, validated.login, sms?.password ?? '')
+  ).json()) as SignedIn;
   expect(second.userSettings.firstLogin).toBe(false);
 });
 

@@ -2,6 +2,12 @@ import type { APIRequestContext } from '@playwright/test';
 
 import { expect, test, type SandboxControl } from './support/sandbox';
 
+/** The parts of an answer these tests read. */
+interface Envelope {
+  success: boolean;
+  userSettings?: Record<string, unknown>;
+}
+
 // The settings methods of the sandbox, spoken to directly, without the app.
 
 const DEMO_GUID = '5b3f1c2e-8a4d-4e6f-9b1a-2c3d4e5f6a01';
@@ -28,7 +34,7 @@ class Client {
     return {
       status: response.status(),
       token: response.headers()['authorization-token'],
-      body: await response.json(),
+      body: (await response.json()) as Envelope,
     };
   }
 
@@ -36,7 +42,7 @@ class Client {
     const response = await this.request.get(`${this.sandbox.baseUrl}/api/GetUser`, {
       headers: { 'Authorization-Token': token },
     });
-    return { status: response.status(), body: await response.json() };
+    return { status: response.status(), body: (await response.json()) as Envelope };
   }
 }
 

@@ -16,19 +16,19 @@ test.describe('signing in', () => {
     // The whole list fits on a phone screen, down to the last entry.
     await expect(menu.getByText('Выйти')).toBeInViewport();
 
-    const [login] = await sandbox.requests({ method: 'LogIn' });
+    const login = await sandbox.firstRequest('LogIn');
     expect(login.headers['authorization']).toBe('Basic ' + Buffer.from('demo:demo').toString('base64'));
     expect(login.headers['application']).toBe('MobileApplication');
     expect(login.headers['x-application-version']).toBe('3.3.0');
     expect(login.body).toEqual({ login: 'demo', password: 'demo', appVersion: '3.3.0' });
-    const [setToken] = await sandbox.requests({ method: 'SetToken' });
+    const setToken = await sandbox.firstRequest('SetToken');
     expect(setToken.query).toMatchObject({ token: 'LIKY_YYN_KFRPG' });
     expect(setToken.headers['authorization-token']).toBeUndefined();
   });
 
   test('a Cyrillic login and password are sent as UTF-8', async ({ page, sandbox }) => {
     await signIn(page, '  иванов ', 'пароль1');
-    const [login] = await sandbox.requests({ method: 'LogIn' });
+    const login = await sandbox.firstRequest('LogIn');
     expect(login.body).toMatchObject({ login: 'иванов' });
     expect(login.headers['authorization']).toBe(
       'Basic ' + Buffer.from('иванов:пароль1', 'utf8').toString('base64'),
@@ -90,7 +90,7 @@ test.describe('the session', () => {
     await sandbox.clearRequests();
     await page.reload();
     await expect.poll(async () => (await sandbox.requests({ method: 'GetUser' })).length).toBe(1);
-    const [getUser] = await sandbox.requests({ method: 'GetUser' });
+    const getUser = await sandbox.firstRequest('GetUser');
     expect(getUser.headers['authorization-token']).toBeTruthy();
     await expect(page.locator('ion-title', { hasText: 'Главная' })).toBeVisible();
     await expect(page).toHaveURL(/\/home$/);

@@ -57,6 +57,13 @@ export class SandboxControl {
     return (await this.call('GET', `requests${query}`)) as LoggedRequest[];
   }
 
+  /** The first request of `method` since the last reset or clear; fails when none has arrived. */
+  async firstRequest(method: string): Promise<LoggedRequest> {
+    const [first] = await this.requests({ method });
+    if (!first) throw new Error(`The sandbox has received no ${method} request`);
+    return first;
+  }
+
   async clearRequests(): Promise<void> {
     await this.call('DELETE', 'requests');
   }

@@ -45,12 +45,12 @@ export class ReceivedPasswordInput extends ValueControlBase<string> {
   }
 
   /** A value written by the form fills the field; an empty one leaves it as it is. */
-  override writeValue(value: string | null): void {
+  override writeValue(value: string | null | undefined): void {
     if (value !== null && value !== undefined && value !== '') super.writeValue(value);
   }
 
   protected typed(event: Event): void {
-    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
+    const value = (event as CustomEvent<{ value?: string | null }>).detail.value ?? '';
     this.changeValue(value);
   }
 

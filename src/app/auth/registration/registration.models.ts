@@ -86,7 +86,6 @@ export function withoutMessage(failure: unknown): unknown {
       error: { ...body, message: null },
       headers: failure.headers,
       status: failure.status,
-      statusText: failure.statusText,
       url: failure.url ?? undefined,
     });
   }

@@ -66,7 +66,7 @@ export function buildRestorePasswordState(form: RestorePasswordFormValue): Resto
 export function failureErrorCode(failure: unknown): string | null {
   const source: unknown = isHttpFailure(failure) ? failure.error : failure;
   if (typeof source === 'object' && source !== null && 'errorCode' in source) {
-    const code = (source as { errorCode: unknown }).errorCode;
+    const code = source.errorCode;
     if (typeof code === 'string' && code !== '') return code;
   }
   return null;

@@ -36,7 +36,7 @@ export function isEnvelopeFailure(failure: unknown): failure is EnvelopeFailure 
 export function failureMessage(failure: unknown): string | null {
   const source: unknown = isHttpFailure(failure) ? failure.error : failure;
   if (typeof source === 'object' && source !== null && 'message' in source) {
-    const message = (source as { message: unknown }).message;
+    const message = source.message;
     if (typeof message === 'string' && message !== '') return message;
   }
   return null;

@@ -33,8 +33,9 @@ export class CoreService {
     this.store.update({ isFirstLogin: flag });
   }
 
-  fetchMaintenanceStatus(timeLimitMs?: number): Observable<MaintenanceReport> {
-    const request = this.maintenanceApi.get<MaintenanceReport>('GetMaintenanceReports2');
+  /** The report; null when the server has none to give. */
+  fetchMaintenanceStatus(timeLimitMs?: number): Observable<MaintenanceReport | null> {
+    const request = this.maintenanceApi.get<MaintenanceReport | null>('GetMaintenanceReports2');
     return timeLimitMs === undefined ? request : request.pipe(timeout(timeLimitMs));
   }
 

@@ -55,7 +55,8 @@ export interface AuthState extends UserSettings {
 }
 
 export interface ProfileResponse extends ApiResponse {
-  userSettings: Partial<UserSettings>;
+  // A malformed answer may lack either part; the session then keeps its reset values.
+  userSettings?: Partial<UserSettings>;
   billingInfo?: PersonalAccount[];
 }
 

@@ -20,7 +20,7 @@ import { TEST_API_URL, provideWebApiTesting } from '../testing/web-api-testing';
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function setUp() {
-  const navController = { navigateRoot: vi.fn(async () => true), back: vi.fn() };
+  const navController = { navigateRoot: vi.fn(() => Promise.resolve(true)), back: vi.fn() };
   const registrationLink = vi.fn((code: string) => of(code));
   const { providers, overlays } = provideWebApiTesting();
   TestBed.configureTestingModule({
@@ -59,20 +59,20 @@ describe('AppShell', () => {
     core.update({ maintenanceStatus: { description: 'иначе', refreshedAt: new Date() } });
     await settle();
     expect(overlays.alerts.created).toHaveLength(1);
-    const first = overlays.alerts.created[0];
-    expect(first.options).toMatchObject({
+    const [first] = overlays.alerts.created;
+    expect(first?.options).toMatchObject({
       header: 'Уважаемые клиенты!',
       buttons: [],
       backdropDismiss: false,
     });
-    expect(first.options.message).toBe(
+    expect(first?.options.message).toBe(
       'В связи с проведением технических работ доступ к сервисам АО «Ларемо» ограничен до 06:00.\n' +
         'Приносим свои извинения за доставленные неудобства.\n' +
         'Рекомендуем обновить страницу после указанного времени окончания работ.',
     );
     core.update({ maintenanceStatus: null });
     await settle();
-    expect(first.dismissed).toBe(true);
+    expect(first?.dismissed).toBe(true);
     core.update({ maintenanceStatus: { description: 'снова', refreshedAt: new Date() } });
     await settle();
     expect(overlays.alerts.shown).toHaveLength(1);

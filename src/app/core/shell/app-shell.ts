@@ -138,7 +138,7 @@ export class AppShell {
         takeUntilDestroyed(this.destroyRef),
         concatMap((token) => {
           this.logger.debug('Push token refreshed');
-          const userGuid = this.authQuery.user.userGuid ?? '';
+          const userGuid = this.authQuery.user.userGuid;
           this.analytics.onFcmTokenRefreshed(userGuid);
           return this.authService.updateFcmToken(token, userGuid).pipe(
             catchError((failure: unknown) => {

@@ -39,8 +39,8 @@ function setUp() {
 async function expectRequest(http: HttpTestingController, method: string) {
   // A dynamic import can take a while when the whole suite runs at once.
   for (let i = 0; i < 300; i++) {
-    const found = http.match((r) => r.url === `${BASE}/${method}`);
-    if (found.length) return found[0];
+    const [found] = http.match((r) => r.url === `${BASE}/${method}`);
+    if (found) return found;
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
   return http.expectOne((r) => r.url === `${BASE}/${method}`);

@@ -113,8 +113,8 @@ describe('GlobalErrorHandler', () => {
     handler.handleError(error);
     handler.handleError({ success: false, message: 'Отказ' });
     expect(analytics.errors).toHaveLength(1);
-    expect(analytics.errors[0].name).toBe('error');
-    expect(analytics.errors[0].text).toMatch(/^\nLocation: \/[^\n]*\n\n/);
-    expect(analytics.errors[0].text).toContain(error.stack ?? 'boom');
+    expect(analytics.errors[0]?.name).toBe('error');
+    expect(analytics.errors[0]?.text).toMatch(/^\nLocation: \/[^\n]*\n\n/);
+    expect(analytics.errors[0]?.text).toContain(error.stack ?? 'boom');
   });
 });

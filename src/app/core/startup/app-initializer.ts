@@ -40,7 +40,7 @@ export class AppInitializer {
       this.logger.debug('APP: platform ready');
     });
 
-    await this.step('maintenance watcher', async () => {
+    await this.step('maintenance watcher', () => {
       this.watcher.start();
       this.foreground.resumed$.subscribe(() => this.watcher.resolve());
       this.logger.debug('APP: maintenanceStatusWatcher started');
@@ -89,7 +89,7 @@ export class AppInitializer {
     this.logger.debug('APP: getProfile loaded');
   }
 
-  private async step(name: string, work: () => Promise<void>): Promise<void> {
+  private async step(name: string, work: () => void | Promise<void>): Promise<void> {
     try {
       await work();
     } catch (failure) {

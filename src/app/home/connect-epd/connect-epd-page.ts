@@ -70,7 +70,7 @@ interface SwitchRow extends EpdRow {
 /** The failure's own `message`, whatever kind of failure it is. */
 function messageOf(failure: unknown): string | null {
   if (typeof failure !== 'object' || failure === null || !('message' in failure)) return null;
-  const message = (failure as { message: unknown }).message;
+  const message = failure.message;
   return typeof message === 'string' && message !== '' ? message : null;
 }
 
@@ -107,7 +107,7 @@ export class ConnectEpdPage {
   private readonly errorHandler = inject(ErrorHandler);
   private readonly destroyRef = inject(DestroyRef);
 
-  protected readonly profileEmail = toSignal(this.settingsQuery.user$.pipe(map((user) => user.email ?? '')), {
+  protected readonly profileEmail = toSignal(this.settingsQuery.user$.pipe(map((user) => user.email)), {
     requireSync: true,
   });
   protected readonly rows = signal<SwitchRow[]>([]);
@@ -143,9 +143,10 @@ export class ConnectEpdPage {
       .pipe(
         concatMap(() => {
           const own = this.settingsQuery.findAccounts((account) => account.isOwner === true);
-          if (own.length === 0) throw new Error('No own personal account to check the e-bill for');
+          const [first] = own;
+          if (first === undefined) throw new Error('No own personal account to check the e-bill for');
           return this.accountInfoService
-            .checkSubscribeByPayCode(own[0].domHoz)
+            .checkSubscribeByPayCode(first.domHoz)
             .pipe(map((answer) => epdRows(answer.subscriptions ?? [], own)));
         }),
         takeUntilDestroyed(this.destroyRef),

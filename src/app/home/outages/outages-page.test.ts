@@ -78,9 +78,9 @@ describe('OutagesPage', () => {
   const view = (fixture: ComponentFixture<OutagesPage>) => {
     const root = fixture.nativeElement as HTMLElement;
     return {
-      choice: root.querySelector('.alert-select__label')?.textContent?.trim() ?? '',
-      card: root.querySelector('.outage-card')?.textContent?.replace(/\s+/g, ' ').trim() ?? null,
-      none: root.querySelector('.no-outages')?.textContent?.trim() ?? null,
+      choice: root.querySelector('.alert-select__label')?.textContent.trim() ?? '',
+      card: root.querySelector('.outage-card')?.textContent.replace(/\s+/g, ' ').trim() ?? null,
+      none: root.querySelector('.no-outages')?.textContent.trim() ?? null,
     };
   };
 
@@ -95,7 +95,7 @@ describe('OutagesPage', () => {
     const { fixture, http, auth } = await setUp('1');
     await answer(http, '1', { success: true, outage: 'Замена опоры;Ремонт ТП' });
     await fixture.whenStable();
-    expect(view(fixture)).toMatchObject({ choice: 'ЛС №1', card: expect.stringContaining('№1') });
+    expect(view(fixture)).toMatchObject({ choice: 'ЛС №1', card: expect.stringContaining('№1') as unknown });
     expect(view(fixture).card).toContain('адрес 1');
 
     fixture.componentInstance.ionViewWillEnter();

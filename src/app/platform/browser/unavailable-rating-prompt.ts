@@ -5,8 +5,8 @@ import { RatingPrompt } from '../rating-prompt';
 /** A browser has no store to rate the application in. */
 @Injectable()
 export class UnavailableRatingPrompt extends RatingPrompt {
-  async isAvailable(): Promise<boolean> {
-    return false;
+  isAvailable(): Promise<boolean> {
+    return Promise.resolve(false);
   }
 
   async requestReview(): Promise<void> {}

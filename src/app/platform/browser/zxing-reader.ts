@@ -1,3 +1,4 @@
+/// <reference types="emscripten" />
 import { DOCUMENT } from '@angular/common';
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import type { ReadResult, ReaderOptions, ZXingModuleOverrides } from 'zxing-wasm/reader';

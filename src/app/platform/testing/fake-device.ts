@@ -25,8 +25,9 @@ export class FakePlatformInfo extends PlatformInfo {
 export class FakeDialler extends Dialler {
   readonly calls: string[] = [];
 
-  async call(phoneNumber: string): Promise<void> {
+  call(phoneNumber: string): Promise<void> {
     this.calls.push(phoneNumber);
+    return Promise.resolve();
   }
 }
 
@@ -34,8 +35,9 @@ export class FakeDialler extends Dialler {
 export class FakeSystemBrowser extends SystemBrowser {
   readonly opened: string[] = [];
 
-  async open(url: string): Promise<void> {
+  open(url: string): Promise<void> {
     this.opened.push(url);
+    return Promise.resolve();
   }
 }
 
@@ -44,12 +46,13 @@ export class FakeRatingPrompt extends RatingPrompt {
   available = true;
   reviewRequests = 0;
 
-  async isAvailable(): Promise<boolean> {
-    return this.available;
+  isAvailable(): Promise<boolean> {
+    return Promise.resolve(this.available);
   }
 
-  async requestReview(): Promise<void> {
+  requestReview(): Promise<void> {
     this.reviewRequests++;
+    return Promise.resolve();
   }
 }
 
@@ -58,16 +61,19 @@ export class FakeRatingPrompt extends RatingPrompt {
 export class FakeStatusBar extends StatusBar {
   readonly calls: string[] = [];
 
-  async setDefaultStyle(): Promise<void> {
+  setDefaultStyle(): Promise<void> {
     this.calls.push('setDefaultStyle()');
+    return Promise.resolve();
   }
 
-  async setOverlaysWebView(overlay: boolean): Promise<void> {
+  setOverlaysWebView(overlay: boolean): Promise<void> {
     this.calls.push(`setOverlaysWebView(${overlay})`);
+    return Promise.resolve();
   }
 
-  async setBackgroundColor(hex: string): Promise<void> {
+  setBackgroundColor(hex: string): Promise<void> {
     this.calls.push(`setBackgroundColor(${hex})`);
+    return Promise.resolve();
   }
 }
 
@@ -75,7 +81,8 @@ export class FakeStatusBar extends StatusBar {
 export class FakeSplashScreen extends SplashScreen {
   hidden = 0;
 
-  async hide(): Promise<void> {
+  hide(): Promise<void> {
     this.hidden++;
+    return Promise.resolve();
   }
 }

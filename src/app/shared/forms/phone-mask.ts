@@ -50,7 +50,7 @@ export function formatPhone(stored: string | null | undefined): string {
 export function caretAfterDigits(masked: string, digitCount: number): number {
   let seen = 0;
   for (let i = PHONE_PREFIX.length; i < masked.length && seen < digitCount; i++) {
-    if (/\d/.test(masked[i]) && ++seen === digitCount) {
+    if (/\d/.test(masked.charAt(i)) && ++seen === digitCount) {
       return i + 1;
     }
   }

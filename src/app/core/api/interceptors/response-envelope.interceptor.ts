@@ -10,6 +10,8 @@ export class ResponseEnvelopeInterceptor implements HttpInterceptor {
   intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     return next.handle(request).pipe(
       map((event) => {
+        // The refused envelope itself is the failure value its callers read.
+        // eslint-disable-next-line @typescript-eslint/only-throw-error
         if (event instanceof HttpResponse && isRefusal(event.body)) throw event.body;
         return event;
       }),
