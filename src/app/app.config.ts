@@ -2,6 +2,7 @@ import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core
 import { provideRouter } from '@angular/router';
 
 import { routes } from './app.routes';
+import { provideRegistrationLink } from './auth/registration/provide-registration-link';
 import { provideIonic } from './core/ionic/provide-ionic';
 import { provideCore } from './core/provide-core';
 import { providePlatform } from './platform/provide-platform';
@@ -14,5 +15,6 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes),
     providePlatform(),
     provideCore(),
+    provideRegistrationLink(),
   ],
 };
