@@ -107,6 +107,7 @@ module.exports = defineConfig([
     rules: {
       ...typedRules,
       '@typescript-eslint/no-explicit-any': 'error',
+      '@angular-eslint/prefer-on-push-component-change-detection': 'error',
       // Screens have fixed selectors ("page-home", "login", "alert-select") next to "app-…" controls,
       // so a single prefix cannot describe them.
       '@angular-eslint/component-selector': 'off',
@@ -117,6 +118,8 @@ module.exports = defineConfig([
     name: 'laremo/app-tests',
     files: ['src/**/*.test.ts'],
     rules: {
+      // A test's host component has its fields set by the test, which then runs change detection itself.
+      '@angular-eslint/prefer-on-push-component-change-detection': 'off',
       // Tests make RxJS's time-out failure themselves, the one the pipeline's `timeout` ends with.
       '@typescript-eslint/no-deprecated': [
         'error',

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -19,6 +19,7 @@ import { validSignal } from '../../shared/forms/valid-signal';
 
 @Component({
   selector: 'login',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './login-page.html',
   imports: [ReactiveFormsModule, ControlErrorPresenter, ControlErrorAnchor, TogglePassword, IonContent],
 })

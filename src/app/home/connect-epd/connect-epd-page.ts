@@ -1,4 +1,12 @@
-import { Component, DestroyRef, ErrorHandler, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ErrorHandler,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormControl } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -76,6 +84,7 @@ function messageOf(failure: unknown): string | null {
 
 @Component({
   selector: 'app-connect-epd',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './connect-epd-page.html',
   styleUrl: './connect-epd-page.scss',
   imports: [

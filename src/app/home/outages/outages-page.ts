@@ -1,5 +1,5 @@
 import { AsyncPipe } from '@angular/common';
-import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -37,6 +37,7 @@ interface OutageView {
 
 @Component({
   selector: 'page-outages',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './outages-page.html',
   styleUrl: './outages-page.scss',
   imports: [

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -30,6 +30,7 @@ const PASSWORD_FIELDS = [
 
 @Component({
   selector: 'page-change-login-and-password',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './change-login-and-password-page.html',
   styleUrl: '../settings-form.scss',
   imports: [

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -21,6 +21,7 @@ import { validSignal } from '../../shared/forms/valid-signal';
 
 @Component({
   selector: 'page-settings-contacts',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './contacts-page.html',
   styleUrl: '../settings-form.scss',
   imports: [

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -20,6 +20,7 @@ import { validSignal } from '../../shared/forms/valid-signal';
 
 @Component({
   selector: 'page-personal-account-update',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './account-update-page.html',
   styleUrl: '../settings-form.scss',
   imports: [

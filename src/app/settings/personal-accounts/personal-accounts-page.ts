@@ -1,5 +1,5 @@
 import { AsyncPipe } from '@angular/common';
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -32,6 +32,7 @@ addIcons({ create, refresh, delete: trash });
 
 @Component({
   selector: 'page-personal-accounts',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './personal-accounts-page.html',
   styleUrl: './personal-accounts-page.scss',
   imports: [
