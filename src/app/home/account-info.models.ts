@@ -76,10 +76,6 @@ export interface AccountInfoResponse extends ApiResponse {
   energyPay: boolean;
 }
 
-export interface DomHozRequest {
-  domHoz: string;
-}
-
 export interface CheckSubscribeResponse extends ApiResponse {
   subscribeInCurMonth: boolean;
   canSubscribe: boolean;

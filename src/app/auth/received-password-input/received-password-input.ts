@@ -11,9 +11,9 @@ import { TogglePassword } from '../../shared/input-behaviours/toggle-password';
 
 registerPasswordIcons();
 
-export const RETRY_COUNTDOWN_SECONDS = 60;
+const RETRY_COUNTDOWN_SECONDS = 60;
 /** Re-requests allowed per visit; the server then wants an hour's wait. */
-export const RETRY_LIMIT = 3;
+const RETRY_LIMIT = 3;
 
 /**
  * The field for the password just sent by SMS or e-mail, with the means to ask for it again. The

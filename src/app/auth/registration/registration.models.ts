@@ -52,7 +52,7 @@ export const WAY_OPTIONS: readonly ListOption[] = [
 ];
 
 /** Payments carry the same `source`. */
-export const REGISTRATION_SOURCE = 2;
+const REGISTRATION_SOURCE = 2;
 
 export function initialRegistrationState(): RegistrationState {
   return { request: null, ui: 'INITIAL_INPUT' };

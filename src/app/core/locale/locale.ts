@@ -2,7 +2,7 @@ import { registerLocaleData } from '@angular/common';
 import localeRu from '@angular/common/locales/ru';
 import { InjectionToken, LOCALE_ID, Provider } from '@angular/core';
 
-export const APP_LOCALE = 'ru';
+const APP_LOCALE = 'ru';
 
 registerLocaleData(localeRu, APP_LOCALE);
 

@@ -10,7 +10,7 @@ import { Logger } from '../logger/logger';
 import { CoreStore } from './core.store';
 import { MaintenanceReport, PeriodMessage } from './period-message';
 
-export const STATUS_MAINTENANCE = 'maintenance';
+const STATUS_MAINTENANCE = 'maintenance';
 
 @Injectable({ providedIn: 'root' })
 export class CoreService {

@@ -14,7 +14,7 @@ import { MaintenanceStatusWatcher } from '../maintenance/maintenance-status-watc
 import { PUSH_NOTIFICATION } from '../push/push-notification.token';
 
 export const PROFILE_TIMEOUT = 10_000;
-export const STATUS_BAR_COLOR = '#e36c17';
+const STATUS_BAR_COLOR = '#e36c17';
 
 /** Runs once before the first screen; a failed step is logged and the next one runs. */
 @Injectable({ providedIn: 'root' })

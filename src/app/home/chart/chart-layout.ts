@@ -1,7 +1,7 @@
 import { ChartBar } from '../account-info.models';
 
 /** No part is drawn lower than this, so that its figure fits. */
-export const MIN_PART_HEIGHT = 20;
+const MIN_PART_HEIGHT = 20;
 
 export interface ChartSettings {
   /** Height of the bar area. */

@@ -9,7 +9,7 @@ import { AuthStore } from '../../core/session/auth.store';
 import { ANALYTICS_CLIENT } from '../../core/analytics/analytics.service';
 import { TEST_API_URL, provideWebApiTesting } from '../../core/testing/web-api-testing';
 import { FakeAnalyticsClient } from '../../platform/testing/fake-analytics-client';
-import { ToolbarBackButton } from '../../shared';
+import { ToolbarBackButton } from '../../shared/back-button/toolbar-back-button';
 import { EpdSubscription } from '../account-info.models';
 import { ConnectEpdPage } from './connect-epd-page';
 

@@ -45,7 +45,6 @@ import { showInfoAlert } from '../../core/notifications/warning-alert';
 import { OverlayControllers } from '../../core/overlays/overlay-controllers';
 import { AccountService } from '../../settings/account.service';
 import { SettingsService } from '../../settings/settings.service';
-import { SHARED_FORM_IMPORTS } from '../../shared';
 import { AccountInfoService } from '../account-info.service';
 import { CONNECT_EPD_TEXTS } from './connect-epd-texts';
 import {
@@ -60,6 +59,10 @@ import {
   switchDecision,
 } from './epd-switch';
 import { validSignal } from '../../shared/forms/valid-signal';
+import { ReactiveFormsModule } from '@angular/forms';
+import { ControlErrorPresenter } from '../../shared/forms/control-error-presenter';
+import { ControlErrorAnchor } from '../../shared/forms/control-error-anchor';
+import { ToolbarBackButton } from '../../shared/back-button/toolbar-back-button';
 
 addIcons({
   refresh,
@@ -68,7 +71,7 @@ addIcons({
 });
 
 /** After the restriction alert has closed, the switch goes back this much later. */
-export const SNAP_BACK_MS = 100;
+const SNAP_BACK_MS = 100;
 
 interface SwitchRow extends EpdRow {
   /** The switch: on is electronic, off is paper. */
@@ -88,7 +91,10 @@ function messageOf(failure: unknown): string | null {
   templateUrl: './connect-epd-page.html',
   styleUrl: './connect-epd-page.scss',
   imports: [
-    ...SHARED_FORM_IMPORTS,
+    ReactiveFormsModule,
+    ControlErrorPresenter,
+    ControlErrorAnchor,
+    ToolbarBackButton,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -11,14 +11,17 @@ import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 
 import { Logger } from '../../core/logger/logger';
 import { NotificationService } from '../../core/notifications/notification.service';
-import { FormValidators, SHARED_FORM_IMPORTS } from '../../shared';
+import { FormValidators } from '../../shared/forms/form-validators';
 import { AccountInfoService, DocumentSaveFailure } from '../account-info.service';
 import { validSignal } from '../../shared/forms/valid-signal';
+import { ReactiveFormsModule } from '@angular/forms';
+import { ControlErrorPresenter } from '../../shared/forms/control-error-presenter';
+import { ControlErrorAnchor } from '../../shared/forms/control-error-anchor';
 
 export type EpdDelivery = 'phone' | 'email';
 
 /** Shown when the document arrived but could not be saved or opened on the phone. */
-export const EPD_SAVE_FAILED = 'Не удалось сохранить или открыть файл ЕПД';
+const EPD_SAVE_FAILED = 'Не удалось сохранить или открыть файл ЕПД';
 
 export function downloadEpdForm(): FormGroup<{
   type: FormControl<EpdDelivery>;
@@ -48,7 +51,9 @@ export function downloadEpdForm(): FormGroup<{
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    ...SHARED_FORM_IMPORTS,
+    ReactiveFormsModule,
+    ControlErrorPresenter,
+    ControlErrorAnchor,
     IonList,
     IonListHeader,
     IonRadioGroup,

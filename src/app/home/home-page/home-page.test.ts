@@ -12,7 +12,8 @@ import { ANALYTICS_CLIENT } from '../../core/analytics/analytics.service';
 import { CoreState, CoreStore } from '../../core/maintenance/core.store';
 import { TEST_API_URL, provideWebApiTesting } from '../../core/testing/web-api-testing';
 import { FakeAnalyticsClient } from '../../platform/testing/fake-analytics-client';
-import { AlertSelect, AmountPipe } from '../../shared';
+import { AlertSelect } from '../../shared/controls/alert-select';
+import { AmountPipe } from '../../shared/display/amount-pipe';
 import { ConsumptionStatistics } from '../statistics/consumption-statistics';
 import { HomePage } from './home-page';
 

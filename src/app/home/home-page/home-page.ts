@@ -28,7 +28,8 @@ import { showInfoAlert, showWarningAlert } from '../../core/notifications/warnin
 import { OverlayControllers } from '../../core/overlays/overlay-controllers';
 import { AccountService } from '../../settings/account.service';
 import { SettingsService } from '../../settings/settings.service';
-import { AlertSelect, AmountPipe } from '../../shared';
+import { AlertSelect } from '../../shared/controls/alert-select';
+import { AmountPipe } from '../../shared/display/amount-pipe';
 import { AccountInfoQuery } from '../account-info.query';
 import { AccountInfoService } from '../account-info.service';
 import { DownloadEpdDialog } from '../download-epd/download-epd-dialog';
@@ -43,7 +44,7 @@ interface SubscriptionCheck {
   canConnect: boolean;
 }
 
-export const SLIDE_COUNT = 2;
+const SLIDE_COUNT = 2;
 
 @Component({
   selector: 'page-home',

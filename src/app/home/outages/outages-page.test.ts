@@ -7,7 +7,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { PersonalAccount, initialAuthState } from '../../core/session/auth.models';
 import { AuthStore } from '../../core/session/auth.store';
 import { TEST_API_URL, provideWebApiTesting } from '../../core/testing/web-api-testing';
-import { ToolbarBackButton } from '../../shared';
+import { ToolbarBackButton } from '../../shared/back-button/toolbar-back-button';
 import { OutagesPage } from './outages-page';
 import { outageLines, toOutageInfo } from './outage-info';
 

@@ -24,7 +24,8 @@ import {
 
 import { SettingsQuery } from '../../core/session/settings.query';
 import { SettingsService } from '../../settings/settings.service';
-import { AlertSelect, ToolbarBackButton } from '../../shared';
+import { ToolbarBackButton } from '../../shared/back-button/toolbar-back-button';
+import { AlertSelect } from '../../shared/controls/alert-select';
 import { AccountInfoService } from '../account-info.service';
 import { OutageInfo, outageLines, toOutageInfo } from './outage-info';
 

@@ -14,10 +14,16 @@ import { AuthQuery } from '../../core/session/auth.query';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { NotificationService } from '../../core/notifications/notification.service';
 import { notifyOnResult } from '../../core/notifications/notify-on-result';
-import { FormValidators, SHARED_FORM_IMPORTS, formatPhone } from '../../shared';
+import { FormValidators } from '../../shared/forms/form-validators';
+import { formatPhone } from '../../shared/forms/phone-mask';
 import { SettingsChangeForm } from '../settings-change-form';
 import { SettingsService } from '../settings.service';
 import { validSignal } from '../../shared/forms/valid-signal';
+import { ReactiveFormsModule } from '@angular/forms';
+import { ControlErrorPresenter } from '../../shared/forms/control-error-presenter';
+import { ControlErrorAnchor } from '../../shared/forms/control-error-anchor';
+import { PhoneMaskInput } from '../../shared/forms/phone-mask';
+import { ToolbarBackButton } from '../../shared/back-button/toolbar-back-button';
 
 @Component({
   selector: 'page-settings-contacts',
@@ -25,7 +31,11 @@ import { validSignal } from '../../shared/forms/valid-signal';
   templateUrl: './contacts-page.html',
   styleUrl: '../settings-form.scss',
   imports: [
-    ...SHARED_FORM_IMPORTS,
+    ReactiveFormsModule,
+    ControlErrorPresenter,
+    ControlErrorAnchor,
+    PhoneMaskInput,
+    ToolbarBackButton,
     IonHeader,
     IonToolbar,
     IonButtons,

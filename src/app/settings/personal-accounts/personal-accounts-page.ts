@@ -23,7 +23,7 @@ import { PersonalAccount } from '../../core/session/auth.models';
 import { AuthQuery } from '../../core/session/auth.query';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { Logger } from '../../core/logger/logger';
-import { ToolbarBackButton } from '../../shared';
+import { ToolbarBackButton } from '../../shared/back-button/toolbar-back-button';
 import { AccountQuery } from '../account.query';
 import { AccountService } from '../account.service';
 import { ACCOUNTS_URL } from './account-info.resolver';

@@ -6,8 +6,8 @@ import { setApiError } from './api-error';
 import { ControlErrorAnchor } from './control-error-anchor';
 import { ControlErrorPresenter } from './control-error-presenter';
 import { ErrorResolvers } from './form-errors';
-import { SHARED_FORM_IMPORTS } from '../shared-imports';
 import { FormValidators } from './form-validators';
+import { PhoneMaskInput } from './phone-mask';
 
 @Component({
   imports: [ReactiveFormsModule, ControlErrorPresenter, ControlErrorAnchor],
@@ -122,7 +122,7 @@ describe('ControlErrorPresenter', () => {
 });
 
 @Component({
-  imports: [SHARED_FORM_IMPORTS],
+  imports: [ReactiveFormsModule, ControlErrorPresenter, ControlErrorAnchor, PhoneMaskInput],
   template: `
     <form [formGroup]="form">
       <div class="row" appControlError>
@@ -137,7 +137,7 @@ class PhoneScreen {
   });
 }
 
-describe('SHARED_FORM_IMPORTS on a screen', () => {
+describe('the phone mask on a form screen', () => {
   it('masks the phone field and shows its message after the row until the number is complete', async () => {
     TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
     const fixture = TestBed.createComponent(PhoneScreen);

@@ -2,7 +2,7 @@ import { Directive, ElementRef, inject } from '@angular/core';
 import { NgControl } from '@angular/forms';
 
 /** Each 9 is one digit; every other character is fixed. */
-export const PHONE_MASK = '+7-999-999-99-99';
+const PHONE_MASK = '+7-999-999-99-99';
 export const PHONE_PREFIX = '+7-';
 
 const SUBSCRIBER_DIGITS = 10;

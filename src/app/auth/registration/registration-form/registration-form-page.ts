@@ -17,12 +17,18 @@ import { showInfoAlert } from '../../../core/notifications/warning-alert';
 import { OverlayControllers } from '../../../core/overlays/overlay-controllers';
 import { FormValidators } from '../../../shared/forms/form-validators';
 import { PHONE_PREFIX } from '../../../shared/forms/phone-mask';
-import { SHARED_FORM_IMPORTS } from '../../../shared/shared-imports';
 import { RegistrationMessage } from '../../registration-message';
 import { WAY_OPTIONS, buildRegistrationRequest } from '../registration.models';
 import { RegistrationQuery } from '../registration.query';
 import { RegistrationService } from '../registration.service';
 import { validSignal } from '../../../shared/forms/valid-signal';
+import { ReactiveFormsModule } from '@angular/forms';
+import { ControlErrorPresenter } from '../../../shared/forms/control-error-presenter';
+import { ControlErrorAnchor } from '../../../shared/forms/control-error-anchor';
+import { PhoneMaskInput } from '../../../shared/forms/phone-mask';
+import { LinkInBrowser } from '../../../shared/input-behaviours/link-in-browser';
+import { ListItemSelectable } from '../../../shared/controls/list-item-selectable';
+import { ListItem } from '../../../shared/controls/list-item';
 
 const E_BILL_CONSENT_HEADER = 'Согласие на получение платежного документа';
 const E_BILL_CONSENT_TEXT =
@@ -34,7 +40,13 @@ const E_BILL_CONSENT_TEXT =
   templateUrl: './registration-form-page.html',
   styleUrl: './registration-form-page.scss',
   imports: [
-    ...SHARED_FORM_IMPORTS,
+    ReactiveFormsModule,
+    ControlErrorPresenter,
+    ControlErrorAnchor,
+    PhoneMaskInput,
+    LinkInBrowser,
+    ListItemSelectable,
+    ListItem,
     RouterLink,
     IonRouterLinkWithHref,
     IonContent,

@@ -5,11 +5,12 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { APP_VERSION } from '../../../core/environment/environment.token';
-import { SHARED_FORM_IMPORTS } from '../../../shared/shared-imports';
 import { ReceivedPasswordInput } from '../../received-password-input/received-password-input';
 import { RegistrationQuery } from '../registration.query';
 import { RegistrationService } from '../registration.service';
 import { validSignal } from '../../../shared/forms/valid-signal';
+import { ReactiveFormsModule } from '@angular/forms';
+import { ControlErrorPresenter } from '../../../shared/forms/control-error-presenter';
 
 /** The second registration step: the password received, then sign-in. */
 @Component({
@@ -37,7 +38,7 @@ import { validSignal } from '../../../shared/forms/valid-signal';
       margin-top: 28px;
     }
   `,
-  imports: [...SHARED_FORM_IMPORTS, ReceivedPasswordInput, IonContent, IonButton],
+  imports: [ReactiveFormsModule, ControlErrorPresenter, ReceivedPasswordInput, IonContent, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RegistrationValidateScreen {

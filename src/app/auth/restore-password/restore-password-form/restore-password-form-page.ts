@@ -28,7 +28,6 @@ import { showInfoAlert } from '../../../core/notifications/warning-alert';
 import { OverlayControllers } from '../../../core/overlays/overlay-controllers';
 import { FormValidators } from '../../../shared/forms/form-validators';
 import { PHONE_PREFIX } from '../../../shared/forms/phone-mask';
-import { SHARED_FORM_IMPORTS } from '../../../shared/shared-imports';
 import { AuthService } from '../../../core/session/auth.service';
 import { isActivationAlertMessage } from '../../registration-message';
 import { WAY_OPTIONS, withoutMessage } from '../../registration/registration.models';
@@ -41,6 +40,12 @@ import {
 } from '../restore-password.models';
 import { RestorePasswordService } from '../restore-password.service';
 import { validSignal } from '../../../shared/forms/valid-signal';
+import { ReactiveFormsModule } from '@angular/forms';
+import { ControlErrorPresenter } from '../../../shared/forms/control-error-presenter';
+import { ControlErrorAnchor } from '../../../shared/forms/control-error-anchor';
+import { PhoneMaskInput } from '../../../shared/forms/phone-mask';
+import { ListItemSelectable } from '../../../shared/controls/list-item-selectable';
+import { ListItem } from '../../../shared/controls/list-item';
 
 /** The answer of the last registration check of a login. */
 export interface RegistrationCheck {
@@ -58,7 +63,19 @@ function responseMessage(response: ApiResponse): string | null {
   selector: 'page-restore-password-form',
   templateUrl: './restore-password-form-page.html',
   styleUrl: './restore-password-form-page.scss',
-  imports: [...SHARED_FORM_IMPORTS, IonContent, IonList, IonItem, IonInput, IonButton],
+  imports: [
+    ReactiveFormsModule,
+    ControlErrorPresenter,
+    ControlErrorAnchor,
+    PhoneMaskInput,
+    ListItemSelectable,
+    ListItem,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonButton,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RestorePasswordFormScreen {

@@ -9,11 +9,12 @@ import { ApiResponse } from '../../../core/api/api-response';
 import { APP_VERSION } from '../../../core/environment/environment.token';
 import { NotificationService } from '../../../core/notifications/notification.service';
 import { notifyOnResult } from '../../../core/notifications/notify-on-result';
-import { SHARED_FORM_IMPORTS } from '../../../shared/shared-imports';
 import { AuthService } from '../../../core/session/auth.service';
 import { ReceivedPasswordInput } from '../../received-password-input/received-password-input';
 import { RestorePasswordQuery } from '../restore-password.query';
 import { validSignal } from '../../../shared/forms/valid-signal';
+import { ReactiveFormsModule } from '@angular/forms';
+import { ControlErrorPresenter } from '../../../shared/forms/control-error-presenter';
 
 /** The second recovery step: the new password, then sign-in with what was typed on the first step. */
 @Component({
@@ -41,7 +42,7 @@ import { validSignal } from '../../../shared/forms/valid-signal';
       margin-top: 28px;
     }
   `,
-  imports: [...SHARED_FORM_IMPORTS, ReceivedPasswordInput, IonContent, IonButton],
+  imports: [ReactiveFormsModule, ControlErrorPresenter, ReceivedPasswordInput, IonContent, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RestorePasswordValidateScreen {
