@@ -222,7 +222,8 @@ test.describe('profile settings', () => {
     // sent one right after the other, with the same token
     expect(changePhone.headers['authorization-token']).toBe(changeEmail.headers['authorization-token']);
 
-    await page.getByText('Контактные данные', { exact: true }).click();
+    // The entry of the settings screen, not the title of the contacts screen still leaving.
+    await page.locator('page-settings').getByText('Контактные данные', { exact: true }).click();
     await expect(page.getByLabel('E-mail')).toHaveValue('petrov.new@mail.ru');
     await expect(page.getByLabel('Телефон')).toHaveValue('+7-903-555-00-11');
   });
