@@ -65,14 +65,22 @@ function browserPlatformProviders(): Provider[] {
   ];
 }
 
+export interface PlatformOptions {
+  /**
+   * A release build. Only such a build talks to the phone's push service and a real analytics
+   * service; any other build gets the stand-ins, so that tests and development report nothing.
+   */
+  readonly production: boolean;
+}
+
 /**
  * Every platform facility the application codes against, chosen once here: the browser's, and inside
  * the phone shell the phone's wherever one exists.
  */
-export function providePlatform(): EnvironmentProviders {
+export function providePlatform({ production }: PlatformOptions): EnvironmentProviders {
   return makeEnvironmentProviders([
     ...browserPlatformProviders(),
-    ...(isNativeShell() ? nativePlatformProviders() : []),
+    ...(isNativeShell() ? nativePlatformProviders({ production }) : []),
     // The launch address is the browser's deep link: read it before the first navigation rewrites it.
     provideEnvironmentInitializer(() => void inject(LAUNCH_ADDRESS)),
   ]);

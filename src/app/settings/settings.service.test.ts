@@ -91,7 +91,7 @@ describe('SettingsService credential changes', () => {
     http
       .expectOne(`${BASE}/ChangePassword`)
       .flush({ success: false, message: 'Текущий пароль указан неверно' });
-    await expect(done).rejects.toMatchObject({ success: false });
+    await expect(done).rejects.toMatchObject({ envelope: { success: false } });
     expect(authStore.value.accessToken).toBe('T0');
     expect(toastsShown(overlays)).toEqual(['danger: Текущий пароль указан неверно']);
   });
@@ -121,7 +121,7 @@ describe('SettingsService credential changes', () => {
     const done = firstValueFrom(service.changeLogin({ userId: 'u-1', newLogin: 'иванов' }));
     await settle();
     http.expectOne(`${BASE}/ChangeLogin`).flush({ success: false, message: 'Логин уже используется' });
-    await expect(done).rejects.toMatchObject({ message: 'Логин уже используется' });
+    await expect(done).rejects.toMatchObject({ envelope: { message: 'Логин уже используется' } });
     http.expectNone((r) => r.url === `${BASE}/SetToken`);
     expect(authStore.value.accessToken).toBe('T0');
   });

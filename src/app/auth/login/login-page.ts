@@ -4,9 +4,10 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { EMPTY, catchError, concatMap, from, throwError } from 'rxjs';
 
-import { failureMessage } from '../../core/api/api-response';
+import { failureMessage } from '../../core/api/api-failure';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { APP_VERSION } from '../../core/environment/environment.token';
+import { ActionFailure } from '../../core/notifications/action-failure';
 import { NotificationService } from '../../core/notifications/notification.service';
 import { notifyOnResult } from '../../core/notifications/notify-on-result';
 import { OverlayControllers } from '../../core/overlays/overlay-controllers';
@@ -27,6 +28,7 @@ export class LoginScreen {
   private readonly authService = inject(AuthService);
   private readonly analytics = inject(AnalyticsService);
   private readonly notifications = inject(NotificationService);
+  private readonly failures = inject(ActionFailure);
   private readonly overlays = inject(OverlayControllers);
   private readonly navController = inject(NavController);
 
@@ -68,8 +70,8 @@ export class LoginScreen {
         notifyOnResult(this.notifications),
         concatMap(() => from(this.navController.navigateRoot('/'))),
       )
-      // The toast has told the user; the form keeps what was typed.
-      .subscribe({ error: () => undefined });
+      // The form keeps what was typed.
+      .subscribe({ error: (failure: unknown) => this.failures.report(failure) });
   }
 
   /** Shows the info alert for the two activation-code messages; false for any other failure. */

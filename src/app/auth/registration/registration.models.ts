@@ -1,6 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 
-import { ApiResponse, isHttpFailure } from '../../core/api/api-response';
+import { EnvelopeError, isEnvelopeError, isHttpFailure } from '../../core/api/api-failure';
+import { ApiResponse } from '../../core/api/api-response';
 import { ListOption } from '../../shared/controls/select-option';
 import { normalizePhone } from '../../shared/forms/form-utils';
 
@@ -89,8 +90,6 @@ export function withoutMessage(failure: unknown): unknown {
       url: failure.url ?? undefined,
     });
   }
-  if (typeof failure === 'object' && failure !== null && 'message' in failure) {
-    return { ...failure, message: null };
-  }
+  if (isEnvelopeError(failure)) return new EnvelopeError({ ...failure.envelope, message: null });
   return failure;
 }

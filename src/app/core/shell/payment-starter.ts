@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 
 import { Logger } from '../logger/logger';
 import { CoreService } from '../maintenance/core.service';
+import { ActionFailure } from '../notifications/action-failure';
 import { OverlayControllers } from '../overlays/overlay-controllers';
 import { showWarningAlert } from '../notifications/warning-alert';
 
@@ -11,6 +12,7 @@ export class PaymentStarter {
   private readonly coreService = inject(CoreService);
   private readonly overlays = inject(OverlayControllers);
   private readonly logger = inject(Logger);
+  private readonly failures = inject(ActionFailure);
 
   startFromMenu(): void {
     this.coreService.fetchBillingPaymentPeriodMessage().subscribe({
@@ -23,8 +25,8 @@ export class PaymentStarter {
         }
         this.logger.warn('Payment start is not available in this build');
       },
-      // A failed period check stops the payment without a message.
-      error: (failure: unknown) => this.logger.error('Failed to fetch the payment period message', failure),
+      // A failed period check stops the payment.
+      error: (failure: unknown) => this.failures.report(failure, { messageShown: false }),
     });
   }
 }

@@ -10,6 +10,7 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 
 import { Logger } from '../../core/logger/logger';
+import { ActionFailure } from '../../core/notifications/action-failure';
 import { NotificationService } from '../../core/notifications/notification.service';
 import { FormValidators } from '../../shared/forms/form-validators';
 import { AccountInfoService, DocumentSaveFailure } from '../account-info.service';
@@ -67,6 +68,7 @@ export class DownloadEpdDialog {
   private readonly accountInfoService = inject(AccountInfoService);
   private readonly notifications = inject(NotificationService);
   private readonly logger = inject(Logger);
+  private readonly failures = inject(ActionFailure);
 
   readonly domHoz = input.required<string>();
   readonly closed = output<void>();
@@ -93,6 +95,8 @@ export class DownloadEpdDialog {
         if (failure instanceof DocumentSaveFailure) {
           this.logger.error('Failed to save the EPD', failure.cause);
           this.notifications.error({ message: EPD_SAVE_FAILED }).subscribe();
+        } else {
+          this.failures.report(failure);
         }
         this.closed.emit();
       },
@@ -103,6 +107,9 @@ export class DownloadEpdDialog {
   private sendByEmail(): void {
     this.accountInfoService
       .sendEPD({ domHoz: this.domHoz(), email: this.form.controls.email.value })
-      .subscribe({ next: () => this.closed.emit(), error: () => undefined });
+      .subscribe({
+        next: () => this.closed.emit(),
+        error: (failure: unknown) => this.failures.report(failure),
+      });
   }
 }

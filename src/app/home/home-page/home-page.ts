@@ -22,6 +22,7 @@ import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { APP_VERSION } from '../../core/environment/environment.token';
 import { Logger } from '../../core/logger/logger';
 import { CoreService } from '../../core/maintenance/core.service';
+import { ActionFailure } from '../../core/notifications/action-failure';
 import { CoreStore } from '../../core/maintenance/core.store';
 import { PeriodMessage } from '../../core/maintenance/period-message';
 import { showInfoAlert, showWarningAlert } from '../../core/notifications/warning-alert';
@@ -31,7 +32,8 @@ import { SettingsService } from '../../settings/settings.service';
 import { AlertSelect } from '../../shared/controls/alert-select';
 import { AmountPipe } from '../../shared/display/amount-pipe';
 import { AccountInfoQuery } from '../account-info.query';
-import { AccountInfoService } from '../account-info.service';
+import { AccountInfoData } from '../account-info.models';
+import { AccountInfoService, SummaryLoad } from '../account-info.service';
 import { DownloadEpdDialog } from '../download-epd/download-epd-dialog';
 import { ConsumptionStatistics } from '../statistics/consumption-statistics';
 import { HOME_TEXTS, PAID_HINT, welcomeMessage } from './home-texts';
@@ -81,6 +83,7 @@ export class HomePage {
   private readonly overlays = inject(OverlayControllers);
   private readonly nav = inject(NavController);
   private readonly logger = inject(Logger);
+  private readonly failures = inject(ActionFailure);
   private readonly appVersion = inject(APP_VERSION);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -101,6 +104,19 @@ export class HomePage {
   });
   protected readonly showsOutages = computed(() => this.selected()?.ShowDisconnections === true);
 
+  private readonly summaryLoad = signal<SummaryLoad | null>(null);
+  /** The last summary request for the selected account failed: no figures, a way to try again. */
+  protected readonly summaryFailed = computed(() => {
+    const load = this.summaryLoad();
+    return load?.status === 'failed' && load.domHoz === this.selected()?.domHoz;
+  });
+  /** The figures of the selected account, none while they are not known: never another's, nor zeros. */
+  protected readonly figures = computed((): AccountInfoData | null => {
+    const data = this.data();
+    const domHoz = this.selected()?.domHoz;
+    return !this.summaryFailed() && domHoz !== undefined && data.domHoz === domHoz ? data : null;
+  });
+
   protected readonly texts = HOME_TEXTS;
   protected readonly slides = Array.from({ length: SLIDE_COUNT }, (_, index) => index);
   protected readonly activeSlide = signal(0);
@@ -114,7 +130,7 @@ export class HomePage {
     this.accountInfoService
       .followSummary(this.summaryRequests)
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe();
+      .subscribe((load) => this.summaryLoad.set(load));
     this.subscriptionRequests
       .pipe(
         switchMap((account) =>
@@ -151,7 +167,7 @@ export class HomePage {
   protected refresh(): void {
     this.accountService.refreshAccountInfo().subscribe({
       next: () => this.showSelectedAccount(),
-      error: (failure: unknown) => this.logger.error('Failed to refresh the profile', failure),
+      error: (failure: unknown) => this.failures.report(failure, { messageShown: false }),
     });
   }
 
@@ -173,19 +189,27 @@ export class HomePage {
         // The payment alert comes with the payments section; until it lands the button ends here.
         this.logger.warn('Payment start is not available in this build', payment);
       },
-      // a failed period check stops the payment without a message
-      error: (failure: unknown) => this.logger.error('Failed to fetch the payment period message', failure),
+      // a failed period check stops the payment
+      error: (failure: unknown) => this.failures.report(failure, { messageShown: false }),
     });
+  }
+
+  protected retrySummary(): void {
+    const account = this.selected();
+    if (account) this.summaryRequests.next(account);
   }
 
   protected downloadEpd(): void {
     this.analytics.onMainDownloadEpdClicked();
+    // the selected account's document, whatever the summary has loaded so far
+    const domHoz = this.selected()?.domHoz ?? this.settingsQuery.getSelectedAccount()?.domHoz;
+    if (domHoz === undefined) return;
     this.coreService.fetchBillingPaymentPeriodMessage().subscribe({
       next: (period) => {
         if (period.value) void this.warn(period);
-        else this.downloadFor.set(this.accountInfoQuery.domHoz);
+        else this.downloadFor.set(domHoz);
       },
-      error: (failure: unknown) => this.logger.error('Failed to fetch the payment period message', failure),
+      error: (failure: unknown) => this.failures.report(failure, { messageShown: false }),
     });
   }
 
@@ -208,7 +232,9 @@ export class HomePage {
   }
 
   protected payElectricity(): void {
-    void this.nav.navigateForward('/payment/by-suppliers', { queryParams: { domHoz: this.data().domHoz } });
+    const domHoz = this.figures()?.domHoz;
+    if (domHoz === undefined) return;
+    void this.nav.navigateForward('/payment/by-suppliers', { queryParams: { domHoz } });
   }
 
   protected async showPaidHint(): Promise<void> {
@@ -232,9 +258,9 @@ export class HomePage {
       this.analytics.onMainAccountSelected(account.domHoz);
     }
     this.settingsService.selectBilling(account.domHoz);
+    this.selected.set(account);
     this.summaryRequests.next(account);
     this.subscriptionRequests.next(account);
-    this.selected.set(account);
   }
 
   private showSelectedAccount(): void {

@@ -13,6 +13,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { distinctUntilChanged, map, skip, startWith } from 'rxjs';
 
 import { ENVIRONMENT } from '../../../core/environment/environment.token';
+import { ActionFailure } from '../../../core/notifications/action-failure';
 import { showInfoAlert } from '../../../core/notifications/warning-alert';
 import { OverlayControllers } from '../../../core/overlays/overlay-controllers';
 import { FormValidators } from '../../../shared/forms/form-validators';
@@ -62,6 +63,7 @@ export class RegistrationFormScreen {
   private readonly service = inject(RegistrationService);
   private readonly query = inject(RegistrationQuery);
   private readonly overlays = inject(OverlayControllers);
+  private readonly failures = inject(ActionFailure);
   private readonly navController = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -117,9 +119,11 @@ export class RegistrationFormScreen {
   protected submit(): void {
     if (!this.form.valid) return;
     const request = buildRegistrationRequest(this.form.getRawValue());
+    // a login typed while the first request for one is still being told must not be wiped
+    const loginWasAsked = this.query.ui === 'LOGIN_INPUT';
     this.service.register(request).subscribe({
       next: () => void this.navController.navigateForward('/auth/registration/validate'),
-      error: () => void this.afterRefusal(),
+      error: (failure: unknown) => void this.afterRefusal(failure, loginWasAsked),
     });
   }
 
@@ -136,10 +140,11 @@ export class RegistrationFormScreen {
     });
   }
 
-  private async afterRefusal(): Promise<void> {
+  private async afterRefusal(failure: unknown, loginWasAsked: boolean): Promise<void> {
     switch (this.query.ui) {
       case 'LOGIN_INPUT':
-        this.clearLogin();
+        // only a refused login is emptied; the refusal that first asks for one has nothing to empty
+        if (loginWasAsked) this.clearLogin();
         break;
       case 'INCORRECT_ACTIVATION_CODE':
         void this.showInfo(RegistrationMessage.IncorrectActivationCode);
@@ -150,7 +155,8 @@ export class RegistrationFormScreen {
         this.clearLogin();
         break;
       default:
-        // the toast has told the customer; the form stays as it was
+        // the form stays as it was
+        this.failures.report(failure);
         break;
     }
   }

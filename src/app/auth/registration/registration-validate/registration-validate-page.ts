@@ -5,6 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { APP_VERSION } from '../../../core/environment/environment.token';
+import { ActionFailure } from '../../../core/notifications/action-failure';
 import { ReceivedPasswordInput } from '../../received-password-input/received-password-input';
 import { RegistrationQuery } from '../registration.query';
 import { RegistrationService } from '../registration.service';
@@ -45,6 +46,7 @@ export class RegistrationValidateScreen {
   private readonly service = inject(RegistrationService);
   private readonly query = inject(RegistrationQuery);
   private readonly navController = inject(NavController);
+  private readonly failures = inject(ActionFailure);
   private readonly appVersion = inject(APP_VERSION);
 
   protected readonly form = new FormGroup({
@@ -62,12 +64,17 @@ export class RegistrationValidateScreen {
         password: this.form.controls.password.value,
         appVersion: this.appVersion,
       })
-      // a refusal has shown its toast; the customer stays on the step
-      .subscribe({ next: () => void this.navController.navigateRoot('/'), error: () => undefined });
+      // the customer stays on the step
+      .subscribe({
+        next: () => void this.navController.navigateRoot('/'),
+        error: (failure: unknown) => this.failures.report(failure),
+      });
   }
 
   protected requestAgain(): void {
     const domHoz = this.query.request?.domHoz ?? '';
-    this.service.registrationRepeated({ domHoz }).subscribe({ error: () => undefined });
+    this.service
+      .registrationRepeated({ domHoz })
+      .subscribe({ error: (failure: unknown) => this.failures.report(failure) });
   }
 }

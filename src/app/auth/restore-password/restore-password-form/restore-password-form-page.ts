@@ -21,7 +21,9 @@ import {
   throwError,
 } from 'rxjs';
 
-import { ApiResponse, failureMessage } from '../../../core/api/api-response';
+import { failureMessage } from '../../../core/api/api-failure';
+import { ApiResponse } from '../../../core/api/api-response';
+import { ActionFailure } from '../../../core/notifications/action-failure';
 import { NotificationService } from '../../../core/notifications/notification.service';
 import { notifyOnResult } from '../../../core/notifications/notify-on-result';
 import { showInfoAlert } from '../../../core/notifications/warning-alert';
@@ -84,6 +86,7 @@ export class RestorePasswordFormScreen {
   private readonly registrationService = inject(RegistrationService);
   private readonly service = inject(RestorePasswordService);
   private readonly notifications = inject(NotificationService);
+  private readonly failures = inject(ActionFailure);
   private readonly overlays = inject(OverlayControllers);
   private readonly navController = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
@@ -158,6 +161,7 @@ export class RestorePasswordFormScreen {
   protected send(): void {
     if (!this.canSend()) return;
     const state = buildRestorePasswordState(this.form.getRawValue());
+    let alerted = false;
     this.authService
       .retrievePassword<ApiResponse>(state.request ?? {})
       .pipe(
@@ -166,6 +170,7 @@ export class RestorePasswordFormScreen {
           const message = failureMessage(failure);
           // The two activation-code messages are an alert, not a toast.
           if (message !== null && isActivationAlertMessage(message)) {
+            alerted = true;
             return from(this.showInfo(message)).pipe(
               concatMap(() => throwError(() => withoutMessage(failure))),
             );
@@ -177,7 +182,10 @@ export class RestorePasswordFormScreen {
       )
       .subscribe({
         next: () => void this.navController.navigateForward('/auth/restore-password/validate'),
-        error: (failure: unknown) => this.showSendError(failure),
+        error: (failure: unknown) => {
+          this.showSendError(failure);
+          if (!alerted) this.failures.report(failure);
+        },
       });
   }
 

@@ -7,6 +7,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { AnalyticsService } from '../../../core/analytics/analytics.service';
 import { ApiResponse } from '../../../core/api/api-response';
 import { APP_VERSION } from '../../../core/environment/environment.token';
+import { ActionFailure } from '../../../core/notifications/action-failure';
 import { NotificationService } from '../../../core/notifications/notification.service';
 import { notifyOnResult } from '../../../core/notifications/notify-on-result';
 import { AuthService } from '../../../core/session/auth.service';
@@ -51,6 +52,7 @@ export class RestorePasswordValidateScreen {
   private readonly analytics = inject(AnalyticsService);
   private readonly notifications = inject(NotificationService);
   private readonly navController = inject(NavController);
+  private readonly failures = inject(ActionFailure);
   private readonly appVersion = inject(APP_VERSION);
 
   protected readonly form = new FormGroup({
@@ -66,8 +68,11 @@ export class RestorePasswordValidateScreen {
     this.authService
       .login({ login, password: this.form.controls.password.value, appVersion: this.appVersion })
       .pipe(notifyOnResult(this.notifications))
-      // a refusal has shown its toast; the customer stays on the step
-      .subscribe({ next: () => void this.navController.navigateRoot('/'), error: () => undefined });
+      // the customer stays on the step
+      .subscribe({
+        next: () => void this.navController.navigateRoot('/'),
+        error: (failure: unknown) => this.failures.report(failure),
+      });
   }
 
   protected requestAgain(): void {
@@ -76,6 +81,6 @@ export class RestorePasswordValidateScreen {
     this.authService
       .retrievePassword<ApiResponse>(request)
       .pipe(notifyOnResult(this.notifications))
-      .subscribe({ error: () => undefined });
+      .subscribe({ error: (failure: unknown) => this.failures.report(failure) });
   }
 }
