@@ -139,7 +139,8 @@ export interface RecommendedPeriod {
 
 export interface CurrentIndicationResponse extends ApiResponse {
   recommendedPeriod: RecommendedPeriod;
-  indication: Indication[];
+  // An account without meters may come without the list.
+  indication?: Indication[] | null;
 }
 
 export interface SetIndicationRequest {

@@ -17,6 +17,7 @@ import { ControlErrorPresenter } from '../../shared/forms/control-error-presente
 import { TogglePassword } from '../../shared/input-behaviours/toggle-password';
 import { AuthService } from '../../core/session/auth.service';
 import { validSignal } from '../../shared/forms/valid-signal';
+import { FIELD_BOUNDS, maxLength } from '../../shared/forms/field-bounds';
 
 @Component({
   selector: 'login',
@@ -34,8 +35,14 @@ export class LoginScreen {
 
   protected readonly version = inject(APP_VERSION);
   protected readonly form = new FormGroup({
-    login: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
-    password: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+    login: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, maxLength(FIELD_BOUNDS.login)],
+    }),
+    password: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, maxLength(FIELD_BOUNDS.password)],
+    }),
   });
   protected readonly valid = validSignal(this.form);
   /** The QR-payment entry is shown; false while a payment mode runs. */

@@ -2,7 +2,6 @@ import { HttpErrorResponse } from '@angular/common/http';
 
 import { EnvelopeError, isEnvelopeError, isHttpFailure } from '../../core/api/api-failure';
 import { ApiResponse } from '../../core/api/api-response';
-import { ListOption } from '../../shared/controls/select-option';
 import { normalizePhone } from '../../shared/forms/form-utils';
 
 /** Where the first registration step stands. */
@@ -45,12 +44,6 @@ export interface RegistrationFormValue {
 export interface RegistrationValidateResponse extends ApiResponse {
   login?: string;
 }
-
-/** How the password is to come; registration and recovery offer the same two. */
-export const WAY_OPTIONS: readonly ListOption[] = [
-  { label: 'По смс', value: 'sms' },
-  { label: 'По электронной почте', value: 'email' },
-];
 
 /** Payments carry the same `source`. */
 const REGISTRATION_SOURCE = 2;

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject, input, output } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { FormControl, FormGroup } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -18,6 +18,7 @@ import { validSignal } from '../../shared/forms/valid-signal';
 import { ReactiveFormsModule } from '@angular/forms';
 import { ControlErrorPresenter } from '../../shared/forms/control-error-presenter';
 import { ControlErrorAnchor } from '../../shared/forms/control-error-anchor';
+import { FIELD_BOUNDS, maxLength } from '../../shared/forms/field-bounds';
 
 export type EpdDelivery = 'phone' | 'email';
 
@@ -30,10 +31,11 @@ export function downloadEpdForm(): FormGroup<{
 }> {
   const form = new FormGroup({
     type: new FormControl<EpdDelivery>('phone', { nonNullable: true }),
-    // asked for only while "На Email" is chosen: a disabled control does not count
+    // asked for only while "На Email" is chosen: a disabled control does not count. An empty
+    // address is as malformed as any other, and says so.
     email: new FormControl(
       { value: '', disabled: true },
-      { nonNullable: true, validators: [Validators.required, FormValidators.EMAIL] },
+      { nonNullable: true, validators: [maxLength(FIELD_BOUNDS.email), FormValidators.EMAIL] },
     ),
   });
   form.controls.type.valueChanges.subscribe((type) => {

@@ -19,13 +19,12 @@ import { EMPTY, Subject, catchError, map, switchMap } from 'rxjs';
 import { PersonalAccount } from '../../core/session/auth.models';
 import { SettingsQuery } from '../../core/session/settings.query';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
-import { APP_VERSION } from '../../core/environment/environment.token';
 import { Logger } from '../../core/logger/logger';
-import { CoreService } from '../../core/maintenance/core.service';
 import { ActionFailure } from '../../core/notifications/action-failure';
 import { CoreStore } from '../../core/maintenance/core.store';
-import { PeriodMessage } from '../../core/maintenance/period-message';
-import { showInfoAlert, showWarningAlert } from '../../core/notifications/warning-alert';
+import { PeriodGate } from '../../core/maintenance/period-gate';
+import { showInfoAlert } from '../../core/notifications/warning-alert';
+import { PaymentStarter } from '../../core/payment/payment-starter';
 import { OverlayControllers } from '../../core/overlays/overlay-controllers';
 import { AccountService } from '../../settings/account.service';
 import { SettingsService } from '../../settings/settings.service';
@@ -78,13 +77,13 @@ export class HomePage {
   private readonly accountService = inject(AccountService);
   private readonly accountInfoService = inject(AccountInfoService);
   private readonly accountInfoQuery = inject(AccountInfoQuery);
-  private readonly coreService = inject(CoreService);
+  private readonly periodGate = inject(PeriodGate);
+  private readonly paymentStarter = inject(PaymentStarter);
   private readonly coreStore = inject(CoreStore);
   private readonly overlays = inject(OverlayControllers);
   private readonly nav = inject(NavController);
   private readonly logger = inject(Logger);
   private readonly failures = inject(ActionFailure);
-  private readonly appVersion = inject(APP_VERSION);
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly accountControl = new FormControl<PersonalAccount | null>(null);
@@ -156,12 +155,7 @@ export class HomePage {
   ionViewWillEnter(): void {
     this.analytics.eventScreenHomeOpened(new Date());
     this.showSelectedAccount();
-    this.coreService.fetchBillingPeriodMessage().subscribe({
-      next: (period) => {
-        if (period.value) void this.warn(period);
-      },
-      error: (failure: unknown) => this.logger.error('Failed to fetch the billing period message', failure),
-    });
+    this.periodGate.showBillingPeriod();
   }
 
   protected refresh(): void {
@@ -172,26 +166,7 @@ export class HomePage {
   }
 
   protected pay(): void {
-    this.coreService.fetchBillingPaymentPeriodMessage().subscribe({
-      next: (period) => {
-        if (period.value) {
-          void this.warn(period);
-          return;
-        }
-        this.analytics.onMainPayClicked();
-        const { domHoz, sum } = this.accountInfoQuery.accountInfoData;
-        const payment = {
-          personalAccount: domHoz,
-          paySum: sum,
-          idAccount: this.settingsQuery.user.userGuid,
-          appVersion: this.appVersion,
-        };
-        // The payment alert comes with the payments section; until it lands the button ends here.
-        this.logger.warn('Payment start is not available in this build', payment);
-      },
-      // a failed period check stops the payment
-      error: (failure: unknown) => this.failures.report(failure, { messageShown: false }),
-    });
+    this.paymentStarter.start(() => this.analytics.onMainPayClicked());
   }
 
   protected retrySummary(): void {
@@ -204,13 +179,7 @@ export class HomePage {
     // the selected account's document, whatever the summary has loaded so far
     const domHoz = this.selected()?.domHoz ?? this.settingsQuery.getSelectedAccount()?.domHoz;
     if (domHoz === undefined) return;
-    this.coreService.fetchBillingPaymentPeriodMessage().subscribe({
-      next: (period) => {
-        if (period.value) void this.warn(period);
-        else this.downloadFor.set(domHoz);
-      },
-      error: (failure: unknown) => this.failures.report(failure, { messageShown: false }),
-    });
+    this.periodGate.beforePayment(() => this.downloadFor.set(domHoz));
   }
 
   protected closeDownload(): void {
@@ -266,10 +235,6 @@ export class HomePage {
   private showSelectedAccount(): void {
     const account = this.settingsQuery.getSelectedAccount();
     if (account) this.accountControl.setValue(account);
-  }
-
-  private async warn(period: PeriodMessage): Promise<void> {
-    await showWarningAlert(await this.overlays.alert(), period.mesHtml, period.headerHtml);
   }
 
   /** Once per run, for a first sign-in with an e-mail on the profile. */

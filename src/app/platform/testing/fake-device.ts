@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 
 import { Dialler } from '../dialler';
 import { PlatformInfo } from '../platform-info';
-import { RatingPrompt } from '../rating-prompt';
+import { RatingPrompt, RatingPromptSettings } from '../rating-prompt';
 import { SplashScreen } from '../splash-screen';
 import { StatusBar } from '../status-bar';
 import { SystemBrowser } from '../system-browser';
@@ -41,18 +41,15 @@ export class FakeSystemBrowser extends SystemBrowser {
   }
 }
 
+/** Answers `shown` (true: its dialog was shown or agreed to); `showings` records the settings of each. */
 @Injectable()
 export class FakeRatingPrompt extends RatingPrompt {
-  available = true;
-  reviewRequests = 0;
+  shown = true;
+  readonly showings: RatingPromptSettings[] = [];
 
-  isAvailable(): Promise<boolean> {
-    return Promise.resolve(this.available);
-  }
-
-  requestReview(): Promise<void> {
-    this.reviewRequests++;
-    return Promise.resolve();
+  show(settings: RatingPromptSettings): Promise<boolean> {
+    this.showings.push(settings);
+    return Promise.resolve(this.shown);
   }
 }
 

@@ -24,8 +24,15 @@ import { ControlErrorPresenter } from '../../shared/forms/control-error-presente
 import { ControlErrorAnchor } from '../../shared/forms/control-error-anchor';
 import { TogglePassword } from '../../shared/input-behaviours/toggle-password';
 import { ToolbarBackButton } from '../../shared/back-button/toolbar-back-button';
+import { FIELD_BOUNDS, maxLength } from '../../shared/forms/field-bounds';
 
 registerPasswordIcons();
+
+const passwordControl = () =>
+  new FormControl('', {
+    nonNullable: true,
+    validators: [Validators.required, maxLength(FIELD_BOUNDS.password)],
+  });
 
 /** The three password rows, in screen order. */
 const PASSWORD_FIELDS = [
@@ -65,13 +72,16 @@ export class ChangeLoginAndPasswordPage {
 
   protected readonly currentLogin = this.user.login;
   protected readonly loginForm = new FormGroup({
-    newLogin: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+    newLogin: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, maxLength(FIELD_BOUNDS.login)],
+    }),
   });
   protected readonly passwordForm = new FormGroup(
     {
-      oldPassword: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
-      newPassword: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
-      confirmPassword: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+      oldPassword: passwordControl(),
+      newPassword: passwordControl(),
+      confirmPassword: passwordControl(),
     },
     { validators: [equalPassword('newPassword', 'confirmPassword')] },
   );
@@ -101,13 +111,13 @@ export class ChangeLoginAndPasswordPage {
   }
 
   protected changeLogin(): void {
-    if (this.loginForm.invalid) return;
+    if (!this.loginValid()) return;
     this.analytics.eventSettingsChangeLoginClicked();
     this.loginSave.save();
   }
 
   protected changePassword(): void {
-    if (this.passwordForm.invalid) return;
+    if (!this.passwordValid()) return;
     this.analytics.eventSettingsChangePasswordClicked();
     this.passwordSave.save();
   }

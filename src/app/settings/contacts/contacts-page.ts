@@ -12,8 +12,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { AuthQuery } from '../../core/session/auth.query';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
-import { NotificationService } from '../../core/notifications/notification.service';
-import { notifyOnResult } from '../../core/notifications/notify-on-result';
 import { FormValidators } from '../../shared/forms/form-validators';
 import { formatPhone } from '../../shared/forms/phone-mask';
 import { SettingsChangeForm } from '../settings-change-form';
@@ -24,6 +22,7 @@ import { ControlErrorPresenter } from '../../shared/forms/control-error-presente
 import { ControlErrorAnchor } from '../../shared/forms/control-error-anchor';
 import { PhoneMaskInput } from '../../shared/forms/phone-mask';
 import { ToolbarBackButton } from '../../shared/back-button/toolbar-back-button';
+import { FIELD_BOUNDS, maxLength } from '../../shared/forms/field-bounds';
 
 @Component({
   selector: 'page-settings-contacts',
@@ -50,13 +49,12 @@ import { ToolbarBackButton } from '../../shared/back-button/toolbar-back-button'
 export class ContactsPage {
   private readonly analytics = inject(AnalyticsService);
   private readonly settingsService = inject(SettingsService);
-  private readonly notifications = inject(NotificationService);
   private readonly user = inject(AuthQuery).user;
 
   protected readonly form = new FormGroup({
     email: new FormControl(this.user.email, {
       nonNullable: true,
-      validators: [Validators.required, FormValidators.EMAIL],
+      validators: [Validators.required, maxLength(FIELD_BOUNDS.email), FormValidators.EMAIL],
     }),
     phone: new FormControl(formatPhone(this.user.phone), {
       nonNullable: true,
@@ -65,27 +63,24 @@ export class ContactsPage {
   });
   protected readonly valid = validSignal(this.form);
 
-  private readonly emailSave = new SettingsChangeForm({
+  private readonly contactsSave = new SettingsChangeForm({
     form: this.form,
-    buildRequest: () => ({ userId: this.user.userGuid, NewEmail: this.form.getRawValue().email }),
-    // changeEmail leaves its toast to the screen
-    call: (request) => this.settingsService.changeEmail(request).pipe(notifyOnResult(this.notifications)),
-  });
-  private readonly phoneSave = new SettingsChangeForm({
-    form: this.form,
-    buildRequest: () => ({ userId: this.user.userGuid, NewPhoneNumber: this.form.getRawValue().phone }),
-    call: (request) => this.settingsService.changePhone(request),
+    buildRequest: () => {
+      const { email, phone } = this.form.getRawValue();
+      const userId = this.user.userGuid;
+      return { email: { userId, NewEmail: email }, phone: { userId, NewPhoneNumber: phone } };
+    },
+    call: ({ email, phone }) => this.settingsService.changeContacts(email, phone),
   });
 
   constructor() {
     this.analytics.eventScreenSettingsContactsOpened(new Date());
   }
 
-  /** Both changes go out on every tap, changed or not. */
+  /** Both changes go out on every tap, changed or not; the screen moves on only when both are saved. */
   protected save(): void {
-    if (this.form.invalid) return;
+    if (!this.valid()) return;
     this.analytics.eventSettingsSaveContactsClicked();
-    this.emailSave.save();
-    this.phoneSave.save();
+    this.contactsSave.save();
   }
 }

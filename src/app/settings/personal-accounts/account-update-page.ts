@@ -20,6 +20,7 @@ import { ReactiveFormsModule } from '@angular/forms';
 import { ControlErrorPresenter } from '../../shared/forms/control-error-presenter';
 import { ControlErrorAnchor } from '../../shared/forms/control-error-anchor';
 import { ToolbarBackButton } from '../../shared/back-button/toolbar-back-button';
+import { FIELD_BOUNDS, maxLength } from '../../shared/forms/field-bounds';
 
 @Component({
   selector: 'page-personal-account-update',
@@ -53,7 +54,10 @@ export class AccountUpdatePage {
     // shown, not editable
     surname: new FormControl({ value: this.account.surname, disabled: true }, { nonNullable: true }),
     domHoz: new FormControl({ value: this.account.domHoz, disabled: true }, { nonNullable: true }),
-    name: new FormControl(this.account.name, { nonNullable: true, validators: [Validators.required] }),
+    name: new FormControl(this.account.name, {
+      nonNullable: true,
+      validators: [Validators.required, maxLength(FIELD_BOUNDS.name)],
+    }),
   });
   protected readonly valid = validSignal(this.form);
 
@@ -68,7 +72,7 @@ export class AccountUpdatePage {
   });
 
   protected rename(): void {
-    if (this.form.invalid) return;
+    if (!this.valid()) return;
     this.renaming.save();
   }
 }
