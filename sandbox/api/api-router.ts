@@ -14,6 +14,7 @@ import { Refusal, refuse, type ApiAnswer, type MethodDefinition } from './method
 import { READINGS_METHODS } from './readings-methods';
 import { REGISTRATION_METHODS } from './registration-methods';
 import { SETTINGS_METHODS } from './settings-methods';
+import { STATEMENTS_METHODS } from './statements-methods';
 
 export const API_PREFIX = '/api/';
 
@@ -27,6 +28,7 @@ const METHODS = new Map<string, MethodDefinition>(
     ...READINGS_METHODS,
     ...HISTORY_METHODS,
     ...FEEDBACK_METHODS,
+    ...STATEMENTS_METHODS,
   ].map((method) => [method.name, method]),
 );
 

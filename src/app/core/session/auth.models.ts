@@ -25,7 +25,8 @@ export interface PersonalAccount {
 
 /** The `userSettings` object of LogIn and GetUser. */
 export interface UserSettings {
-  email: string;
+  // Null for a customer registered by SMS who never gave an address.
+  email: string | null;
   isMkdUser: boolean;
   isPotential: boolean;
   login: string;

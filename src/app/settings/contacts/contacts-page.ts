@@ -52,7 +52,7 @@ export class ContactsPage {
   private readonly user = inject(AuthQuery).user;
 
   protected readonly form = new FormGroup({
-    email: new FormControl(this.user.email, {
+    email: new FormControl(this.user.email ?? '', {
       nonNullable: true,
       validators: [Validators.required, maxLength(FIELD_BOUNDS.email), FormValidators.EMAIL],
     }),
