@@ -2,6 +2,7 @@ import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core
 import { provideRouter } from '@angular/router';
 
 import { routes } from './app.routes';
+import { provideRegistrationLink } from './auth/registration/provide-registration-link';
 import { provideIonic } from './core/ionic/provide-ionic';
 import { environment } from './core/environment/environment';
 import { provideCore } from './core/provide-core';
@@ -15,5 +16,6 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes),
     providePlatform({ production: environment.production }),
     provideCore(),
+    provideRegistrationLink(),
   ],
 };

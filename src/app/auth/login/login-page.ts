@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -21,6 +21,7 @@ import { FIELD_BOUNDS, maxLength } from '../../shared/forms/field-bounds';
 
 @Component({
   selector: 'login',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './login-page.html',
   imports: [ReactiveFormsModule, ControlErrorPresenter, ControlErrorAnchor, TogglePassword, IonContent],
 })

@@ -16,23 +16,24 @@ export class FakeOverlay<O> {
 
   constructor(readonly options: O) {}
 
-  async present(): Promise<void> {
+  present(): Promise<void> {
     this.presented = true;
+    return Promise.resolve();
   }
 
-  async dismiss(): Promise<boolean> {
+  dismiss(): Promise<boolean> {
     this.dismissed = true;
     this.listeners.get('ionToastWillDismiss')?.();
     this.closed();
-    return true;
+    return Promise.resolve(true);
   }
 
   onDidDismiss(): Promise<void> {
     return this.closing;
   }
 
-  async componentOnReady(): Promise<this> {
-    return this;
+  componentOnReady(): Promise<this> {
+    return Promise.resolve(this);
   }
 
   addEventListener(name: string, listener: () => void): void {
@@ -52,10 +53,10 @@ export class FakeOverlay<O> {
 class FakeOverlayController<O> {
   readonly created: FakeOverlay<O>[] = [];
 
-  async create(options: O): Promise<FakeOverlay<O>> {
+  create(options: O): Promise<FakeOverlay<O>> {
     const overlay = new FakeOverlay(options);
     this.created.push(overlay);
-    return overlay;
+    return Promise.resolve(overlay);
   }
 
   get shown(): FakeOverlay<O>[] {
@@ -83,7 +84,11 @@ export function provideFakeOverlays() {
       // Handed over at once: the real loader imports Ionic's controllers on first use.
       {
         provide: OverlayControllers,
-        useValue: { alert: async () => alerts, toast: async () => toasts, loading: async () => loading },
+        useValue: {
+          alert: () => Promise.resolve(alerts),
+          toast: () => Promise.resolve(toasts),
+          loading: () => Promise.resolve(loading),
+        },
       },
     ],
   };

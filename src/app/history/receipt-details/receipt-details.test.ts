@@ -47,10 +47,10 @@ describe('ReceiptDetailsPage', () => {
     fixture.detectChanges();
     const root = fixture.nativeElement as HTMLElement;
     return [
-      root.querySelector('.details__account')?.textContent?.trim() ?? '',
-      root.querySelector('.details__period')?.textContent?.trim() ?? '',
+      root.querySelector('.details__account')?.textContent.trim() ?? '',
+      root.querySelector('.details__period')?.textContent.trim() ?? '',
       ...[...root.querySelectorAll('.details__row:not(.details__row--head)')].map((row) =>
-        [...row.querySelectorAll('[role="cell"]')].map((cell) => cell.textContent?.trim() ?? '').join(' | '),
+        [...row.querySelectorAll('[role="cell"]')].map((cell) => cell.textContent.trim()).join(' | '),
       ),
     ];
   }

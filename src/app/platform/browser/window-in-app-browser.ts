@@ -8,6 +8,7 @@ import {
   InAppBrowserMessage,
   InAppBrowserPage,
 } from '../in-app-browser';
+import { promiseOf } from '../promise-of';
 
 /** How often the opened window is looked at for finished loads and for being closed. */
 const WATCH_INTERVAL_MS = 100;
@@ -69,17 +70,21 @@ class WindowPage implements InAppBrowserPage {
     this.watch = setInterval(() => this.look(), WATCH_INTERVAL_MS);
   }
 
-  async insertCss(css: string): Promise<void> {
-    const doc = this.document();
-    const style = doc.createElement('style');
-    style.textContent = css;
-    (doc.head ?? doc.documentElement).appendChild(style);
+  insertCss(css: string): Promise<void> {
+    return promiseOf(() => {
+      const doc = this.document();
+      const style = doc.createElement('style');
+      style.textContent = css;
+      doc.head.appendChild(style);
+    });
   }
 
-  async executeScript(code: string): Promise<unknown> {
-    this.document();
-    this.installBridge();
-    return this.win.eval(code);
+  executeScript(code: string): Promise<unknown> {
+    return promiseOf(() => {
+      this.document();
+      this.installBridge();
+      return this.win.eval(code) as unknown;
+    });
   }
 
   close(): void {

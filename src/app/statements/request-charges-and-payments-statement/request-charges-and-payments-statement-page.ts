@@ -103,7 +103,7 @@ export class RequestChargesAndPaymentsStatementPage {
   protected readonly periodEnd = chargesPeriodEnd(new Date());
   protected readonly emailMaxLength = EMAIL_MAX_LENGTH;
   protected readonly closingNotice = CLOSING_NOTICE;
-  protected readonly form = chargesStatementForm(this.periodEnd, this.settingsQuery.user.email);
+  protected readonly form = chargesStatementForm(this.periodEnd, this.settingsQuery.user.email ?? '');
   protected readonly valid = validSignal(this.form);
   protected readonly sending = signal(false);
   protected readonly suppliers = signal<SupplierOption[]>([]);
@@ -137,7 +137,8 @@ export class RequestChargesAndPaymentsStatementPage {
       .refreshAccountInfo()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: () => this.form.patchValue(chargesStartValue(this.periodEnd, this.settingsQuery.user.email)),
+        next: () =>
+          this.form.patchValue(chargesStartValue(this.periodEnd, this.settingsQuery.user.email ?? '')),
         error: (failure: unknown) => this.failures.report(failure),
       });
   }
