@@ -68,6 +68,9 @@ async function openStatements(page: Page): Promise<void> {
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
   await page.locator('ion-menu').getByText('Заявления').click();
   await expect(page).toHaveURL(/\/statements\/create$/);
+  // the list is tapped only once the menu has slid away and the page is the one on view
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+  await expect(page.locator('page-statement-kinds:visible')).toHaveCount(1);
 }
 
 async function openTariffForm(page: Page): Promise<void> {

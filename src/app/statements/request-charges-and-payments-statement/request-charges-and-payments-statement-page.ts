@@ -168,6 +168,8 @@ export class RequestChargesAndPaymentsStatementPage {
     return shown.pipe(concatMap(() => this.nav.navigateForward(HISTORY_ROUTE)));
   }
 
+  // The supplier lines are the payment section's GetReceiptDetails, which this build does not have
+  // yet; until it lands the picker offers none and the certificate covers every supplier.
   private loadSuppliers(_domHoz: string): Observable<SupplierOption[]> {
     return EMPTY;
   }
