@@ -9,6 +9,7 @@ import { Fields } from './fields';
 import { FOUNDATION_METHODS } from './foundation-methods';
 import { HOME_METHODS } from './home-methods';
 import { Refusal, refuse, type ApiAnswer, type MethodDefinition } from './method-definition';
+import { PAYMENT_METHODS } from './payment-methods';
 import { READINGS_METHODS } from './readings-methods';
 import { REGISTRATION_METHODS } from './registration-methods';
 import { SETTINGS_METHODS } from './settings-methods';
@@ -23,6 +24,7 @@ const METHODS = new Map<string, MethodDefinition>(
     ...SETTINGS_METHODS,
     ...HOME_METHODS,
     ...READINGS_METHODS,
+    ...PAYMENT_METHODS,
   ].map((method) => [method.name, method]),
 );
 
