@@ -14,6 +14,15 @@ async function tokenOf(request: APIRequestContext, sandbox: SandboxControl): Pro
   return response.headers()['authorization-token'] ?? '';
 }
 
+async function userGuidOf(
+  request: APIRequestContext,
+  sandbox: SandboxControl,
+  token: string,
+): Promise<string> {
+  const profile = await request.get(api(sandbox, 'GetUser'), { headers: { 'Authorization-Token': token } });
+  return ((await profile.json()) as { userSettings: { userGuid: string } }).userSettings.userGuid;
+}
+
 interface Line {
   debt: number;
   principalCode: string;
@@ -108,4 +117,120 @@ test('GetCurrentReceiptWithoutRegistartion answers the address without a session
     success: true,
     address: 'г. Тверь, пр-т Чайковского, д. 5, кв. 17',
   });
+});
+
+const ORDER_URL = /^http:\/\/[^/]+\/bank\/pay\/ord-\d+$/;
+
+test('DoPay checks the payment it opens: account, payer, sum, suppliers and the notice', async ({
+  request,
+  sandbox,
+}) => {
+  const token = await tokenOf(request, sandbox);
+  const headers = { 'Authorization-Token': token };
+  const details = await request.post(api(sandbox, 'GetReceiptDetails'), {
+    headers,
+    data: { domHoz: '3300412785', appVersion: '3.3.0', filterOff: false },
+  });
+  const lines = ((await details.json()) as { details: Line[] }).details;
+  const good = {
+    details: lines,
+    userId: await userGuidOf(request, sandbox, token),
+    domHoz: '3300412785',
+    phone: '+79161234567',
+    email: null,
+    source: 2,
+    amount: 2345.67,
+    appVersion: '3.3.0',
+  };
+
+  const opened = await request.post(api(sandbox, 'DoPay'), { headers, data: good });
+  expect(((await opened.json()) as { url: string }).url).toMatch(ORDER_URL);
+
+  for (const [change, message] of [
+    [{ amount: 100 }, 'не совпадает'],
+    [{ amount: -5, details: [] }, 'Некорректная сумма'],
+    [{ amount: 10.005, details: [] }, 'Некорректная сумма'],
+    [{ userId: 'someone-else' }, 'другого пользователя'],
+    [{ phone: null }, 'Укажите номер телефона или адрес'],
+    [{ phone: '+7916', email: null }, 'Некорректный номер телефона'],
+    [{ phone: null, email: 'nobody' }, 'Некорректный адрес'],
+    [{ details: [{ ...lines[0], principalCode: '9999' }] }, 'Поставщик не найден'],
+  ] as const) {
+    const refused = await request.post(api(sandbox, 'DoPay'), { headers, data: { ...good, ...change } });
+    const body = (await refused.json()) as { success: boolean; message: string };
+    expect(body, JSON.stringify(change)).toMatchObject({ success: false });
+    expect(body.message).toContain(message);
+  }
+  // Without a session the payment carries no payer at all.
+  const anonymous = await request.post(api(sandbox, 'DoPay'), { data: { ...good, userId: undefined } });
+  expect(await anonymous.json()).toMatchObject({ success: true });
+});
+
+test('GetBankUrl opens an order for any bill without a session, and only for the session user with one', async ({
+  request,
+  sandbox,
+}) => {
+  const anonymous = await request.post(api(sandbox, 'GetBankUrl'), {
+    data: { personalAccount: '3300841209', paySum: 0, appVersion: '3.3.0' },
+  });
+  expect(((await anonymous.json()) as { url: string }).url).toMatch(ORDER_URL);
+  for (const data of [
+    { personalAccount: '3300841209', paySum: 10, idAccount: 'u-1', appVersion: '3.3.0' },
+    { personalAccount: '3300841209', paySum: -1, appVersion: '3.3.0' },
+    { personalAccount: '0000', paySum: 1, appVersion: '3.3.0' },
+  ]) {
+    const refused = await request.post(api(sandbox, 'GetBankUrl'), { data });
+    expect(await refused.json(), JSON.stringify(data)).toMatchObject({ success: false });
+  }
+});
+
+test('the bank page takes a card, refuses a bad one, and serves the receipt as a PDF', async ({
+  page,
+  request,
+  sandbox,
+}) => {
+  const opened = await request.post(api(sandbox, 'GetBankUrl'), {
+    data: { personalAccount: '3300841209', paySum: 890.12, appVersion: '3.3.0' },
+  });
+  await page.goto(((await opened.json()) as { url: string }).url);
+  await expect(page.locator('.jss91')).toBeVisible();
+  await expect(page.locator('#tableContainer')).toContainText('3300841209');
+  await expect(page.getByLabel('Сумма, руб.')).toHaveValue('890,12');
+
+  await page.getByLabel('Номер карты').fill('4000 0000 0000 0002');
+  await page.getByLabel('Срок действия (ММ/ГГ)').fill('12/39');
+  await page.getByLabel('CVC2/CVV2').fill('123');
+  await page.getByRole('button', { name: 'Оплатить' }).click();
+  await expect(page.getByRole('alert')).toContainText('Операция отклонена');
+  await expect(page.getByLabel('Номер карты')).toHaveValue('');
+
+  await page.getByLabel('Сумма, руб.').fill('500,5');
+  await page.getByLabel('Номер карты').fill('4111 1111 1111 1111');
+  await page.getByLabel('Срок действия (ММ/ГГ)').fill('12/39');
+  await page.getByLabel('CVC2/CVV2').fill('123');
+  await page.getByRole('button', { name: 'Оплатить' }).click();
+  await expect(page).toHaveURL(/\/bank\/success\/\d{16}$/);
+  await expect(page.getByText('500,50 руб.')).toBeVisible();
+  const transactionId = page.url().split('/').pop() ?? '';
+
+  const receipt = await request.get(`${sandbox.baseUrl}/preprocessing-epc/receipt/${transactionId}`);
+  expect(receipt.headers()['content-type']).toBe('application/pdf');
+  expect((await receipt.body()).subarray(0, 5).toString('latin1')).toBe('%PDF-');
+  expect((await request.get(`${sandbox.baseUrl}/preprocessing-epc/receipt/0`)).status()).toBe(404);
+
+  const summary = await request.post(api(sandbox, 'LogIn'), {
+    headers: { Authorization: `Basic ${Buffer.from('novichok:novichok').toString('base64')}` },
+    data: { login: 'novichok', password: 'novichok', appVersion: '3.3.0' },
+  });
+  const token = summary.headers()['authorization-token'] ?? '';
+  const info = await request.post(api(sandbox, 'AccountInfo'), {
+    headers: { 'Authorization-Token': token },
+    data: { domHoz: '3300841209', appVersion: '3.3.0' },
+  });
+  expect(await info.json()).toMatchObject({ paid: 500.5 });
+});
+
+test('the retailer’s page on ways to pay', async ({ page }) => {
+  await page.goto('/communal/how-pay/');
+  await expect(page.getByRole('heading', { name: 'Способы оплаты' })).toBeVisible();
 });

@@ -8,6 +8,7 @@ import { CONTROL_PREFIX, handleControl } from './control/control-routes';
 import { answerPreflight, applyCors } from './http/cors';
 import { readBody, sendJson } from './http/respond';
 import { serveStatic } from './http/static-files';
+import { handlePaymentPage, isPaymentPage } from './pages/payment-pages';
 import { handleOutsidePage } from './pages/site-pages';
 import { SandboxState } from './state/sandbox-state';
 
@@ -69,7 +70,11 @@ async function route(
     handleControl(state, request, response, url, await readBody(request));
     return;
   }
-  if (isUnder(path, '/site') || isUnder(path, '/bank')) {
+  if (isPaymentPage(path)) {
+    handlePaymentPage(state, request, response, path, await readBody(request, 16 * 1024));
+    return;
+  }
+  if (isUnder(path, '/site')) {
     handleOutsidePage(request, response, path);
     return;
   }

@@ -17,7 +17,7 @@ interface ChargeRow {
   amount: number;
 }
 
-const money = (value: number): string => {
+export const money = (value: number): string => {
   const [whole = '0', fraction = '00'] = Math.abs(value).toFixed(2).split('.');
   return `${value < 0 ? '−' : ''}${whole.replace(/\B(?=(\d{3})+(?!\d))/g, ' ')},${fraction}`;
 };
@@ -50,7 +50,7 @@ function chargeRows(household: Household): ChargeRow[] {
   return rows;
 }
 
-class PageContent {
+export class PageContent {
   private readonly operations: string[] = [];
 
   text(font: PdfFont, size: number, x: number, y: number, text: string): void {
@@ -168,6 +168,17 @@ export function receiptPdf(household: Household, fonts = receiptFonts()): Buffer
     'р/с 40702810000000000001 в ПАО «Тверской банк», БИК 042809000, к/с 30101810000000000001',
   );
 
+  return onePagePdf(page, fonts, `ЕПД по лицевому счету № ${household.domHoz} за ${period}`);
+}
+
+/** A document of one A4 page written with the two fonts. */
+export function onePagePdf(
+  page: PageContent,
+  fonts: { regular: PdfFont; bold: PdfFont },
+  title: string,
+  author = 'АО «Ларемо»',
+): Buffer {
+  const { regular, bold } = fonts;
   const document = new PdfDocument();
   const catalog = document.reserve();
   const pages = document.reserve();
@@ -182,8 +193,7 @@ export function receiptPdf(household: Household, fonts = receiptFonts()): Buffer
   document.set(pages, `<< /Type /Pages /Kids [${pageObject} 0 R] /Count 1 >>`);
   document.set(catalog, `<< /Type /Catalog /Pages ${pages} 0 R >>`);
   const info = document.add(
-    `<< /Title ${pdfTextString(`ЕПД по лицевому счету № ${household.domHoz} за ${period}`)} ` +
-      `/Author ${pdfTextString('АО «Ларемо»')} /Producer (Laremo sandbox) >>`,
+    `<< /Title ${pdfTextString(title)} /Author ${pdfTextString(author)} /Producer (Laremo sandbox) >>`,
   );
   return document.build(catalog, info);
 }

@@ -13,6 +13,7 @@ import { DEFAULT_MAINTENANCE_DESCRIPTION, DEFAULT_PERIOD_TEXTS } from '../fixtur
 import { DORMANT_LOGINS, PENDING_EMAIL_REGISTRATION, USER_SEEDS } from '../fixtures/users';
 import type { DormantLogin, Household, PendingRegistration, UserRecord } from './models';
 import { hashPasswordSync } from './passwords';
+import { PaymentBook } from './payment-book';
 
 /** Every SMS registration is confirmed with this password. */
 export const SMS_REGISTRATION_CODE = '123456';
@@ -58,6 +59,7 @@ export class SandboxState {
   requests: LoggedRequest[] = [];
   outbox: OutboxMessage[] = [];
   readonly faults = new FaultBook();
+  readonly payments = new PaymentBook();
   private recoveries = 0;
 
   constructor() {
@@ -81,6 +83,7 @@ export class SandboxState {
     this.requests = [];
     this.outbox = [];
     this.faults.clear();
+    this.payments.clear();
     this.recoveries = 0;
     this.pending = [];
     this.seedPendingEmailRegistration();

@@ -9,7 +9,6 @@ import {
 } from '@angular/core';
 
 import { assertSingleSetup, provideWebApi } from './api/provide-web-api';
-import { ENVIRONMENT } from './environment/environment.token';
 import { GlobalErrorHandler } from './error/global-error-handler';
 import { provideLocale } from './locale/locale';
 import { AppInitializer } from './startup/app-initializer';
