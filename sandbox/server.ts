@@ -71,7 +71,7 @@ async function route(
     return;
   }
   if (isPaymentPage(path)) {
-    handlePaymentPage(state, request, response, path, await readBody(request, 16 * 1024));
+    await handlePaymentPage(state, request, response, path, await readBody(request, 16 * 1024));
     return;
   }
   if (isUnder(path, '/site')) {

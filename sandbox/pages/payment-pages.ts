@@ -236,13 +236,13 @@ const HOW_PAY = `<!doctype html>
 </html>
 `;
 
-export function handlePaymentPage(
+export async function handlePaymentPage(
   state: SandboxState,
   request: IncomingMessage,
   response: ServerResponse,
   path: string,
   raw: Buffer | null,
-): void {
+): Promise<void> {
   const verb = request.method ?? 'GET';
   if (path.replace(/\/+$/, '') === HOW_PAY_PATH) {
     send(response, 200, HTML_TYPE, HOW_PAY, { 'Cache-Control': 'no-cache' });
@@ -256,7 +256,7 @@ export function handlePaymentPage(
       notFound(response, 'Квитанция не найдена');
       return;
     }
-    send(response, 200, 'application/pdf', bankReceiptPdf(order, transaction), {
+    send(response, 200, 'application/pdf', await bankReceiptPdf(order, transaction), {
       ...NO_STORE,
       'Content-Disposition': `attachment; filename="receipt_${transaction.id}.pdf"`,
     });

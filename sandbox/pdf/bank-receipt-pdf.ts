@@ -1,25 +1,13 @@
 import { dottedDate } from '../state/calendar';
 import type { BankOrder, BankTransaction } from '../state/payment-book';
-import { receiptFonts } from './pdf-fonts';
-import { PageContent, money, onePagePdf } from './receipt-pdf';
+import { BOLD, REGULAR, money, onePagePdf } from './receipt-pdf';
 
 // The acquiring bank's receipt of one card payment.
 
 export const BANK_NAME = 'ПАО «ПРИМА» БАНК';
 
-export function bankReceiptPdf(
-  order: BankOrder,
-  transaction: BankTransaction,
-  fonts = receiptFonts(),
-): Buffer {
-  const { regular, bold } = fonts;
-  const page = new PageContent();
+export function bankReceiptPdf(order: BankOrder, transaction: BankTransaction): Promise<Buffer> {
   const time = transaction.paidAt.toTimeString().slice(0, 8);
-  let y = 790;
-  page.text(bold, 16, 50, y, BANK_NAME);
-  y -= 30;
-  page.text(bold, 13, 50, y, 'Квитанция об оплате');
-  y -= 26;
   const rows: [string, string][] = [
     ['Дата и время:', `${dottedDate(transaction.paidAt)} ${time}`],
     ['Номер операции:', transaction.id],
@@ -30,20 +18,26 @@ export function bankReceiptPdf(
     ['Комиссия:', '0,00 руб.'],
     ['Статус:', 'Исполнен'],
   ];
-  for (const [label, value] of rows) {
-    page.text(bold, 10, 50, y, label);
-    page.text(regular, 10, 200, y, value);
-    y -= 18;
-  }
-  if (order.details.length > 0) {
-    y -= 8;
-    page.text(bold, 10, 50, y, 'В том числе по поставщикам:');
-    y -= 18;
-  }
-  for (const line of order.details) {
-    page.text(regular, 9, 50, y, line.principalName);
-    page.textRight(regular, 9, 545, y, `${money(line.toPay)} руб.`);
-    y -= 16;
-  }
-  return onePagePdf(page, fonts, `Квитанция № ${transaction.id}`, BANK_NAME);
+  return onePagePdf({ Title: `Квитанция № ${transaction.id}`, Author: BANK_NAME }, (page) => {
+    let y = 790;
+    page.text(BOLD, 16, 50, y, BANK_NAME);
+    y -= 30;
+    page.text(BOLD, 13, 50, y, 'Квитанция об оплате');
+    y -= 26;
+    for (const [label, value] of rows) {
+      page.text(BOLD, 10, 50, y, label);
+      page.text(REGULAR, 10, 200, y, value);
+      y -= 18;
+    }
+    if (order.details.length > 0) {
+      y -= 8;
+      page.text(BOLD, 10, 50, y, 'В том числе по поставщикам:');
+      y -= 18;
+    }
+    for (const line of order.details) {
+      page.text(REGULAR, 9, 50, y, line.principalName);
+      page.textRight(REGULAR, 9, 545, y, `${money(line.toPay)} руб.`);
+      y -= 16;
+    }
+  });
 }
