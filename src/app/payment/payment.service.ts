@@ -1,17 +1,19 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, map, tap } from 'rxjs';
+import { Observable, concatMap, map, tap } from 'rxjs';
 
 import { ApiService } from '../core/api/api.service';
-import { APP_VERSION } from '../core/environment/environment.token';
 import { NotificationService } from '../core/notifications/notification.service';
 import { notifyOnResult } from '../core/notifications/notify-on-result';
 import { BankUrlRequest } from '../core/payment/payment-launcher';
 import { normalizePhone } from '../shared/forms/form-utils';
+import { BankPages } from './bank-page/bank-pages';
 import {
   AnonymousReceiptResponse,
   BankUrlResponse,
   CurrentReceiptRequest,
   CurrentReceiptResponse,
+  DoPayRequest,
+  DoPayResponse,
   PaymentState,
   ReceiptDetailsRequest,
   ReceiptDetailsResponse,
@@ -35,7 +37,7 @@ export class PaymentService {
   private readonly api = inject(ApiService);
   private readonly store = inject(PaymentStore);
   private readonly notifications = inject(NotificationService);
-  private readonly appVersion = inject(APP_VERSION);
+  private readonly bankPages = inject(BankPages);
 
   /** Merges into the payment; a phone is kept as "+" and its digits. */
   updateRequest(change: Partial<PaymentState>): void {
@@ -73,6 +75,17 @@ export class PaymentService {
     return this.post<ReceiptDetailsResponse>('GetReceiptDetails', request).pipe(
       notifyOnResult(this.notifications),
       map((answer) => answer.details ?? []),
+    );
+  }
+
+  /**
+   * DoPay, then its page in the in-app browser. Delivers true once the page was closed and the root
+   * screen has become the new root; false when the page was closed before it had loaded. A failed
+   * DoPay shows nothing: the confirmation screen stays as it is.
+   */
+  pay(request: DoPayRequest): Observable<boolean> {
+    return this.post<DoPayResponse>('DoPay', request).pipe(
+      concatMap((answer) => this.bankPages.openForPayment(answer.url)),
     );
   }
 

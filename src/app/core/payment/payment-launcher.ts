@@ -1,3 +1,5 @@
+import { round2 } from '../../shared/forms/form-utils';
+
 /** The body of GetBankUrl: which account the bank's page is to take and how much. */
 export interface BankUrlRequest {
   personalAccount: string;
@@ -6,6 +8,20 @@ export interface BankUrlRequest {
   /** The signed-in user's GUID; only when a signed-in screen starts the payment. */
   idAccount?: string;
   appVersion: string;
+}
+
+/**
+ * The bank-URL request. The user's GUID goes only with a signed-in start (a signed-out one has none);
+ * the sum is in roubles to the kopeck.
+ */
+export function bankUrlRequest(
+  personalAccount: string,
+  paySum: number,
+  appVersion: string,
+  idAccount?: string | null,
+): BankUrlRequest {
+  const request = { personalAccount, paySum: round2(paySum), appVersion };
+  return idAccount ? { ...request, idAccount } : request;
 }
 
 /** The QR item of the login screen, which the picture mode drives while it runs. */

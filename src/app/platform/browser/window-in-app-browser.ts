@@ -8,6 +8,7 @@ import {
   InAppBrowserMessage,
   InAppBrowserPage,
 } from '../in-app-browser';
+import { FrameOverlayPage } from './frame-overlay-page';
 
 /** How often the opened window is looked at for finished loads and for being closed. */
 const WATCH_INTERVAL_MS = 100;
@@ -152,7 +153,9 @@ class WindowPage implements InAppBrowserPage {
 }
 
 /**
- * The in-app browser of a desktop or phone browser: a new window (tab) of the same browser.
+ * The in-app browser of a desktop or phone browser. A page of the application's own origin opens over
+ * the application in a frame, where styles, scripts and messages work as on a phone; a page of another
+ * origin opens in a new window (tab) of the same browser, which lets the opener see little of it.
  * Presentation options are the phone's and do not apply here.
  */
 @Injectable()
@@ -168,6 +171,9 @@ export class WindowInAppBrowser extends InAppBrowser {
     if (target === '_system') {
       view.open(address, '_blank', 'noopener,noreferrer');
       return new DetachedPage('The page was handed to the system browser', false);
+    }
+    if (new URL(address).origin === view.location.origin) {
+      return new FrameOverlayPage(this.document, address);
     }
     const win = view.open(address, '_blank');
     if (!win) {
