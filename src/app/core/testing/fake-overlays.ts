@@ -9,8 +9,8 @@ import { OverlayControllers } from '../overlays/overlay-controllers';
 export class FakeOverlay<O> {
   presented = false;
   dismissed = false;
-  private closed!: () => void;
-  private readonly closing = new Promise<void>((resolve) => (this.closed = resolve));
+  private closed!: (detail: { data?: unknown; role?: string }) => void;
+  private readonly closing = new Promise<{ data?: unknown; role?: string }>((resolve) => (this.closed = resolve));
   private readonly listeners = new Map<string, () => void>();
 
   constructor(readonly options: O) {}
@@ -19,14 +19,15 @@ export class FakeOverlay<O> {
     this.presented = true;
   }
 
-  async dismiss(): Promise<boolean> {
+  /** As a tap would close it: a button's `role` comes back from `onDidDismiss`. */
+  async dismiss(data?: unknown, role?: string): Promise<boolean> {
     this.dismissed = true;
     this.listeners.get('ionToastWillDismiss')?.();
-    this.closed();
+    this.closed({ data, role });
     return true;
   }
 
-  onDidDismiss(): Promise<void> {
+  onDidDismiss(): Promise<{ data?: unknown; role?: string }> {
     return this.closing;
   }
 

@@ -96,18 +96,20 @@ export class QrPayment {
   /** The picture mode: a photo of the bill from the phone's files. */
   async qrCodeFromFiles(view: QrEntryView): Promise<void> {
     view.markInvalid(false);
-    let text: string | null;
+    const file = await this.chooser.choose('image/*').catch((failure: unknown) => {
+      this.logger.error('The file chooser failed', failure);
+      return null;
+    });
+    if (!file) {
+      view.showEntry(true);
+      return;
+    }
+    let text: string | null = null;
     try {
-      const file = await this.chooser.choose('image/*');
-      if (!file) {
-        view.showEntry(true);
-        return;
-      }
-      text =
-        file.size > MAX_PICTURE_BYTES ? null : await this.decoder.decode(blobOf(file.base64, file.mimeType));
+      if (file.size <= MAX_PICTURE_BYTES)
+        text = await this.decoder.decode(blobOf(file.base64, file.mimeType));
     } catch (failure) {
       this.logger.error('Failed to read a QR code from a picture', failure);
-      text = null;
     }
     view.showEntry(true);
     if (text === null) {
