@@ -199,8 +199,19 @@ test.describe('home screen', () => {
     const ok = dialog.getByRole('button', { name: 'OK' });
     await expect(ok).toBeDisabled();
     const email = dialog.getByLabel('Введите Email');
+    // the field shows its line before anything is typed
+    const lines = await dialog
+      .locator('ion-item.download-epd__email')
+      .evaluate((item) =>
+        ['.item-native', '.item-inner'].map(
+          (part) => getComputedStyle(item.shadowRoot!.querySelector(part)!).borderBottomWidth,
+        ),
+      );
+    expect(lines.some((width) => width !== '0px')).toBe(true);
     await email.fill('petrov.an@mail');
     await expect(dialog.getByText('Некорректный e-mail')).toBeVisible();
+    await email.fill('');
+    await expect(dialog.locator('app-control-error')).toHaveText('Некорректный e-mail');
     await expect(ok).toBeDisabled();
     await email.fill('petrov.an@mail.ru');
     await expect(ok).toBeEnabled();

@@ -93,3 +93,11 @@ export interface TokenGraceControl {
   /** Retire every replaced token still in its grace now. */
   endNow?: boolean;
 }
+
+export interface LargeHistoryControl {
+  domHoz: string;
+  /** Payments within the app's window (default 1000). */
+  payments?: number;
+  /** Readings of the account's first device within the window (default 1000). */
+  readings?: number;
+}

@@ -5,8 +5,10 @@ import { REFUSAL } from '../fixtures/texts';
 import { headerRecord, sendJson, send } from '../http/respond';
 import type { SandboxState } from '../state/sandbox-state';
 import { ACCOUNT_METHODS } from './account-methods';
+import { FEEDBACK_METHODS } from './feedback-methods';
 import { Fields } from './fields';
 import { FOUNDATION_METHODS } from './foundation-methods';
+import { HISTORY_METHODS } from './history-methods';
 import { HOME_METHODS } from './home-methods';
 import { Refusal, refuse, type ApiAnswer, type MethodDefinition } from './method-definition';
 import { PAYMENT_METHODS } from './payment-methods';
@@ -25,6 +27,8 @@ const METHODS = new Map<string, MethodDefinition>(
     ...HOME_METHODS,
     ...READINGS_METHODS,
     ...PAYMENT_METHODS,
+    ...HISTORY_METHODS,
+    ...FEEDBACK_METHODS,
   ].map((method) => [method.name, method]),
 );
 

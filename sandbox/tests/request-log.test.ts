@@ -50,6 +50,12 @@ describe('the request log', () => {
       items: [{ regPassword: mask.mask('42') }, 'password'],
       passwd: null,
     });
+    // a body that is not JSON keeps no password either
+    expect(mask.body('{"login": "demo", "password": "Tajna1", "newPassword":"x2')).toBe(
+      `{"login": "demo", "password": "${mask.mask('Tajna1')}", "newPassword":"${mask.mask('x2')}`,
+    );
+    expect(mask.body('login=demo&pwd=Tajna1')).toBe(`login=demo&pwd=${mask.mask('Tajna1')}`);
+    expect(mask.body({ text: 'password: abc' })).toEqual({ text: 'password: abc' });
     expect(mask.mask('a')).toBe(mask.mask('a'));
     expect(mask.mask('a')).not.toBe(mask.mask('b'));
     // another sandbox, another key: fingerprints cannot be looked up across runs

@@ -1,12 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
-
 import { ENVIRONMENT } from '../core/environment/environment.token';
-import { Logger } from '../core/logger/logger';
-import { CoreService } from '../core/maintenance/core.service';
-import { showWarningAlert } from '../core/notifications/warning-alert';
+import { PeriodGate } from '../core/maintenance/period-gate';
+import { ActionFailure } from '../core/notifications/action-failure';
 import { OverlayControllers } from '../core/overlays/overlay-controllers';
-import { BankUrlRequest } from '../core/payment/payment-launcher';
+import { BankUrlRequest } from './bank-url-request';
 import { SystemBrowser } from '../platform/system-browser';
 import { BankPages } from './bank-page/bank-pages';
 import { PaymentService } from './payment.service';
@@ -22,14 +19,14 @@ const NEXT_ROLE = 'next';
 @Injectable({ providedIn: 'root' })
 export class PaymentAlert {
   private readonly overlays = inject(OverlayControllers);
-  private readonly coreService = inject(CoreService);
+  private readonly gate = inject(PeriodGate);
+  private readonly failures = inject(ActionFailure);
   private readonly service = inject(PaymentService);
   private readonly bankPages = inject(BankPages);
   private readonly systemBrowser = inject(SystemBrowser);
   private readonly howPayUrl = inject(ENVIRONMENT).howPayUrl;
-  private readonly logger = inject(Logger);
 
-  /** Resolves when the flow has ended: dismissed, stopped by a period or a failure, or the page closed. */
+  /** Resolves once the alert is closed; on "Далее" the period check and the bank's page follow. */
   async presentPaymentAlert(request: BankUrlRequest): Promise<void> {
     const alerts = await this.overlays.alert();
     const alert = await alerts.create({
@@ -50,17 +47,12 @@ export class PaymentAlert {
     alert.removeEventListener('click', openHowPay);
     if (role !== NEXT_ROLE) return;
 
-    try {
-      const period = await firstValueFrom(this.coreService.fetchBillingPaymentPeriodMessage());
-      if (period.value) {
-        await showWarningAlert(await this.overlays.alert(), period.mesHtml, period.headerHtml);
-        return;
-      }
-      const url = await firstValueFrom(this.service.getBankUrl(request));
-      await this.bankPages.openBankUrl(url);
-    } catch (failure) {
-      // The error toast (GetBankUrl) has told the customer; a failed period check stops silently.
-      this.logger.error('Payment by the bank page stopped', failure);
-    }
+    this.gate.beforePayment(() => {
+      this.service.getBankUrl(request).subscribe({
+        next: (url) => void this.bankPages.openBankUrl(url),
+        // The server's text has had its toast; a failure without one gets a sentence of its own.
+        error: (failure: unknown) => this.failures.report(failure),
+      });
+    });
   }
 }

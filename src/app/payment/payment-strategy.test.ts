@@ -2,7 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
-import { bankUrlRequest } from '../core/payment/payment-launcher';
+import { bankUrlRequest } from './bank-url-request';
 import { PersonalAccount, initialAuthState } from '../core/session/auth.models';
 import { AuthStore } from '../core/session/auth.store';
 import { TEST_API_URL, provideWebApiTesting } from '../core/testing/web-api-testing';

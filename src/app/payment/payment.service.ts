@@ -4,7 +4,7 @@ import { Observable, concatMap, map, tap } from 'rxjs';
 import { ApiService } from '../core/api/api.service';
 import { NotificationService } from '../core/notifications/notification.service';
 import { notifyOnResult } from '../core/notifications/notify-on-result';
-import { BankUrlRequest } from '../core/payment/payment-launcher';
+import { BankUrlRequest } from './bank-url-request';
 import { normalizePhone } from '../shared/forms/form-utils';
 import { BankPages } from './bank-page/bank-pages';
 import {

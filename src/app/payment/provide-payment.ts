@@ -1,15 +1,21 @@
 import { EnvironmentProviders, Injectable, Injector, inject, makeEnvironmentProviders } from '@angular/core';
 
-import { BankUrlRequest, PaymentLauncher, QrEntryView } from '../core/payment/payment-launcher';
+import { Logger } from '../core/logger/logger';
+import { PaymentLauncher, QrEntryView } from '../core/payment/payment-launcher';
+import { PAYMENT_START } from '../core/payment/payment-start';
 
 /** Stands for the payment flows until the first payment start loads them. */
 @Injectable()
 class LazyPaymentLauncher extends PaymentLauncher {
   private readonly injector = inject(Injector);
+  private readonly logger = inject(Logger);
   private flows: Promise<PaymentLauncher> | null = null;
 
-  async presentPaymentAlert(request: BankUrlRequest): Promise<void> {
-    return (await this.load()).presentPaymentAlert(request);
+  forSelectedAccount(): void {
+    this.load().then(
+      (flows) => flows.forSelectedAccount(),
+      (failure: unknown) => this.logger.error('Failed to load the payments', failure),
+    );
   }
 
   async startQrPayment(view: QrEntryView): Promise<void> {
@@ -27,7 +33,10 @@ class LazyPaymentLauncher extends PaymentLauncher {
   }
 }
 
-/** The payments section's start for the sections below it. */
+/** The payments section's starts for the sections below it. */
 export function providePayment(): EnvironmentProviders {
-  return makeEnvironmentProviders([{ provide: PaymentLauncher, useClass: LazyPaymentLauncher }]);
+  return makeEnvironmentProviders([
+    { provide: PaymentLauncher, useClass: LazyPaymentLauncher },
+    { provide: PAYMENT_START, useExisting: PaymentLauncher },
+  ]);
 }

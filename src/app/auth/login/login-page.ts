@@ -4,18 +4,21 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { EMPTY, catchError, concatMap, from, throwError } from 'rxjs';
 
-import { failureMessage } from '../../core/api/api-response';
+import { failureMessage } from '../../core/api/api-failure';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { APP_VERSION } from '../../core/environment/environment.token';
+import { ActionFailure } from '../../core/notifications/action-failure';
 import { NotificationService } from '../../core/notifications/notification.service';
 import { notifyOnResult } from '../../core/notifications/notify-on-result';
 import { OverlayControllers } from '../../core/overlays/overlay-controllers';
+import { PaymentLauncher, QrEntryView } from '../../core/payment/payment-launcher';
 import { showInfoAlert } from '../../core/notifications/warning-alert';
 import { ControlErrorAnchor } from '../../shared/forms/control-error-anchor';
 import { ControlErrorPresenter } from '../../shared/forms/control-error-presenter';
 import { TogglePassword } from '../../shared/input-behaviours/toggle-password';
 import { AuthService } from '../../core/session/auth.service';
 import { validSignal } from '../../shared/forms/valid-signal';
+import { FIELD_BOUNDS, maxLength } from '../../shared/forms/field-bounds';
 
 @Component({
   selector: 'login',
@@ -26,13 +29,21 @@ export class LoginScreen {
   private readonly authService = inject(AuthService);
   private readonly analytics = inject(AnalyticsService);
   private readonly notifications = inject(NotificationService);
+  private readonly failures = inject(ActionFailure);
   private readonly overlays = inject(OverlayControllers);
   private readonly navController = inject(NavController);
+  private readonly payments = inject(PaymentLauncher);
 
   protected readonly version = inject(APP_VERSION);
   protected readonly form = new FormGroup({
-    login: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
-    password: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+    login: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, maxLength(FIELD_BOUNDS.login)],
+    }),
+    password: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, maxLength(FIELD_BOUNDS.password)],
+    }),
   });
   protected readonly valid = validSignal(this.form);
   /** The QR-payment entry is shown; false while a payment mode runs. */
@@ -42,6 +53,15 @@ export class LoginScreen {
 
   ionViewWillEnter(): void {
     this.qrBtnIsShow.set(true);
+  }
+
+  /** The QR item: paying a bill by its code, without signing in. */
+  protected payByQr(): void {
+    const view: QrEntryView = {
+      showEntry: (shown) => this.qrBtnIsShow.set(shown),
+      markInvalid: (invalid) => this.qrIsNotValid.set(invalid),
+    };
+    void this.payments.startQrPayment(view);
   }
 
   /** A link below the form: forward navigation inside "/auth", keeping the address a real link. */
@@ -67,8 +87,8 @@ export class LoginScreen {
         notifyOnResult(this.notifications),
         concatMap(() => from(this.navController.navigateRoot('/'))),
       )
-      // The toast has told the user; the form keeps what was typed.
-      .subscribe({ error: () => undefined });
+      // The form keeps what was typed.
+      .subscribe({ error: (failure: unknown) => this.failures.report(failure) });
   }
 
   /** Shows the info alert for the two activation-code messages; false for any other failure. */

@@ -94,7 +94,7 @@ describe('AuthService', () => {
     await settle();
     expect(store.value.accessToken).toBeNull();
     const setToken = http.expectOne((r) => r.url === `${TEST_API_URL}/SetToken`);
-    expect(setToken.request.params.get('token')).toBe('LIKY_YYN_KFRPG');
+    expect(setToken.request.params.get('token')).toBe('fake-push-token');
     expect(setToken.request.params.get('userId')).toBe('u-1');
     expect(setToken.request.headers.has('Authorization-Token')).toBe(false);
     setToken.flush({ success: true });

@@ -9,8 +9,11 @@ import { OverlayControllers } from '../overlays/overlay-controllers';
 export class FakeOverlay<O> {
   presented = false;
   dismissed = false;
+  removed = false;
   private closed!: (detail: { data?: unknown; role?: string }) => void;
-  private readonly closing = new Promise<{ data?: unknown; role?: string }>((resolve) => (this.closed = resolve));
+  private readonly closing = new Promise<{ data?: unknown; role?: string }>(
+    (resolve) => (this.closed = resolve),
+  );
   private readonly listeners = new Map<string, () => void>();
 
   constructor(readonly options: O) {}
@@ -37,6 +40,11 @@ export class FakeOverlay<O> {
 
   addEventListener(name: string, listener: () => void): void {
     this.listeners.set(name, listener);
+  }
+
+  /** Takes an element that was never presented out of the page. */
+  remove(): void {
+    this.removed = true;
   }
 
   removeEventListener(name: string): void {

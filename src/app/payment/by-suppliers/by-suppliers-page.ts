@@ -16,6 +16,7 @@ import { refresh } from 'ionicons/icons';
 import { EMPTY, Subject, catchError, concatMap, from, map, of, startWith, switchMap } from 'rxjs';
 
 import { Logger } from '../../core/logger/logger';
+import { ActionFailure } from '../../core/notifications/action-failure';
 import { OverlayControllers } from '../../core/overlays/overlay-controllers';
 import { AuthQuery } from '../../core/session/auth.query';
 import { SettingsQuery } from '../../core/session/settings.query';
@@ -95,6 +96,7 @@ export class BySuppliersPage {
   private readonly overlays = inject(OverlayControllers);
   private readonly nav = inject(NavController);
   private readonly logger = inject(Logger);
+  private readonly failures = inject(ActionFailure);
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly maxLength = AMOUNT_MAX_LENGTH;
@@ -188,7 +190,7 @@ export class BySuppliersPage {
       .create(entry)
       .pipe(concatMap(() => from(this.nav.navigateForward(CONFIRM_ROUTE))))
       .subscribe({
-        error: (failure: unknown) => this.logger.error('Failed to prepare the payment', failure),
+        error: (failure: unknown) => this.failures.report(failure),
       });
   }
 
@@ -206,7 +208,7 @@ export class BySuppliersPage {
     return this.strategy.getCurrentReceipt(domHoz).pipe(
       concatMap((request) => this.service.getGetReceiptDetails(request)),
       catchError((failure: unknown) => {
-        this.logger.error('Failed to load the document by supplier', failure);
+        this.failures.report(failure);
         return EMPTY;
       }),
     );

@@ -11,9 +11,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { failureMessage } from '../../core/api/api-response';
-import { Logger } from '../../core/logger/logger';
-import { NotificationService } from '../../core/notifications/notification.service';
+import { ActionFailure } from '../../core/notifications/action-failure';
 import { AuthQuery } from '../../core/session/auth.query';
 import { ToolbarBackButton } from '../../shared/back-button/toolbar-back-button';
 import { ListItem } from '../../shared/controls/list-item';
@@ -34,7 +32,6 @@ export const RECEIVE_BY_OPTIONS: readonly ListOption[] = [
 ];
 
 export const EMAIL_MAX_LENGTH = 254;
-export const PAY_FAILED = 'Не удалось перейти к оплате. Попробуйте еще раз';
 
 const filled =
   (key: string, message: string): ValidatorFn =>
@@ -73,8 +70,7 @@ export class ConfirmPage {
   private readonly user = inject(AuthQuery).user;
   private readonly query = inject(PaymentQuery);
   private readonly service = inject(PaymentService);
-  private readonly notifications = inject(NotificationService);
-  private readonly logger = inject(Logger);
+  private readonly failures = inject(ActionFailure);
 
   protected readonly options = RECEIVE_BY_OPTIONS;
   protected readonly emailMaxLength = EMAIL_MAX_LENGTH;
@@ -120,8 +116,7 @@ export class ConfirmPage {
       // The customer stays here with what was typed and may press again.
       error: (failure: unknown) => {
         this.paying.set(false);
-        this.logger.error('DoPay failed', failure);
-        this.notifications.error({ message: failureMessage(failure) ?? PAY_FAILED }).subscribe();
+        this.failures.report(failure, { messageShown: false });
       },
     });
   }

@@ -15,6 +15,7 @@ import { refresh } from 'ionicons/icons';
 import { Subject, concatMap, from } from 'rxjs';
 
 import { Logger } from '../../core/logger/logger';
+import { ActionFailure } from '../../core/notifications/action-failure';
 import { PersonalAccount } from '../../core/session/auth.models';
 import { SettingsQuery } from '../../core/session/settings.query';
 import { AccountInfoQuery } from '../../home/account-info.query';
@@ -70,6 +71,7 @@ export class PaymentPage {
   private readonly strategy = inject(PaymentStrategy);
   private readonly nav = inject(NavController);
   private readonly logger = inject(Logger);
+  private readonly failures = inject(ActionFailure);
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly maxLength = AMOUNT_MAX_LENGTH;
@@ -120,7 +122,7 @@ export class PaymentPage {
       .create({ domHoz: billingInfo.domHoz, amount: amountOf(sum), userId, details: [] })
       .pipe(concatMap(() => from(this.nav.navigateForward(CONFIRM_ROUTE))))
       .subscribe({
-        error: (failure: unknown) => this.logger.error('Failed to prepare the payment', failure),
+        error: (failure: unknown) => this.failures.report(failure),
       });
   }
 

@@ -23,7 +23,7 @@ import {
 } from 'rxjs';
 
 import { APP_VERSION } from '../../core/environment/environment.token';
-import { bankUrlRequest } from '../../core/payment/payment-launcher';
+import { bankUrlRequest } from '../bank-url-request';
 import { Logger } from '../../core/logger/logger';
 import { NotificationService } from '../../core/notifications/notification.service';
 import { CameraScanner } from '../../platform/camera-scanner';

@@ -1,39 +1,31 @@
-import { HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/common/http';
+import { HttpEvent, HttpInterceptorFn } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, defer, finalize, from, of, switchMap } from 'rxjs';
+import { Observable, defer, finalize } from 'rxjs';
 
 import { OverlayControllers } from '../../overlays/overlay-controllers';
-import { NO_LOADER_REQUESTS, WEB_API_CONFIG } from '../web-api.config';
+import { webMethodMatcher } from '../request-path';
+import { NO_LOADER_REQUESTS } from '../web-api.config';
 
-/**
- * One loading overlay for all concurrent requests; it goes when the last of them ends.
- */
-@Injectable()
-export class LoaderInterceptor implements HttpInterceptor {
+/** One loading overlay for all concurrent requests; it goes when the last of them ends. */
+@Injectable({ providedIn: 'root' })
+export class LoadingOverlay {
   private readonly overlays = inject(OverlayControllers);
-  private readonly basePath = pathOf(inject(WEB_API_CONFIG).baseUrl).replace(/\/$/, '');
   private readonly pending = new Set<object>();
   private overlay: Promise<HTMLIonLoadingElement> | null = null;
 
-  intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
-    if (this.isExempt(request.url)) return next.handle(request);
+  /**
+   * Runs `request` under the overlay, released however it ends. The request goes out at once, not
+   * once the overlay is up: it neither waits for the overlay's loading, nor is it sent late, after
+   * a sign-out that came in between, with the old session's token.
+   */
+  during<T>(request: Observable<T>): Observable<T> {
     return defer(() => {
       const ticket = {};
       const first = this.pending.size === 0;
       this.pending.add(ticket);
-      const shown = first ? from(this.show()) : of(undefined);
-      return shown.pipe(
-        switchMap(() => next.handle(request)),
-        finalize(() => this.release(ticket)),
-      );
+      if (first) void this.show().catch(() => undefined);
+      return request.pipe(finalize(() => this.release(ticket)));
     });
-  }
-
-  /** The request's path relative to the API base, compared exactly with the exempt list. */
-  private isExempt(url: string): boolean {
-    let path = pathOf(url);
-    if (this.basePath && path.startsWith(this.basePath + '/')) path = path.slice(this.basePath.length);
-    return NO_LOADER_REQUESTS.includes(path);
   }
 
   private async show(): Promise<void> {
@@ -42,9 +34,14 @@ export class LoaderInterceptor implements HttpInterceptor {
       .then((controller) => controller.create({ message: 'Загрузка...', spinner: 'circular' }));
     this.overlay = creating;
     const overlay = await creating;
-    // Everything may have ended while the overlay was being created.
-    if (this.overlay !== creating || this.pending.size === 0) return;
+    // Everything may have ended while the overlay was being created: it is never shown.
+    if (this.overlay !== creating || this.pending.size === 0) {
+      overlay.remove();
+      return;
+    }
     await overlay.present();
+    // A release while it was opening found nothing to close yet.
+    if (this.overlay !== creating) await overlay.dismiss();
   }
 
   private release(ticket: object): void {
@@ -56,6 +53,8 @@ export class LoaderInterceptor implements HttpInterceptor {
   }
 }
 
-function pathOf(url: string): string {
-  return new URL(url, 'http://relative.invalid').pathname;
-}
+export const loaderInterceptor: HttpInterceptorFn = (request, next) => {
+  const exempt = webMethodMatcher(NO_LOADER_REQUESTS);
+  if (exempt(request.url)) return next(request);
+  return inject(LoadingOverlay).during<HttpEvent<unknown>>(next(request));
+};
