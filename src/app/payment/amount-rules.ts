@@ -14,6 +14,11 @@ const AMOUNT_TEXT = /^\s*-?\d+(?:[.,]\d{0,2})?\s*$/;
 
 const isBlank = (value: unknown): boolean => value === null || value === undefined || value === '';
 
+/** A sum as a sum field shows it: a decimal comma, no trailing zeros. */
+export function amountText(amount: number): string {
+  return String(round2(amount)).replace('.', ',');
+}
+
 /** Roubles of a sum field: blank is 0; a typed text may use a decimal comma. */
 export function amountOf(value: unknown): number {
   if (isBlank(value)) return 0;

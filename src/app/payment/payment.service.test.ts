@@ -56,7 +56,7 @@ describe('PaymentService', () => {
     http
       .expectOne(`${TEST_API_URL}/GetReceiptDetails`)
       .flush({ success: false, message: 'Документ не сформирован' });
-    await expect(lines).rejects.toMatchObject({ message: 'Документ не сформирован' });
+    await expect(lines).rejects.toMatchObject({ envelope: { message: 'Документ не сформирован' } });
     expect(overlays.toasts.created.map((t) => [t.options.color, t.options.message])).toEqual([
       ['danger', 'Документ не сформирован'],
     ]);

@@ -28,7 +28,7 @@ import { AmountPipe } from '../../shared/display/amount-pipe';
 import { ControlErrorAnchor } from '../../shared/forms/control-error-anchor';
 import { ControlErrorPresenter } from '../../shared/forms/control-error-presenter';
 import { HideZero } from '../../shared/input-behaviours/hide-zero';
-import { AMOUNT_MAX_LENGTH, amountFormat, amountOf, notNegative, totalOf } from '../amount-rules';
+import { AMOUNT_MAX_LENGTH, amountFormat, amountOf, amountText, notNegative, totalOf } from '../amount-rules';
 import { CONFIRM_ROUTE } from '../payment-page/payment-page';
 import { PaymentStrategy, providePaymentStrategy } from '../payment-strategy';
 import { PaymentEntry, SupplierLine } from '../payment.models';
@@ -52,7 +52,7 @@ function supplierRow(line: SupplierLine): SupplierRow {
     principalCode: fixed(line.principalCode),
     principalInfo: fixed(line.principalInfo),
     principalName: fixed(line.principalName),
-    toPay: new FormControl<string | number | null>(line.toPay, [amountFormat, notNegative]),
+    toPay: new FormControl<string | number | null>(amountText(line.toPay), [amountFormat, notNegative]),
   });
 }
 

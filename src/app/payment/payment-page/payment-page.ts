@@ -26,10 +26,9 @@ import { ToolbarBackButton } from '../../shared/back-button/toolbar-back-button'
 import { AlertSelect } from '../../shared/controls/alert-select';
 import { ControlErrorAnchor } from '../../shared/forms/control-error-anchor';
 import { ControlErrorPresenter } from '../../shared/forms/control-error-presenter';
-import { round2 } from '../../shared/forms/form-utils';
 import { validSignal } from '../../shared/forms/valid-signal';
 import { HideZero } from '../../shared/input-behaviours/hide-zero';
-import { AMOUNT_MAX_LENGTH, amountFormat, amountOf, positive } from '../amount-rules';
+import { AMOUNT_MAX_LENGTH, amountFormat, amountOf, amountText, positive } from '../amount-rules';
 import { PaymentStrategy, providePaymentStrategy } from '../payment-strategy';
 import { PaymentService } from '../payment.service';
 
@@ -82,7 +81,7 @@ export class PaymentPage {
   private readonly start = this.accountInfoQuery.paymentFormValue;
   protected readonly form = new FormGroup({
     billingInfo: new FormControl<PersonalAccount | null>(this.start.billingInfo ?? null),
-    sum: new FormControl<string | number | null>(this.start.sum, [amountFormat, positive]),
+    sum: new FormControl<string | number | null>(amountText(this.start.sum), [amountFormat, positive]),
     userId: new FormControl(this.start.userId, { nonNullable: true }),
   });
   protected readonly valid = validSignal(this.form);
@@ -96,7 +95,7 @@ export class PaymentPage {
       .subscribe();
     this.accountInfoQuery.sumToPay$
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((sum) => this.form.controls.sum.setValue(round2(sum)));
+      .subscribe((sum) => this.form.controls.sum.setValue(amountText(sum)));
     this.form.controls.billingInfo.valueChanges
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((account) => {
