@@ -116,6 +116,44 @@ test.describe('the bank-address way', () => {
   });
 });
 
+test("a sum of the customer's choice: letters or three decimals are refused, a good sum goes to DoPay", async ({
+  page,
+  sandbox,
+}) => {
+  await signIn(page);
+  await page.goto('/payment');
+  const screen = page.locator('page-payment');
+  const sum = screen.getByLabel('К оплате по единому платежному документу');
+  await expect(sum).toHaveValue('1345,67');
+  const pay = screen.getByRole('button', { name: 'Оплатить' });
+  for (const [typed, said] of [
+    ['12абв', 'Введите сумму цифрами, не более двух знаков после запятой'],
+    ['10,555', 'Введите сумму цифрами, не более двух знаков после запятой'],
+    ['0', 'Введите положительное число'],
+  ]) {
+    await sum.fill(typed);
+    await expect(screen.getByRole('alert')).toHaveText(said);
+    await expect(pay).toBeDisabled();
+  }
+  await sum.fill('500,5');
+  await pay.click();
+  await expect(page).toHaveURL(/\/payment\/confirm$/);
+  await page.getByRole('button', { name: 'Перейти к оплате' }).click();
+  await expect(bankPage(page).getByText('500,50 руб.')).toBeVisible();
+  expect(await bodiesOf(sandbox, 'DoPay')).toEqual([
+    {
+      details: [],
+      userId: DEMO_GUID,
+      domHoz: '3300412785',
+      phone: '+79161234567',
+      email: null,
+      source: 2,
+      amount: 500.5,
+      appVersion: '3.3.0',
+    },
+  ]);
+});
+
 test.describe('payment by suppliers', () => {
   test('edited rows → confirm by sms → the exact DoPay → the bank page → closed → "/"', async ({
     page,

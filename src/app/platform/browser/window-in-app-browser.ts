@@ -1,6 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
-import { Observable, Subject } from 'rxjs';
+import { Observable, Subject, from, switchMap } from 'rxjs';
 
 import {
   IN_APP_BROWSER_BRIDGE,
@@ -8,7 +8,6 @@ import {
   InAppBrowserMessage,
   InAppBrowserPage,
 } from '../in-app-browser';
-import { FrameOverlayPage } from './frame-overlay-page';
 
 /** How often the opened window is looked at for finished loads and for being closed. */
 const WATCH_INTERVAL_MS = 100;
@@ -41,6 +40,32 @@ class DetachedPage implements InAppBrowserPage {
   }
 
   close(): void {}
+}
+
+/** A page whose implementation is still loading: the overlay's code is not part of start-up. */
+class LoadingPage implements InAppBrowserPage {
+  readonly loadStop$: Observable<string>;
+  readonly exit$: Observable<void>;
+  readonly message$: Observable<InAppBrowserMessage>;
+
+  constructor(private readonly page: Promise<InAppBrowserPage>) {
+    const source = from(page);
+    this.loadStop$ = source.pipe(switchMap((opened) => opened.loadStop$));
+    this.exit$ = source.pipe(switchMap((opened) => opened.exit$));
+    this.message$ = source.pipe(switchMap((opened) => opened.message$));
+  }
+
+  insertCss(css: string): Promise<void> {
+    return this.page.then((opened) => opened.insertCss(css));
+  }
+
+  executeScript(code: string): Promise<unknown> {
+    return this.page.then((opened) => opened.executeScript(code));
+  }
+
+  close(): void {
+    void this.page.then((opened) => opened.close());
+  }
 }
 
 /**
@@ -173,7 +198,12 @@ export class WindowInAppBrowser extends InAppBrowser {
       return new DetachedPage('The page was handed to the system browser', false);
     }
     if (new URL(address).origin === view.location.origin) {
-      return new FrameOverlayPage(this.document, address);
+      const document = this.document;
+      return new LoadingPage(
+        import('./frame-overlay-page').then(
+          ({ FrameOverlayPage }) => new FrameOverlayPage(document, address),
+        ),
+      );
     }
     const win = view.open(address, '_blank');
     if (!win) {
