@@ -50,7 +50,7 @@ export interface LoggedRequest {
 }
 
 export type OutboxChannel = 'sms' | 'email';
-export type OutboxPurpose = 'registration' | 'password-recovery' | 'receipt';
+export type OutboxPurpose = 'registration' | 'password-recovery' | 'receipt' | 'statement';
 
 /** An SMS or e-mail the sandbox "sent". */
 export interface OutboxMessage {

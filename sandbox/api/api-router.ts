@@ -15,6 +15,7 @@ import { PAYMENT_METHODS } from './payment-methods';
 import { READINGS_METHODS } from './readings-methods';
 import { REGISTRATION_METHODS } from './registration-methods';
 import { SETTINGS_METHODS } from './settings-methods';
+import { STATEMENTS_METHODS } from './statements-methods';
 
 export const API_PREFIX = '/api/';
 
@@ -29,6 +30,7 @@ const METHODS = new Map<string, MethodDefinition>(
     ...PAYMENT_METHODS,
     ...HISTORY_METHODS,
     ...FEEDBACK_METHODS,
+    ...STATEMENTS_METHODS,
   ].map((method) => [method.name, method]),
 );
 

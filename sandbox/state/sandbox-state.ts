@@ -14,6 +14,7 @@ import { DORMANT_LOGINS, PENDING_EMAIL_REGISTRATION, USER_SEEDS } from '../fixtu
 import type { DormantLogin, Household, PendingRegistration, UserRecord } from './models';
 import { hashPasswordSync } from './passwords';
 import { PaymentBook } from './payment-book';
+import { StatementsBook } from './statements-book';
 import { appendRequest, SecretMask } from './request-log';
 
 /** How long the token a credential change came with keeps working, unless a test sets another grace. */
@@ -65,6 +66,7 @@ export class SandboxState {
   outbox: OutboxMessage[] = [];
   readonly faults = new FaultBook();
   readonly payments = new PaymentBook();
+  readonly statements = new StatementsBook();
   readonly secrets = new SecretMask();
   /** Grace of a replaced token (`retireLater`); a test control sets it. */
   tokenGraceMs = DEFAULT_TOKEN_GRACE_MS;
@@ -97,6 +99,7 @@ export class SandboxState {
     this.outbox = [];
     this.faults.clear();
     this.payments.clear();
+    this.statements.reset();
     this.recoveries = 0;
     this.pending = [];
     this.seedPendingEmailRegistration();

@@ -2,6 +2,7 @@ import { HttpHeaders, HttpResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, of } from 'rxjs';
 
+import { failureMessage } from '../core/api/api-failure';
 import { ApiService } from '../core/api/api.service';
 import { AuthQuery } from '../core/session/auth.query';
 import { initialAuthState } from '../core/session/auth.models';
@@ -117,7 +118,7 @@ describe('SettingsService credential changes', () => {
       ],
     ])('fails with no success toast when %s', async (_case, email, phone, toasts) => {
       const { outcome, overlays } = await save(email, phone);
-      expect(outcome?.failure).toMatchObject({ success: false, message: toasts[0].slice('danger: '.length) });
+      expect(failureMessage(outcome?.failure)).toBe(toasts[0].slice('danger: '.length));
       expect(toastsShown(overlays)).toEqual(toasts);
     });
   });

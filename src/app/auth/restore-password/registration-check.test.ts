@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 
+import { EnvelopeError } from '../../core/api/api-failure';
 import { ApiResponse } from '../../core/api/api-response';
 import { RegistrationChecks } from './registration-check';
 
@@ -42,7 +43,7 @@ describe('RegistrationChecks', () => {
   it('asks again after a failure, and a success then replaces it', () => {
     const { checks, asked, answer, fail } = setUp();
     checks.check('demo');
-    fail(0, { success: false, message: 'Сервис временно недоступен' });
+    fail(0, new EnvelopeError({ success: false, message: 'Сервис временно недоступен' }));
     expect(checks.current()).toMatchObject({
       login: 'demo',
       success: false,

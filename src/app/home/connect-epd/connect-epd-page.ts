@@ -1,4 +1,4 @@
-import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { Component, DestroyRef, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormControl } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -70,6 +70,10 @@ interface SwitchRow extends EpdRow {
 
 @Component({
   selector: 'app-connect-epd',
+  host: {
+    '(document:click)': 'closeEmailHint($event)',
+    '(document:keydown.escape)': 'closeEmailHint($event)',
+  },
   templateUrl: './connect-epd-page.html',
   styleUrl: './connect-epd-page.scss',
   imports: [
@@ -118,6 +122,7 @@ export class ConnectEpdPage {
   });
   protected readonly valid = validSignal(this.form);
   protected readonly emailHintShown = signal(false);
+  private readonly emailHintButton = viewChild<ElementRef<HTMLElement>>('emailHintButton');
   protected readonly texts = CONNECT_EPD_TEXTS;
 
   private loading: Subscription | null = null;
@@ -190,6 +195,14 @@ export class ConnectEpdPage {
 
   protected toggleEmailHint(): void {
     this.emailHintShown.update((shown) => !shown);
+  }
+
+  /** The tooltip goes with any tap but the one on its own button, and with Escape. */
+  protected closeEmailHint(event: Event): void {
+    const button = this.emailHintButton()?.nativeElement;
+    if (event.type === 'click' && button && event.target instanceof Node && button.contains(event.target))
+      return;
+    this.emailHintShown.set(false);
   }
 
   protected submit(): void {
