@@ -304,6 +304,24 @@ test.describe('a bill by its QR code from the login screen', () => {
     expect(await sandbox.requests({ method: 'GetBankUrl' })).toEqual([]);
   });
 
+  test('"Обычный режим" opens the scanner, which tells why the camera cannot be used; back restores the item', async ({
+    page,
+  }) => {
+    await page.goto('/auth');
+    const item = page.getByRole('button', { name: 'Оплата жилищно-коммунальных услуг по QR коду' });
+    await item.click();
+    await page.getByRole('button', { name: 'Обычный режим' }).click();
+    await expect(page).toHaveURL(/\/payment\/qr-scan$/);
+    await expect(page.getByText('Сканирование QR-кода')).toBeVisible();
+    // this browser has no camera to give
+    await expect(page.locator('page-qr-scan').getByRole('alert')).toHaveText(
+      /Ошибка предоставления доступа к камере|Доступ к камере запрещен/i,
+    );
+    await page.locator('page-qr-scan').getByRole('button', { name: 'Назад' }).click();
+    await expect(page).toHaveURL(/\/auth$/);
+    await expect(item).toBeVisible();
+  });
+
   test('before 17:00 Moscow time on the 3rd the item only tells when paying opens', async ({ page }) => {
     await page.clock.setFixedTime(new Date('2026-12-03T16:59:00+03:00'));
     await page.goto('/auth');
