@@ -130,6 +130,7 @@ test.describe('history', () => {
     const again = await sandbox.requests({ method: 'IndicationsHistory' });
     expect(again.map((r) => (r.body as { idPribors: number }).idPribors)).toEqual([710002]);
     expect(await sandbox.requests({ method: 'GetMeters' })).toEqual([]);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await page.screenshot({ path: 'screenshots/history-readings.png' });
   });
 
@@ -159,6 +160,7 @@ test.describe('history', () => {
     }
     const [asked] = await sandbox.requests({ method: 'ReceiptsHistory' });
     expect(asked?.body).toEqual({ domHoz: OWN, ...phoneWindow(), appVersion: '3.3.0' });
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await page.screenshot({ path: 'screenshots/history-receipts.png' });
 
     const last = month(-1);
@@ -180,6 +182,7 @@ test.describe('history', () => {
     await expect(lines.nth(4)).toHaveText(/Итого\s*3\u00a0805,58/);
     const [detailsAsked] = await sandbox.requests({ method: 'ReceiptsDetails' });
     expect(detailsAsked?.body).toEqual({ domHoz: OWN, month: last.month, year: last.year });
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await page.screenshot({ path: 'screenshots/history-receipt-details.png' });
 
     await details.locator('app-back-button').click();
@@ -224,7 +227,30 @@ test.describe('history', () => {
       ),
     );
     expect(new Set(rights).size).toBe(1);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await page.screenshot({ path: 'screenshots/history-payments.png' });
+  });
+
+  test('a thousand payments: only the rows in view are drawn, and scrolling reaches the oldest', async ({
+    page,
+    sandbox,
+  }) => {
+    await sandbox.largeHistory({ domHoz: OWN, payments: 1000, readings: 1000 });
+    await openHistory(page);
+    await showTab(page, 'Платежи');
+    const payments = tab(page, 'payments');
+    await expect(payments.locator('[role="table"]')).toHaveAttribute('aria-rowcount', '1001');
+    await expect(tableRows(payments).first()).toBeVisible();
+    expect(await tableRows(payments).count()).toBeLessThan(40);
+
+    const oldest = new Date();
+    oldest.setDate(oldest.getDate() - 1 - Math.floor((999 * 360) / 1000));
+    const last = `${String(oldest.getDate()).padStart(2, '0')}.${String(oldest.getMonth() + 1).padStart(2, '0')}.${oldest.getFullYear()}`;
+    await payments
+      .locator('.history-tab__scroller')
+      .evaluate((scroller) => scroller.scrollTo(0, scroller.scrollHeight));
+    await expect(tableRows(payments).last().locator('.history-table__cell--date')).toHaveText(last);
+    expect(await tableRows(payments).count()).toBeLessThan(40);
   });
 
   test('the refresh reaches only the tab shown; a hidden tab reloads when shown', async ({
@@ -327,6 +353,13 @@ test.describe('history', () => {
     const receipts = tab(page, 'receipts');
     await expect(receipts.locator('.receipts__year')).toHaveCount(0);
 
+    // an answer without a text of its own gets the general sentence, and the tab shows nothing else
+    await sandbox.fault({ method: 'PaymentsHistory', status: 500, times: 1 });
+    await showTab(page, 'Платежи');
+    await expect(toast(page).last()).toContainText('Сервис временно недоступен. Попробуйте позже.');
+    await expect(tab(page, 'payments').locator('app-history-table')).toHaveCount(0);
+    await showTab(page, 'Показания');
+    await expect(tableRows(tab(page, 'indications'))).toHaveCount(12);
     await showTab(page, 'Платежи');
     await expect(tableRows(tab(page, 'payments'))).toHaveCount(13);
     await showTab(page, 'Начисления');

@@ -101,16 +101,23 @@ test.describe('home screen', () => {
     expect(methods.indexOf('GetUser')).toBeLessThan(methods.indexOf('AccountInfo'));
   });
 
-  test('a failed summary keeps the previous figures and shows the server message', async ({
+  test("a failed summary shows the server message and no figures, not the previous account's", async ({
     page,
     sandbox,
   }) => {
     await signIn(page);
     await expect(figure(page, 'sum')).toHaveText(`1${NBSP}345,67${NBSP}руб.`);
-    await sandbox.fault({ method: 'AccountInfo', refusal: 'Сведения по лицевому счету временно недоступны' });
+    await sandbox.fault({
+      method: 'AccountInfo',
+      refusal: 'Сведения по лицевому счету временно недоступны',
+      times: 1,
+    });
     await chooseAccount(page, MOTHER);
     await expect(toast(page).last()).toContainText('Сведения по лицевому счету временно недоступны');
-    await expect(figure(page, 'sum')).toHaveText(`1${NBSP}345,67${NBSP}руб.`);
+    await expect(home(page).locator('.summary__failed')).toContainText('Не удалось загрузить начисления.');
+    await expect(home(page).locator('[data-figure]')).toHaveCount(0);
+    await home(page).getByRole('button', { name: 'Повторить' }).click();
+    await expect(figure(page, 'toPay')).toHaveText(`1${NBSP}500${NBSP}руб.`);
   });
 
   test('the second slide draws each service with its change', async ({ page }) => {

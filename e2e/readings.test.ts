@@ -89,6 +89,14 @@ test.describe('reading submission', () => {
     await expect(figure(page, 'total')).toHaveText(`3${NBSP}189,81${NBSP}руб.`);
     await screen(page).locator('.totals').scrollIntoViewIfNeeded();
     await page.screenshot({ path: `${SHOTS}/readings-send-value-calculation.png` });
+    // an invalid row keeps the last cost; the row made valid again counts anew
+    await reading(page, 'Электроэнергия (ночь)').fill('7000');
+    await expect(submit(page)).toBeDisabled();
+    await reading(page, 'Холодное водоснабжение').fill('415,35');
+    await expect(figure(page, 'calculation')).toHaveText(`844,14${NBSP}руб.`);
+    await reading(page, 'Холодное водоснабжение').fill('414,35');
+    await reading(page, 'Электроэнергия (ночь)').fill('7311.2');
+    await expect(submit(page)).toBeEnabled();
 
     await sandbox.clearRequests();
     await submit(page).click();
@@ -133,14 +141,12 @@ test.describe('reading submission', () => {
 
     // the same month: no prompt (counted when the next one comes)
     await send('7410');
-    // a declined prompt is asked again next time
+    // the next month asks again (a declined prompt, too, asks again: the rater's unit test)
     await page.clock.setFixedTime(new Date('2027-02-01T09:00:00+03:00'));
     await send('7420');
-    await prompt.getByRole('button', { name: 'Отмена' }).click();
-    await expect(prompt).toHaveCount(0);
-    await send('7430');
     await expect(prompt).toBeVisible();
-    expect(await ratingPrompts(page)).toBe(3);
+    // counted once each has finished opening
+    await expect.poll(() => ratingPrompts(page)).toBe(2);
   });
 
   test('a reading below the previous one or that is no number is refused on the spot and never sent', async ({
@@ -202,10 +208,19 @@ test.describe('reading submission', () => {
     await expect(loadingOverlay(page)).toHaveCount(0);
     expect(await sandbox.requests({ method: 'CurrentIndication' })).toHaveLength(1);
 
-    // the same values once more, now that the server takes them
-    await sandbox.clearRequests();
+    // a server that answers nothing readable: one Russian sentence, the values stay
     await reading(page, 'Электроэнергия (день)').fill('15300');
     await expect(screen(page).locator('.send-value__failure')).toHaveCount(0);
+    await sandbox.fault({ method: 'SetIndication', status: 502, times: 1 });
+    await submit(page).click();
+    await expect(screen(page).locator('.send-value__failure')).toHaveText(
+      'Сервис временно недоступен. Попробуйте позже.',
+    );
+    await expect(toast(page).last()).toContainText('Сервис временно недоступен. Попробуйте позже.');
+    await expect(reading(page, 'Электроэнергия (день)')).toHaveValue('15300');
+
+    // the same values once more, now that the server takes them
+    await sandbox.clearRequests();
     await submit(page).click();
     await expect(toast(page).last()).toContainText('Показания успешно переданы');
     const [sent] = await sandbox.requests({ method: 'SetIndication' });
@@ -232,10 +247,11 @@ test.describe('reading submission', () => {
     await reading(page, 'Электроэнергия (день)').fill('15300');
     await expect(submit(page)).toBeDisabled();
 
-    // a failure without a message: no overlay is left either
+    // a failure without a message of its own: one Russian sentence, and no overlay left either
     await sandbox.fault({ method: 'CurrentIndication', status: 500 });
     await page.locator('page-accounting').getByRole('button', { name: 'Обновить' }).click();
-    await expect.poll(async () => (await sandbox.requests({ method: 'CurrentIndication' })).length).toBe(3);
+    await expect(toast(page).last()).toContainText('Сервис временно недоступен. Попробуйте позже.');
+    expect(await sandbox.requests({ method: 'CurrentIndication' })).toHaveLength(3);
     await expect(loadingOverlay(page)).toHaveCount(0);
     await expect(reading(page, 'Электроэнергия (день)')).toHaveValue('15300');
 
@@ -253,6 +269,7 @@ test.describe('reading rows', () => {
     const tooltip = screen(page).getByRole('tooltip');
     await cold.click();
     await expect(tooltip).toHaveText('До окончания срока поверки прибора учета осталось 1 мес. 17 дн.');
+    await page.screenshot({ path: `${SHOTS}/readings-send-value-tooltip.png` });
     await cold.click();
     await expect(tooltip).toHaveCount(0);
     await cold.click();

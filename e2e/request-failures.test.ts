@@ -4,6 +4,7 @@ import { loadingOverlay, openMenu, signIn, toast } from './support/app';
 import { type FaultRule, expect, test } from './support/sandbox';
 
 const UNAVAILABLE = 'Сервис временно недоступен. Попробуйте позже.';
+const NBSP = '\u00a0';
 // The sandbox build's request time limit is 8 s; this is how long a test waits for it.
 const TIME_LIMIT_WAIT = { timeout: 20_000 };
 
@@ -179,5 +180,71 @@ test.describe('the session and its requests', () => {
     await expect(page).toHaveURL(/\/auth\/registration$/);
     await expect(form.getByLabel('Фамилия', { exact: true })).toHaveValue('Смирнов');
     expect(await sandbox.requests({ method: 'SetToken' })).toEqual([]);
+  });
+
+  test('the next customer on the phone never sees the figures of the one before, and a failed summary can be retried', async ({
+    page,
+    sandbox,
+  }) => {
+    const toPay = page.locator('page-home [data-figure="toPay"]');
+    await signIn(page);
+    await expect(toPay).toHaveText(`2${NBSP}345,67${NBSP}руб.`);
+    await openMenu(page);
+    await page.locator('ion-menu').getByText('Выйти').click();
+    await expect(page).toHaveURL(/\/auth$/);
+
+    await sandbox.fault({ method: 'AccountInfo', delayMs: 1_500, times: 1 });
+    const answered = page.waitForResponse((r) => r.url().endsWith('/api/AccountInfo'));
+    await signIn(page, 'иванов', 'пароль1');
+    // while the new customer's summary is on its way: no figures, neither zeros nor the last ones
+    await expect(toPay).toHaveText('Загрузка…');
+    await expect(page.locator('page-home').getByText(/руб\./)).toHaveCount(0);
+    await answered;
+    await expect(toPay).toHaveText(/руб\.$/);
+    await expect(toPay).not.toHaveText(`2${NBSP}345,67${NBSP}руб.`);
+
+    await sandbox.fault({ method: 'AccountInfo', status: 502, times: 1 });
+    await page.locator('page-home').getByRole('button', { name: 'Обновить' }).click();
+    const failed = page.locator('page-home .summary__failed');
+    await expect(failed).toContainText('Не удалось загрузить начисления.');
+    await expect(page.locator('page-home [data-figure]')).toHaveCount(0);
+    await failed.getByRole('button', { name: 'Повторить' }).click();
+    await expect(toPay).toHaveText(/руб\.$/);
+    await expect(failed).toHaveCount(0);
+  });
+
+  test('a sign-out closes the EPD dialog and leaves the sign-in screen usable', async ({ page, sandbox }) => {
+    await signIn(page);
+    await page.locator('page-home').getByText('Скачать ЕПД').click();
+    const dialog = page.locator('app-download-epd');
+    await expect(dialog.getByText('На телефон')).toBeVisible();
+    await sandbox.fault({ method: 'DownloadReceiptPdf', status: 401 });
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(page).toHaveURL(/\/auth$/);
+    await expect(page.locator('ion-modal.download-epd-modal')).not.toHaveClass(/show-modal/);
+    await expect(dialog).toHaveCount(0);
+    // roles are found only outside what is hidden from assistive technology
+    await expect(page.locator('ion-router-outlet')).not.toHaveAttribute('aria-hidden');
+    await expect(page.getByRole('button', { name: 'Войти' })).toBeVisible();
+    await page.getByRole('textbox', { name: 'Логин' }).fill('demo');
+    await expect(page.getByLabel('Логин')).toHaveValue('demo');
+  });
+
+  test('the overlays of signing in leave nothing of the home screen hidden', async ({ page }) => {
+    await signIn(page);
+    await expect(page.locator('page-home [data-figure="toPay"]')).toContainText('руб.');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.locator('ion-router-outlet')).not.toHaveAttribute('aria-hidden');
+    await expect(page.getByRole('button', { name: 'Передать показания' })).toBeVisible();
+  });
+
+  test('closing the EPD dialog leaves nothing of the screen hidden', async ({ page }) => {
+    await signIn(page);
+    await page.locator('page-home').getByText('Скачать ЕПД').click();
+    const dialog = page.locator('app-download-epd');
+    await dialog.getByRole('button', { name: 'Отмена' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.locator('ion-router-outlet')).not.toHaveAttribute('aria-hidden');
+    await expect(page.getByRole('button', { name: 'Скачать ЕПД' })).toBeVisible();
   });
 });

@@ -216,7 +216,10 @@ test.describe('statements', () => {
     expect(sent.map((request) => request.body)).toEqual([TARIFF_REQUEST, TARIFF_REQUEST]);
   });
 
-  test('a preview carrying script and handler markup is shown without running it', async ({ page }) => {
+  test('a preview carrying script and handler markup is shown without running it', async ({
+    page,
+    contentSecurity,
+  }) => {
     await signIn(page);
     await page.route('**/api/GetApplicationForChangeTariff', (route) =>
       route.fulfill({
@@ -239,6 +242,12 @@ test.describe('statements', () => {
     expect(await page.evaluate(() => (window as { __ran?: string }).__ran)).toBeUndefined();
     await expect(article.locator('script')).toHaveCount(0);
     await expect(article.locator('[onerror], [onclick]')).toHaveCount(0);
+    // The sanitizer reads the markup in an inert document; the browser reports the two handlers it
+    // met there as blocked. Nothing else may have been blocked, and nothing of it reached the page.
+    expect(
+      new Set(contentSecurity.map((violation) => `${violation.directive} ${violation.blocked}`)),
+    ).toEqual(new Set(['script-src-attr inline']));
+    contentSecurity.length = 0;
   });
 
   test('the debt certificate refuses an empty e-mail on screen, then goes out for the chosen month', async ({
@@ -370,9 +379,9 @@ test.describe('statements', () => {
     const rows = await items.evaluateAll((elements) =>
       elements.map((element) => ({
         id: element.getAttribute('data-statement-id'),
-        status: element.querySelector('.statements-history__status')?.textContent?.trim(),
+        status: element.querySelector('.statements-history__status')?.textContent.trim(),
         colour: getComputedStyle(element.querySelector('.statements-history__status') as Element).color,
-        links: [...element.querySelectorAll('button')].map((b) => b.textContent?.trim()),
+        links: [...element.querySelectorAll('button')].map((b) => b.textContent.trim()),
       })),
     );
     const underReview = rows.filter((row) => row.status === 'на рассмотрении');

@@ -108,8 +108,7 @@ async function openPayments(page, url, size) {
 
 /** Scrolls the tab to the end of its list, one step a frame, and times the frames. */
 async function scrollThrough(page) {
-  return page.locator('page-history-payments ion-content').evaluate(async (content) => {
-    const scroller = await content.getScrollElement();
+  return page.locator('page-history-payments .history-tab__scroller').evaluate(async (scroller) => {
     const frames = [];
     let last = performance.now();
     let stalled = 0;
@@ -129,8 +128,8 @@ async function scrollThrough(page) {
       median: at(0.5),
       p95: at(0.95),
       long: frames.filter((f) => f > 50).length,
-      rows: content.querySelectorAll('[role="row"]').length - 1,
-      nodes: content.parentElement?.querySelectorAll('*').length ?? 0,
+      rows: scroller.querySelectorAll('[role="row"]').length - 1,
+      nodes: scroller.closest('page-history-payments')?.querySelectorAll('*').length ?? 0,
     };
   });
 }

@@ -3,6 +3,7 @@ import { FormControl } from '@angular/forms';
 import { Observable, Subscription, filter, tap } from 'rxjs';
 
 import { AnalyticsService } from '../core/analytics/analytics.service';
+import { ActionFailure } from '../core/notifications/action-failure';
 import { SettingsQuery } from '../core/session/settings.query';
 import { SettingsService } from '../settings/settings.service';
 import { TabsCommunicationService } from '../shared/tabs/tabs-communication.service';
@@ -31,9 +32,10 @@ export abstract class HistoryTab {
   protected readonly settingsQuery = inject(SettingsQuery);
   protected readonly settingsService = inject(SettingsService);
   protected readonly destroyRef = inject(DestroyRef);
+  /** A failed load's server text has had its toast; one without a text gets the general sentence. */
+  protected readonly failures = inject(ActionFailure);
   private readonly tabs = inject(TabsCommunicationService);
 
-  protected readonly accountOptions$ = this.settingsQuery.accountOptions$((account) => account.domHoz);
   protected readonly accountControl = new FormControl<string | null>(null);
   protected readonly accountChoices$: Observable<string> = this.accountControl.valueChanges.pipe(
     filter((domHoz): domHoz is string => !!domHoz),

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Observable, firstValueFrom } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import { EnvelopeError } from '../core/api/api-failure';
 import { BASE, settle, setUpSettings, toastsShown } from '../settings/testing/settings-test-bed';
 import { HistoryService } from './history.service';
 
@@ -79,7 +80,9 @@ describe('HistoryService', () => {
     await settle();
     const refusal = { success: false, message: 'Сервис истории недоступен' };
     http.expectOne(`${BASE}/ReceiptsHistory`).flush(refusal);
-    await expect(done).rejects.toEqual(refusal);
+    const failure: unknown = await done.catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(EnvelopeError);
+    expect((failure as EnvelopeError).envelope).toEqual(refusal);
     expect(toastsShown(overlays)).toEqual(['danger: Сервис истории недоступен']);
   });
 });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -10,19 +10,15 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { refresh } from 'ionicons/icons';
 
-import { Logger } from '../../core/logger/logger';
+import { ActionFailure } from '../../core/notifications/action-failure';
 import { AccountService } from '../../settings/account.service';
-import { BackButton } from '../../platform/back-button';
+import { backButtonGoesBack } from '../../shared/tabs/tab-page-back-button';
 import { TabsCommunicationService } from '../../shared/tabs/tabs-communication.service';
 
 addIcons({ refresh });
-
-/** Above the application's own back handling (priority 0): on this page the button always goes back. */
-export const ACCOUNTING_BACK_PRIORITY = 10;
 
 /** The two-tab page of readings and metering devices; its tabs hear its refresh. */
 @Component({
@@ -48,18 +44,17 @@ export const ACCOUNTING_BACK_PRIORITY = 10;
 export class AccountingPage {
   private readonly accountService = inject(AccountService);
   private readonly tabs = inject(TabsCommunicationService);
-  private readonly nav = inject(NavController);
-  private readonly logger = inject(Logger);
+  private readonly failures = inject(ActionFailure);
 
   constructor() {
-    const unregister = inject(BackButton).register(ACCOUNTING_BACK_PRIORITY, () => this.nav.back());
-    inject(DestroyRef).onDestroy(unregister);
+    backButtonGoesBack();
   }
 
   protected refresh(): void {
     this.accountService.refreshAccountInfo().subscribe({
       next: () => this.tabs.emit('refresh'),
-      error: (failure: unknown) => this.logger.error('Failed to refresh the profile', failure),
+      // the re-read shows no toast of its own
+      error: (failure: unknown) => this.failures.report(failure, { messageShown: false }),
     });
   }
 }

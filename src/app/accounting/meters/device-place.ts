@@ -1,10 +1,7 @@
-import { AbstractControl, ValidationErrors } from '@angular/forms';
-
 import { Meter } from '../../core/session/auth.models';
 import { SetCurrentDevicePlaceRequest } from '../../settings/settings.models';
 
 export const PLACE_MAX_LENGTH = 11;
-export const PLACE_TOO_LONG = 'Место установки — не более 11 символов';
 
 /** What is sent for the typed place: without surrounding blanks, and null when nothing is left. */
 export function placeToSend(field: string | null): string | null {
@@ -35,8 +32,4 @@ export function isUnchangedPlace(field: string | null, meter: Meter | null): boo
 export function sameDevice(meters: readonly Meter[], chosen: Meter | null): Meter | null {
   if (chosen === null) return null;
   return meters.find((meter) => meter.idPribors === chosen.idPribors) ?? null;
-}
-
-export function placeLengthValidator(control: AbstractControl<string | null>): ValidationErrors | null {
-  return (placeToSend(control.value)?.length ?? 0) > PLACE_MAX_LENGTH ? { place: PLACE_TOO_LONG } : null;
 }

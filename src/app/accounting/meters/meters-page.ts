@@ -19,6 +19,7 @@ import { pencil, save } from 'ionicons/icons';
 import { EMPTY, Subject, Subscription, catchError, finalize, map, switchMap } from 'rxjs';
 
 import { AnalyticsService } from '../../core/analytics/analytics.service';
+import { ActionFailure } from '../../core/notifications/action-failure';
 import { Meter } from '../../core/session/auth.models';
 import { SettingsQuery } from '../../core/session/settings.query';
 import { SettingsService } from '../../settings/settings.service';
@@ -26,14 +27,9 @@ import { AlertSelect } from '../../shared/controls/alert-select';
 import { FormatDatePipe } from '../../shared/display/format-date-pipe';
 import { ControlErrorAnchor } from '../../shared/forms/control-error-anchor';
 import { ControlErrorPresenter } from '../../shared/forms/control-error-presenter';
+import { maxLength } from '../../shared/forms/field-bounds';
 import { TabsCommunicationService } from '../../shared/tabs/tabs-communication.service';
-import {
-  PLACE_MAX_LENGTH,
-  isUnchangedPlace,
-  placeLengthValidator,
-  sameDevice,
-  setPlaceRequest,
-} from './device-place';
+import { PLACE_MAX_LENGTH, isUnchangedPlace, sameDevice, setPlaceRequest } from './device-place';
 
 addIcons({ pencil, save });
 
@@ -66,13 +62,14 @@ export class MetersPage {
   private readonly settingsQuery = inject(SettingsQuery);
   private readonly settingsService = inject(SettingsService);
   private readonly tabs = inject(TabsCommunicationService);
+  private readonly failures = inject(ActionFailure);
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
 
   protected readonly accountControl = new FormControl<string | null>(null);
   protected readonly deviceControl = new FormControl<Meter | null>(null);
   protected readonly placeControl = new FormControl<string | null>(null, {
-    validators: placeLengthValidator,
+    validators: maxLength(PLACE_MAX_LENGTH),
   });
   protected readonly accountOptions$ = this.settingsQuery.accountOptions$((account) => account.domHoz);
   protected readonly meterOptions$ = this.settingsQuery.meterOptions$();
@@ -101,8 +98,11 @@ export class MetersPage {
         switchMap((load) =>
           this.settingsService.getMeters({ domHoz: load.domHoz }).pipe(
             map((meters) => ({ load, meters })),
-            // the toast has told the user; the previous list and choice stay
-            catchError(() => EMPTY),
+            // the customer has been told; the previous list and choice stay
+            catchError((failure: unknown) => {
+              this.failures.report(failure);
+              return EMPTY;
+            }),
           ),
         ),
         takeUntilDestroyed(this.destroyRef),
@@ -147,8 +147,8 @@ export class MetersPage {
         finalize(() => this.saving.set(false)),
         takeUntilDestroyed(this.destroyRef),
       )
-      // a failure keeps the typed text and the editing; the toast has said why
-      .subscribe({ next: () => this.reload(), error: () => undefined });
+      // a failure keeps the typed text and the editing
+      .subscribe({ next: () => this.reload(), error: (failure: unknown) => this.failures.report(failure) });
   }
 
   protected startEditing(): void {

@@ -12,9 +12,7 @@ import { EMPTY, Subject, Subscription, catchError, finalize, map, mergeMap, swit
 import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { failureMessage } from '../../core/api/api-failure';
 import { Logger } from '../../core/logger/logger';
-import { CoreService } from '../../core/maintenance/core.service';
-import { showWarningAlert } from '../../core/notifications/warning-alert';
-import { OverlayControllers } from '../../core/overlays/overlay-controllers';
+import { ActionFailure, UNAVAILABLE_TEXT } from '../../core/notifications/action-failure';
 import { PersonalAccount } from '../../core/session/auth.models';
 import { AuthQuery } from '../../core/session/auth.query';
 import { SettingsQuery } from '../../core/session/settings.query';
@@ -32,6 +30,7 @@ import { TabsCommunicationService } from '../../shared/tabs/tabs-communication.s
 import { AppRater } from '../app-rater';
 import { calcTotal, isHeatingRow } from './calc-total';
 import { PreviousReadingPipe } from './previous-reading-pipe';
+import { ReadingsNotices } from './readings-notices';
 import { READING_MAX_LENGTH } from './reading-value';
 import {
   EXPIRED_STATUS,
@@ -43,14 +42,7 @@ import {
   readingRow,
   setIndicationRequest,
 } from './reading-form';
-import {
-  EMPTY_READING_HINT,
-  HEATING_HINT,
-  LOCK_ALERT_HEADER,
-  SEND_VALUE_TEXTS,
-  datesHint,
-  lockAlertMessage,
-} from './send-value-texts';
+import { EMPTY_READING_HINT, HEATING_HINT, SEND_VALUE_TEXTS, datesHint } from './send-value-texts';
 import { finishDayOf, isSubmissionLocked } from './submission-window';
 
 addIcons({ 'information-circle-outline': informationCircleOutline });
@@ -94,8 +86,8 @@ export class SendValuePage {
   private readonly accountService = inject(AccountService);
   private readonly accountInfoService = inject(AccountInfoService);
   private readonly accountInfoQuery = inject(AccountInfoQuery);
-  private readonly coreService = inject(CoreService);
-  private readonly overlays = inject(OverlayControllers);
+  private readonly notices = inject(ReadingsNotices);
+  private readonly failures = inject(ActionFailure);
   private readonly tabs = inject(TabsCommunicationService);
   private readonly rater = inject(AppRater);
   private readonly logger = inject(Logger);
@@ -157,8 +149,9 @@ export class SendValuePage {
         switchMap((load) =>
           this.accountInfoService.getCurrentIndication(load.account.domHoz).pipe(
             map((answer) => ({ load, answer })),
-            // the toast has told the user; the rows of the previous load stay
-            catchError(() => {
+            // the customer has been told; the rows of the previous load stay
+            catchError((failure: unknown) => {
+              this.failures.report(failure);
               load.then?.();
               return EMPTY;
             }),
@@ -188,7 +181,7 @@ export class SendValuePage {
     this.refreshAndLoad();
     this.stopListening();
     this.refreshes = this.tabs.on('refresh').subscribe(() => this.showSelectedAccount());
-    this.askPeriodMessage();
+    this.notices.askPeriodMessage();
   }
 
   ionViewWillLeave(): void {
@@ -211,8 +204,10 @@ export class SendValuePage {
       .subscribe({
         next: () => this.load({ account, then: () => void this.rater.alertVoteProposalIfNeed() }),
         // the values stay as typed, so the same readings can be sent again
-        error: (failure: unknown) =>
-          this.submitFailure.set(failureMessage(failure) ?? SEND_VALUE_TEXTS.submitFailed),
+        error: (failure: unknown) => {
+          this.failures.report(failure);
+          this.submitFailure.set(failureMessage(failure) ?? UNAVAILABLE_TEXT);
+        },
       });
   }
 
@@ -222,12 +217,12 @@ export class SendValuePage {
 
   /** A tap on a reading box: the period notice, the toggled tooltip and, for an empty history, the hint. */
   protected tapReading(indication: Indication, box: HTMLInputElement): void {
-    this.askPeriodMessage();
+    this.notices.askPeriodMessage();
     if (indication.status !== null) {
       this.tooltipFor.update((shown) => (shown === indication.guid ? null : indication.guid));
     }
     if (canBeFilled(indication) && indication.status === null && indication.lastIndication === null) {
-      void this.hint(EMPTY_READING_HINT).then(() => box.focus());
+      void this.notices.showHint(EMPTY_READING_HINT).then(() => box.focus());
     }
   }
 
@@ -244,15 +239,15 @@ export class SendValuePage {
 
   protected showDatesHint(): void {
     const finishDate = this.finishDate();
-    if (finishDate !== null) void this.hint(datesHint(finishDate));
+    if (finishDate !== null) void this.notices.showHint(datesHint(finishDate));
   }
 
   protected showHeatingHint(): void {
-    void this.hint(HEATING_HINT);
+    void this.notices.showHint(HEATING_HINT);
   }
 
   protected showEmptyHint(): void {
-    void this.hint(EMPTY_READING_HINT);
+    void this.notices.showHint(EMPTY_READING_HINT);
   }
 
   private load(load: Load): void {
@@ -284,7 +279,7 @@ export class SendValuePage {
     const locked = finishDate !== null && isSubmissionLocked(finishDate, new Date());
     this.finishDate.set(finishDate);
     this.locked.set(locked);
-    if (locked && finishDate !== null) void this.showLockAlert(finishDate);
+    if (locked && finishDate !== null) void this.notices.showLock(finishDate);
 
     const indicators = this.form.controls.indicators;
     indicators.clear({ emitEvent: false });
@@ -306,39 +301,6 @@ export class SendValuePage {
     this.rowsState.set({ valid, anyReading: hasAnyReading(rows) });
     if (valid) this.calcTotal.set(calcTotal(rows));
     this.submitFailure.set(null);
-  }
-
-  private askPeriodMessage(): void {
-    this.coreService.fetchReadingsSubmitPeriodMessage().subscribe({
-      next: (period) => {
-        if (period.value) {
-          void this.overlays
-            .alert()
-            .then((alerts) => showWarningAlert(alerts, period.mesHtml, period.headerHtml));
-        }
-      },
-      error: (failure: unknown) => this.logger.error('Failed to fetch the readings period message', failure),
-    });
-  }
-
-  private async showLockAlert(finishDate: number): Promise<void> {
-    const alerts = await this.overlays.alert();
-    const alert = await alerts.create({
-      header: LOCK_ALERT_HEADER,
-      message: lockAlertMessage(finishDate),
-      cssClass: 'warning-alert',
-      htmlAttributes: { 'data-kind': 'warning' },
-      buttons: ['ОК'],
-    });
-    await alert.present();
-  }
-
-  /** An information alert without a title; resolves when it has closed. */
-  private async hint(message: string): Promise<void> {
-    const alerts = await this.overlays.alert();
-    const alert = await alerts.create({ message, cssClass: 'info-alert', buttons: ['ОК'] });
-    await alert.present();
-    await alert.onDidDismiss();
   }
 
   private stopListening(): void {

@@ -14,8 +14,6 @@ export const SEND_VALUE_TEXTS = {
   calculation: 'Предварительный расчет по переданным показаниям',
   toPay: 'К оплате по ЕПД:',
   total: 'Итого к оплате:',
-  // shown under the button when the failure itself says nothing a customer can read
-  submitFailed: 'Не удалось передать показания. Проверьте подключение к интернету и повторите попытку.',
 } as const;
 
 export const LOCK_ALERT_HEADER = 'Уважаемый клиент!';

@@ -182,6 +182,72 @@ describe('web API pipeline', () => {
     expect(overlays.loading.created[0]).toMatchObject({ presented: false, removed: true });
   });
 
+  it('dismisses an overlay only once it has been presented, however soon its request ends', async () => {
+    const { api, http, overlays } = setUp();
+    const create = overlays.loading.create.bind(overlays.loading);
+    let presented!: () => void;
+    const presenting = new Promise<void>((resolve) => (presented = resolve));
+    const order: string[] = [];
+    overlays.loading.create = async (options) => {
+      const overlay = await create(options);
+      overlay.present = async () => {
+        order.push('present');
+        await presenting;
+        overlay.presented = true;
+        order.push('presented');
+      };
+      const dismiss = overlay.dismiss.bind(overlay);
+      overlay.dismiss = async () => {
+        order.push(overlay.presented ? 'dismiss' : 'dismiss before presented');
+        return dismiss();
+      };
+      return overlay;
+    };
+    const result = firstValueFrom(api.post('AccountInfo'));
+    await settle();
+    http.expectOne(`${TEST_API_URL}/AccountInfo`).flush({});
+    await result;
+    await settle();
+    presented();
+    await settle();
+    expect(order).toEqual(['present', 'presented', 'dismiss']);
+  });
+
+  it("brings the next request's overlay only once the last one has gone, so two never overlap", async () => {
+    const { api, http, overlays } = setUp();
+    const create = overlays.loading.create.bind(overlays.loading);
+    let gone!: () => void;
+    const leaving = new Promise<void>((resolve) => (gone = resolve));
+    overlays.loading.create = async (options) => {
+      const overlay = await create(options);
+      if (overlays.loading.created.length === 1) {
+        const dismiss = overlay.dismiss.bind(overlay);
+        overlay.dismiss = async () => {
+          await leaving;
+          return dismiss();
+        };
+      }
+      return overlay;
+    };
+    const first = firstValueFrom(api.post('LogIn'));
+    await settle();
+    http.expectOne(`${TEST_API_URL}/LogIn`).flush({});
+    await first;
+    const second = firstValueFrom(api.post('SetToken'));
+    await settle();
+    // the request is under way, its overlay waits for the first to leave
+    const setToken = http.expectOne(`${TEST_API_URL}/SetToken`);
+    expect(overlays.loading.created).toHaveLength(1);
+    gone();
+    await settle();
+    expect(overlays.loading.created).toHaveLength(2);
+    expect(overlays.loading.created[1]?.presented).toBe(true);
+    setToken.flush({});
+    await second;
+    await settle();
+    expect(overlays.loading.shown).toHaveLength(0);
+  });
+
   it('shows no overlay for the maintenance and period checks', async () => {
     const { api, http, overlays } = setUp();
     void firstValueFrom(api.get('GetMaintenanceReports2'));

@@ -13,7 +13,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { refresh } from 'ionicons/icons';
 
-import { Logger } from '../../core/logger/logger';
+import { ActionFailure } from '../../core/notifications/action-failure';
 import { AccountService } from '../../settings/account.service';
 import { backButtonGoesBack } from '../../shared/tabs/tab-page-back-button';
 import { TabsCommunicationService } from '../../shared/tabs/tabs-communication.service';
@@ -44,7 +44,7 @@ addIcons({ refresh });
 export class HistoryPage {
   private readonly accountService = inject(AccountService);
   private readonly tabs = inject(TabsCommunicationService);
-  private readonly logger = inject(Logger);
+  private readonly failures = inject(ActionFailure);
 
   constructor() {
     backButtonGoesBack();
@@ -54,7 +54,8 @@ export class HistoryPage {
   protected refresh(): void {
     this.accountService.refreshAccountInfo().subscribe({
       next: () => this.tabs.emit('refresh'),
-      error: (failure: unknown) => this.logger.error('Failed to refresh the profile', failure),
+      // the profile re-read shows no toast of its own
+      error: (failure: unknown) => this.failures.report(failure, { messageShown: false }),
     });
   }
 }

@@ -1,56 +1,40 @@
-import { NgTemplateOutlet } from '@angular/common';
-import {
-  ChangeDetectionStrategy,
-  Component,
-  TemplateRef,
-  ViewEncapsulation,
-  computed,
-  contentChild,
-  input,
-  linkedSignal,
-} from '@angular/core';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
+import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 
-export interface HistoryColumn {
-  title: string;
-  /** Amounts and readings: right-aligned, digits of one width, so that they line up. */
-  figure?: boolean;
+/**
+ * Every row has this height, so that only the rows in view (and a screen's worth around them) are
+ * drawn: a thousand payments open and scroll at the cost of a dozen. A row holds a first line and
+ * two lines of text under it.
+ */
+export const HISTORY_ROW_HEIGHT = 72;
+
+/** What a row shows, as text. */
+export interface HistoryCells {
+  date: string;
+  figure: string;
+  text: string;
 }
 
 /**
- * Rows drawn a page at a time, the next page when the customer scrolls near the end: a long
- * history costs no more to open than a short one, and a row keeps its whole text however it wraps.
+ * A list of history rows in a virtual scroll: the first line carries a date and a figure, the
+ * line under it a text. The element that scrolls is the tab's (`cdkVirtualScrollingElement`), so
+ * that what stands above the list scrolls away with it.
  */
-export const HISTORY_PAGE_ROWS = 40;
-
-/** A table of history rows; the row's cells come from the `ng-template` inside it. */
 @Component({
   selector: 'app-history-table',
   templateUrl: './history-table.html',
   styleUrl: './history-table.scss',
-  // the cells are the caller's template, so the rules cannot be scoped to this component
-  encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NgTemplateOutlet, IonInfiniteScroll, IonInfiniteScrollContent],
+  imports: [CdkVirtualScrollViewport, CdkFixedSizeVirtualScroll, CdkVirtualForOf],
 })
 export class HistoryTable<T> {
   readonly caption = input.required<string>();
-  readonly columns = input.required<readonly HistoryColumn[]>();
-  /** CSS grid columns of a row. */
-  readonly grid = input.required<string>();
+  /** The date's, the figure's and the text's column titles. */
+  readonly columns = input.required<readonly [string, string, string]>();
   readonly rows = input.required<readonly T[]>();
+  /** The row's texts; written once per list, not at every scroll. */
+  readonly cells = input.required<(row: T) => HistoryCells>();
 
-  protected readonly cells = contentChild.required<TemplateRef<{ $implicit: T }>>(TemplateRef);
-
-  /** Every new list starts again with one page. */
-  private readonly shownCount = linkedSignal({ source: this.rows, computation: () => HISTORY_PAGE_ROWS });
-  protected readonly shownRows = computed(() => this.rows().slice(0, this.shownCount()));
-  protected readonly hasMore = computed(() => this.shownCount() < this.rows().length);
-
-  protected showMore(event: InfiniteScrollCustomEvent): void {
-    this.shownCount.update((count) => count + HISTORY_PAGE_ROWS);
-    void event.target.complete();
-  }
+  protected readonly rowHeight = HISTORY_ROW_HEIGHT;
+  protected readonly shownRows = computed(() => this.rows().map(this.cells()));
 }

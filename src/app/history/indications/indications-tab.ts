@@ -1,4 +1,4 @@
-import { AsyncPipe } from '@angular/common';
+import { CdkVirtualScrollableElement } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule, FormControl } from '@angular/forms';
@@ -7,9 +7,10 @@ import { EMPTY, Observable, Subject, catchError, map, of, switchMap } from 'rxjs
 
 import { Meter } from '../../core/session/auth.models';
 import { AlertSelect } from '../../shared/controls/alert-select';
-import { FormatDatePipe } from '../../shared/display/format-date-pipe';
+import { formatDate } from '../../shared/display/date-format';
+import { HistoryAccountChooser } from '../history-account-chooser';
 import { HistoryTab, Shown, afterFailure } from '../history-tab';
-import { HistoryColumn, HistoryTable } from '../history-table/history-table';
+import { HistoryCells, HistoryTable } from '../history-table/history-table';
 import { ReadingRow } from '../history.models';
 import { HistoryService } from '../history.service';
 
@@ -36,16 +37,24 @@ const readingsKey = (domHoz: string, meter: Meter): string => `${domHoz}/${Strin
   templateUrl: './indications-tab.html',
   styleUrl: '../history-tab.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [AsyncPipe, ReactiveFormsModule, AlertSelect, FormatDatePipe, HistoryTable, IonContent],
+  imports: [
+    ReactiveFormsModule,
+    AlertSelect,
+    HistoryAccountChooser,
+    HistoryTable,
+    CdkVirtualScrollableElement,
+    IonContent,
+  ],
 })
 export class IndicationsTab extends HistoryTab {
   private readonly history = inject(HistoryService);
 
-  protected readonly columns: readonly HistoryColumn[] = [
-    { title: 'Дата показаний' },
-    { title: 'Значение', figure: true },
-    { title: 'Способ передачи' },
-  ];
+  protected readonly columns = ['Дата показаний', 'Значение', 'Способ передачи'] as const;
+  protected readonly cells = (reading: ReadingRow): HistoryCells => ({
+    date: formatDate(reading.date),
+    figure: String(reading.indication ?? ''),
+    text: reading.type ?? '',
+  });
   protected readonly meterOptions = toSignal(this.settingsQuery.meterOptions$(), { requireSync: true });
   protected readonly meterControl = new FormControl<Meter | null>(null);
   protected readonly sameMeter = sameMeter;
@@ -97,8 +106,11 @@ export class IndicationsTab extends HistoryTab {
         const kept = keepCurrent ? meters.find((meter) => sameMeter(meter, current)) : undefined;
         return kept ?? meters[0] ?? null;
       }),
-      // the toast has told the customer; the chooser and the table stay as they were
-      catchError(() => EMPTY),
+      // the chooser and the table stay as they were
+      catchError((failure: unknown) => {
+        this.failures.report(failure);
+        return EMPTY;
+      }),
     );
   }
 
@@ -108,7 +120,10 @@ export class IndicationsTab extends HistoryTab {
     const key = readingsKey(domHoz, meter);
     return this.history.getIndicationsHistory(domHoz, meter).pipe(
       map((rows) => ({ key, rows })),
-      catchError(() => of(afterFailure(this.shown(), key))),
+      catchError((failure: unknown) => {
+        this.failures.report(failure);
+        return of(afterFailure(this.shown(), key));
+      }),
     );
   }
 }

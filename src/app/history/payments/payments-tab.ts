@@ -1,15 +1,15 @@
-import { AsyncPipe } from '@angular/common';
+import { CdkVirtualScrollableElement } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ReactiveFormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { catchError, map, of, switchMap } from 'rxjs';
 
-import { AlertSelect } from '../../shared/controls/alert-select';
-import { AmountPipe } from '../../shared/display/amount-pipe';
-import { FormatDatePipe } from '../../shared/display/format-date-pipe';
+import { formatAmount } from '../../shared/display/amount-format';
+import { formatDate } from '../../shared/display/date-format';
+import { HistoryAccountChooser } from '../history-account-chooser';
 import { HistoryTab, Shown, afterFailure } from '../history-tab';
-import { HistoryColumn, HistoryTable } from '../history-table/history-table';
+import { HistoryCells, HistoryTable } from '../history-table/history-table';
+import { figureOf } from '../history-rules';
 import { PaymentRow } from '../history.models';
 import { HistoryService } from '../history.service';
 import { PAYMENT_NOTICE } from './payment-notice';
@@ -20,25 +20,21 @@ import { PAYMENT_NOTICE } from './payment-notice';
   templateUrl: './payments-tab.html',
   styleUrl: '../history-tab.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    AsyncPipe,
-    ReactiveFormsModule,
-    AlertSelect,
-    AmountPipe,
-    FormatDatePipe,
-    HistoryTable,
-    IonContent,
-  ],
+  imports: [HistoryAccountChooser, HistoryTable, CdkVirtualScrollableElement, IonContent],
 })
 export class PaymentsTab extends HistoryTab {
   private readonly history = inject(HistoryService);
 
   protected readonly notice = PAYMENT_NOTICE;
-  protected readonly columns: readonly HistoryColumn[] = [
-    { title: 'Дата платежа' },
-    { title: 'Сумма платежа, руб.', figure: true },
-    { title: 'Пункт платежа' },
-  ];
+  protected readonly columns = ['Дата платежа', 'Сумма платежа, руб.', 'Пункт платежа'] as const;
+  protected readonly cells = (payment: PaymentRow): HistoryCells => {
+    const sum = figureOf(payment.sum);
+    return {
+      date: formatDate(payment.date),
+      figure: sum === null ? '' : formatAmount(sum),
+      text: payment.pointPayment ?? '',
+    };
+  };
   /** Nothing until the first answer. */
   protected readonly shown = signal<Shown<PaymentRow[]> | null>(null);
 
@@ -50,8 +46,10 @@ export class PaymentsTab extends HistoryTab {
         switchMap((domHoz) =>
           this.history.getPaymentsHistory(domHoz).pipe(
             map((rows) => ({ key: domHoz, rows })),
-            // the toast has told the customer
-            catchError(() => of(afterFailure(this.shown(), domHoz))),
+            catchError((failure: unknown) => {
+              this.failures.report(failure);
+              return of(afterFailure(this.shown(), domHoz));
+            }),
           ),
         ),
         takeUntilDestroyed(this.destroyRef),

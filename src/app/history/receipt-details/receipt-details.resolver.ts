@@ -2,6 +2,7 @@ import { inject } from '@angular/core';
 import { ParamMap, RedirectCommand, ResolveFn, Router } from '@angular/router';
 import { EMPTY, catchError, map, of } from 'rxjs';
 
+import { ActionFailure } from '../../core/notifications/action-failure';
 import { ReceiptDetails, ReceiptsDetailsRequest } from '../history.models';
 import { HistoryService } from '../history.service';
 
@@ -35,12 +36,16 @@ export function detailsRequest(query: ParamMap): ReceiptsDetailsRequest | null {
 export const receiptDetailsResolver: ResolveFn<ReceiptDetails> = (route) => {
   const router = inject(Router);
   const toReceipts = new RedirectCommand(router.parseUrl(RECEIPTS_URL));
+  const failures = inject(ActionFailure);
   const request = detailsRequest(route.queryParamMap);
   if (!request) return toReceipts;
   return inject(HistoryService)
     .getReceiptsDetails(request)
     .pipe(
       map((lines): ReceiptDetails => ({ ...request, lines })),
-      catchError(() => (router.navigated ? EMPTY : of(toReceipts))),
+      catchError((failure: unknown) => {
+        failures.report(failure);
+        return router.navigated ? EMPTY : of(toReceipts);
+      }),
     );
 };

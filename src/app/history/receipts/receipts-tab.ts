@@ -1,7 +1,5 @@
-import { AsyncPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ReactiveFormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -10,8 +8,8 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { NavController } from '@ionic/angular/nav-controller';
 import { catchError, map, of, switchMap } from 'rxjs';
 
-import { AlertSelect } from '../../shared/controls/alert-select';
 import { MONTH_NAMES } from '../../shared/display/date-format';
+import { HistoryAccountChooser } from '../history-account-chooser';
 import { HistoryTab, Shown, afterFailure } from '../history-tab';
 import { YearGroup } from '../history.models';
 import { HistoryService } from '../history.service';
@@ -24,16 +22,7 @@ export const RECEIPT_DETAILS_URL = '/history/receipts/details';
   templateUrl: './receipts-tab.html',
   styleUrls: ['../history-tab.scss', './receipts-tab.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    AsyncPipe,
-    ReactiveFormsModule,
-    AlertSelect,
-    IonContent,
-    IonList,
-    IonListHeader,
-    IonItem,
-    IonLabel,
-  ],
+  imports: [HistoryAccountChooser, IonContent, IonList, IonListHeader, IonItem, IonLabel],
 })
 export class ReceiptsTab extends HistoryTab {
   private readonly history = inject(HistoryService);
@@ -49,7 +38,10 @@ export class ReceiptsTab extends HistoryTab {
         switchMap((domHoz) =>
           this.history.getReceiptsHistory(domHoz).pipe(
             map((rows) => ({ key: domHoz, rows })),
-            catchError(() => of(afterFailure(this.shown(), domHoz))),
+            catchError((failure: unknown) => {
+              this.failures.report(failure);
+              return of(afterFailure(this.shown(), domHoz));
+            }),
           ),
         ),
         takeUntilDestroyed(this.destroyRef),

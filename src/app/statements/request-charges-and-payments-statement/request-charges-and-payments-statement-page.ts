@@ -48,6 +48,10 @@ import { SupplierOption } from './suppliers';
 
 addIcons({ refresh });
 
+/** The notice above the periods, kept whole rather than wrapped in the template. */
+export const CLOSING_NOTICE =
+  'Обращаем Ваше внимание, что ежемесячно в период с 1-го по 3-е число ведутся работы по закрытию предыдущего месяца. Для получения актуальной информации необходимо Справку по начислениям и оплатам (финансово-лицевой счет) формировать с 4-го числа.';
+
 /** A refusal that gives no reason. */
 export const NOT_ACCEPTED = 'Заявление не принято';
 
@@ -98,7 +102,8 @@ export class RequestChargesAndPaymentsStatementPage {
   /** The latest month allowed: the one before the month the screen was opened in. */
   protected readonly periodEnd = chargesPeriodEnd(new Date());
   protected readonly emailMaxLength = EMAIL_MAX_LENGTH;
-  protected readonly form = chargesStatementForm(this.periodEnd, this.settingsQuery.user.email ?? '');
+  protected readonly closingNotice = CLOSING_NOTICE;
+  protected readonly form = chargesStatementForm(this.periodEnd, this.settingsQuery.user.email);
   protected readonly valid = validSignal(this.form);
   protected readonly sending = signal(false);
   protected readonly suppliers = signal<SupplierOption[]>([]);
@@ -132,8 +137,7 @@ export class RequestChargesAndPaymentsStatementPage {
       .refreshAccountInfo()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: () =>
-          this.form.patchValue(chargesStartValue(this.periodEnd, this.settingsQuery.user.email ?? '')),
+        next: () => this.form.patchValue(chargesStartValue(this.periodEnd, this.settingsQuery.user.email)),
         error: (failure: unknown) => this.failures.report(failure),
       });
   }

@@ -6,12 +6,21 @@ import { OverlayControllers } from '../../overlays/overlay-controllers';
 import { webMethodMatcher } from '../request-path';
 import { NO_LOADER_REQUESTS } from '../web-api.config';
 
-/** One loading overlay for all concurrent requests; it goes when the last of them ends. */
+/**
+ * One loading overlay for all concurrent requests; it goes when the last of them ends. It is
+ * dismissed only once it has been presented, and the next one comes only once it has gone: an overlay
+ * dismissed half-way through presenting, or two overlapping, would leave the screen under them hidden
+ * from assistive technology.
+ */
 @Injectable({ providedIn: 'root' })
 export class LoadingOverlay {
   private readonly overlays = inject(OverlayControllers);
   private readonly pending = new Set<object>();
-  private overlay: Promise<HTMLIonLoadingElement> | null = null;
+  /** The overlay of the current round of requests, once presented; null if it never was. */
+  private shown: Promise<HTMLIonLoadingElement | null> | null = null;
+  /** The previous round's overlay going away; the next one waits for it, so two never overlap. */
+  private closing: Promise<unknown> = Promise.resolve();
+  private round = 0;
 
   /**
    * Runs `request` under the overlay, released however it ends. The request goes out at once, not
@@ -23,33 +32,31 @@ export class LoadingOverlay {
       const ticket = {};
       const first = this.pending.size === 0;
       this.pending.add(ticket);
-      if (first) void this.show().catch(() => undefined);
+      if (first) this.shown = this.show(++this.round).catch(() => null);
       return request.pipe(finalize(() => this.release(ticket)));
     });
   }
 
-  private async show(): Promise<void> {
-    const creating = this.overlays
-      .loading()
-      .then((controller) => controller.create({ message: 'Загрузка...', spinner: 'circular' }));
-    this.overlay = creating;
-    const overlay = await creating;
-    // Everything may have ended while the overlay was being created: it is never shown.
-    if (this.overlay !== creating || this.pending.size === 0) {
+  private async show(round: number): Promise<HTMLIonLoadingElement | null> {
+    await this.closing;
+    const controller = await this.overlays.loading();
+    const overlay = await controller.create({ message: 'Загрузка...', spinner: 'circular' });
+    // Everything may have ended while the overlay was being made: it is never shown.
+    if (round !== this.round || this.pending.size === 0) {
       overlay.remove();
-      return;
+      return null;
     }
     await overlay.present();
-    // A release while it was opening found nothing to close yet.
-    if (this.overlay !== creating) await overlay.dismiss();
+    return overlay;
   }
 
   private release(ticket: object): void {
     this.pending.delete(ticket);
-    if (this.pending.size > 0 || !this.overlay) return;
-    const overlay = this.overlay;
-    this.overlay = null;
-    void overlay.then((element) => element.dismiss()).catch(() => undefined);
+    if (this.pending.size > 0 || !this.shown) return;
+    const shown = this.shown;
+    this.shown = null;
+    this.round += 1;
+    this.closing = shown.then((overlay) => overlay?.dismiss()).catch(() => undefined);
   }
 }
 
