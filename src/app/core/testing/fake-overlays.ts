@@ -10,8 +10,10 @@ export class FakeOverlay<O> {
   presented = false;
   dismissed = false;
   removed = false;
-  private closed!: () => void;
-  private readonly closing = new Promise<void>((resolve) => (this.closed = resolve));
+  private closed!: (detail: { data?: unknown; role?: string }) => void;
+  private readonly closing = new Promise<{ data?: unknown; role?: string }>(
+    (resolve) => (this.closed = resolve),
+  );
   private readonly listeners = new Map<string, () => void>();
 
   constructor(readonly options: O) {}
@@ -21,14 +23,15 @@ export class FakeOverlay<O> {
     return Promise.resolve();
   }
 
-  dismiss(): Promise<boolean> {
+  /** As a tap would close it: a button's `role` comes back from `onDidDismiss`. */
+  dismiss(data?: unknown, role?: string): Promise<boolean> {
     this.dismissed = true;
     this.listeners.get('ionToastWillDismiss')?.();
-    this.closed();
+    this.closed({ data, role });
     return Promise.resolve(true);
   }
 
-  onDidDismiss(): Promise<void> {
+  onDidDismiss(): Promise<{ data?: unknown; role?: string }> {
     return this.closing;
   }
 

@@ -1,6 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
-import { Observable, Subject } from 'rxjs';
+import { Observable, Subject, from, switchMap } from 'rxjs';
 
 import {
   IN_APP_BROWSER_BRIDGE,
@@ -41,6 +41,32 @@ class DetachedPage implements InAppBrowserPage {
   }
 
   close(): void {}
+}
+
+/** A page whose implementation is still loading: the overlay's code is not part of start-up. */
+class LoadingPage implements InAppBrowserPage {
+  readonly loadStop$: Observable<string>;
+  readonly exit$: Observable<void>;
+  readonly message$: Observable<InAppBrowserMessage>;
+
+  constructor(private readonly page: Promise<InAppBrowserPage>) {
+    const source = from(page);
+    this.loadStop$ = source.pipe(switchMap((opened) => opened.loadStop$));
+    this.exit$ = source.pipe(switchMap((opened) => opened.exit$));
+    this.message$ = source.pipe(switchMap((opened) => opened.message$));
+  }
+
+  insertCss(css: string): Promise<void> {
+    return this.page.then((opened) => opened.insertCss(css));
+  }
+
+  executeScript(code: string): Promise<unknown> {
+    return this.page.then((opened) => opened.executeScript(code));
+  }
+
+  close(): void {
+    void this.page.then((opened) => opened.close());
+  }
 }
 
 /**
@@ -157,7 +183,9 @@ class WindowPage implements InAppBrowserPage {
 }
 
 /**
- * The in-app browser of a desktop or phone browser: a new window (tab) of the same browser.
+ * The in-app browser of a desktop or phone browser. A page of the application's own origin opens over
+ * the application in a frame, where styles, scripts and messages work as on a phone; a page of another
+ * origin opens in a new window (tab) of the same browser, which lets the opener see little of it.
  * Presentation options are the phone's and do not apply here.
  */
 @Injectable()
@@ -173,6 +201,14 @@ export class WindowInAppBrowser extends InAppBrowser {
     if (target === '_system') {
       view.open(address, '_blank', 'noopener,noreferrer');
       return new DetachedPage('The page was handed to the system browser', false);
+    }
+    if (new URL(address).origin === view.location.origin) {
+      const document = this.document;
+      return new LoadingPage(
+        import('./frame-overlay-page').then(
+          ({ FrameOverlayPage }) => new FrameOverlayPage(document, address),
+        ),
+      );
     }
     const win = view.open(address, '_blank');
     if (!win) {

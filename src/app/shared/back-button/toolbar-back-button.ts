@@ -14,7 +14,7 @@ addIcons({ 'chevron-back': chevronBack, 'arrow-back-sharp': arrowBackSharp });
   selector: 'app-back-button',
   imports: [IonButton, IonIcon],
   template: `
-    <ion-button fill="clear" (click)="goBack()">
+    <ion-button fill="clear" aria-label="Назад" (click)="goBack()">
       <ion-icon slot="icon-only" [name]="icon"></ion-icon>
     </ion-button>
   `,
