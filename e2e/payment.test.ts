@@ -76,7 +76,7 @@ test.describe('the bank-address way', () => {
     await save.click();
     const receipt = await download;
     expect(receipt.suggestedFilename()).toMatch(/^receipt_\d{16}\.pdf$/);
-    const bytes = await readFile((await receipt.path()) ?? '');
+    const bytes = await readFile(await receipt.path());
     expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
     await expect(page.locator('.in-app-browser')).toHaveCount(0);
     await expect(page).toHaveURL(/\/home$/);
@@ -130,7 +130,7 @@ test("a sum of the customer's choice: letters or three decimals are refused, a g
     ['12абв', 'Введите сумму цифрами, не более двух знаков после запятой'],
     ['10,555', 'Введите сумму цифрами, не более двух знаков после запятой'],
     ['0', 'Введите положительное число'],
-  ]) {
+  ] as const) {
     await sum.fill(typed);
     await expect(screen.getByRole('alert')).toHaveText(said);
     await expect(pay).toBeDisabled();

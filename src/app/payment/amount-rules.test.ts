@@ -3,7 +3,7 @@ import { FormControl } from '@angular/forms';
 import { amountFormat, notNegative, positive, totalOf } from './amount-rules';
 
 const firstError = (value: unknown, rules = [amountFormat, positive]) =>
-  Object.values(new FormControl(value, rules).errors ?? {})[0] ?? null;
+  (Object.values(new FormControl(value, rules).errors ?? {})[0] as unknown) ?? null;
 
 describe('sum fields', () => {
   it.each([

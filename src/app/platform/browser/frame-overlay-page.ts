@@ -95,7 +95,8 @@ export class FrameOverlayPage implements InAppBrowserPage {
       const doc = this.pageDocument();
       const style = doc.createElement('style');
       style.textContent = css;
-      (doc.head ?? doc.documentElement).appendChild(style);
+      // a page without a head still takes the style at its root
+      (doc.querySelector('head') ?? doc.documentElement).appendChild(style);
     });
   }
 
