@@ -51,7 +51,7 @@ test.describe('e-bill subscription', () => {
     await expect(screen(page).getByRole('tooltip')).toHaveText(
       'Изменить адрес электронной почты вы можете на странице «Контактные данные» в меню «Настройки»',
     );
-    const [check] = await sandbox.requests({ method: 'CheckSubscribeByPayCode' });
+    const check = await sandbox.firstRequest('CheckSubscribeByPayCode');
     expect(check.body).toEqual({ domHoz: '3300412785' });
 
     await expect(submit(page)).toBeDisabled();
@@ -158,7 +158,7 @@ test.describe('e-bill subscription', () => {
         `Вы подали заявление на отключение услуги «Электронный ЕПД» для следующих счетов: ${domHoz}`,
         'primary',
       );
-      const [application] = await sandbox.requests({ method: 'SetApplicationForElectronicReceipt' });
+      const application = await sandbox.firstRequest('SetApplicationForElectronicReceipt');
       // nothing switched on needs no address: the profile's is sent as it is
       expect(application.body).toMatchObject({ domHoz, check: false, EPDDefault: false });
       // the reload after the success shows paper delivery
@@ -185,7 +185,7 @@ test.describe('e-bill subscription', () => {
     for (const [typed, message] of [
       ['kuznetsov @mail.ru', 'Введены недопустимые символы'],
       ['kuznetsov@mail.info', 'Введите корректный e-mail'],
-    ]) {
+    ] as const) {
       await email.fill(typed);
       await expect(screen(page).getByText(message)).toBeVisible();
       await expect(submit(page)).toBeDisabled();
@@ -196,9 +196,9 @@ test.describe('e-bill subscription', () => {
     await submit(page).click();
     await toastInTurn(page, 'Ваше заявление успешно направлено', 'success');
 
-    const [application] = await sandbox.requests({ method: 'SetApplicationForElectronicReceipt' });
+    const application = await sandbox.firstRequest('SetApplicationForElectronicReceipt');
     expect(application.body).toMatchObject({ domHoz: '3300952478', check: true, email: 'kuznetsov@mail.ru' });
-    const [changeEmail] = await sandbox.requests({ method: 'ChangeEmail' });
+    const changeEmail = await sandbox.firstRequest('ChangeEmail');
     expect(changeEmail.body).toEqual({ userId: expect.any(String), NewEmail: 'kuznetsov@mail.ru' });
     // the reloaded profile has the address now
     await expect(screen(page).getByText('kuznetsov@mail.ru')).toBeVisible({ timeout: 8000 });

@@ -138,12 +138,12 @@ test.describe('appeals', () => {
     await screen.getByText('ЕПД за ноябрь.pdf').click();
     const saved = await download;
     expect(saved.suggestedFilename()).toBe('ЕПД за ноябрь.pdf');
-    const bytes = await readFile((await saved.path()) ?? '');
+    const bytes = await readFile(await saved.path());
     expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
 
     const picture = page.waitForEvent('download');
     await screen.getByText('Акт проверки.png').click();
-    const png = await readFile((await (await picture).path()) ?? '');
+    const png = await readFile(await (await picture).path());
     expect([...png.subarray(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
   });
 

@@ -57,9 +57,7 @@ function tableRows(scope: Locator): Locator {
 
 async function rowTexts(scope: Locator): Promise<string[][]> {
   return tableRows(scope).evaluateAll((rows) =>
-    rows.map((row) =>
-      [...row.querySelectorAll('[role="cell"]')].map((cell) => cell.textContent?.trim() ?? ''),
-    ),
+    rows.map((row) => [...row.querySelectorAll('[role="cell"]')].map((cell) => cell.textContent.trim())),
   );
 }
 

@@ -41,9 +41,9 @@ test.describe('home screen', () => {
     await expect(home(page).getByText('Плановые отключения электроэнергии')).toBeVisible();
     await expect(home(page).getByText('Перейти к оплате за электроэнергию')).toBeVisible();
 
-    const [summary] = await sandbox.requests({ method: 'AccountInfo' });
+    const summary = await sandbox.firstRequest('AccountInfo');
     expect(summary.body).toEqual({ domHoz: OWN, appVersion: '3.3.0' });
-    const [subscribe] = await sandbox.requests({ method: 'CheckSubscribe' });
+    const subscribe = await sandbox.firstRequest('CheckSubscribe');
     expect(subscribe.body).toEqual({ domHoz: OWN });
 
     await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -226,7 +226,7 @@ test.describe('home screen', () => {
     await expect(toast(page).last()).toContainText('направлен на адрес petrov.an@mail.ru');
     await expect(dialog).toHaveCount(0);
 
-    const [sent] = await sandbox.requests({ method: 'SendReceiptPdf' });
+    const sent = await sandbox.firstRequest('SendReceiptPdf');
     expect(sent.body).toEqual({ domHoz: OWN, email: 'petrov.an@mail.ru' });
     const mails = (await sandbox.outbox()).filter((m) => m.purpose === 'receipt');
     expect(mails.map((m) => m.to)).toEqual(['petrov.an@mail.ru']);

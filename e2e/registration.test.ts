@@ -49,7 +49,7 @@ test.describe('registration', () => {
 
     await expect(page).toHaveURL(/\/auth\/registration\/validate$/);
     await expect(toast(page)).toContainText('Пароль для входа направлен в SMS-сообщении');
-    const [registration] = await sandbox.requests({ method: 'Registration' });
+    const registration = await sandbox.firstRequest('Registration');
     expect(registration.body).toEqual({
       userSettings: { phone: '+79161234567', email: null, surname: 'Смирнов', login: null },
       registerBySms: true,
@@ -67,9 +67,9 @@ test.describe('registration', () => {
     await register.click();
 
     await expect(page).toHaveURL(/\/home$/);
-    const [validate] = await sandbox.requests({ method: 'RegistrationValidate' });
+    const validate = await sandbox.firstRequest('RegistrationValidate');
     expect(validate.body).toEqual({ password: await sandbox.masked('123456') });
-    const [login] = await sandbox.requests({ method: 'LogIn' });
+    const login = await sandbox.firstRequest('LogIn');
     expect(login.body).toEqual({
       login: '3301000001',
       password: await sandbox.masked('123456'),
@@ -183,7 +183,7 @@ test.describe('registration', () => {
 
     await nextStep(page).click();
     await expect(page).toHaveURL(/\/auth\/registration\/validate$/);
-    const [registration] = await sandbox.requests({ method: 'Registration' });
+    const registration = await sandbox.firstRequest('Registration');
     expect(registration.body).toEqual({
       userSettings: { phone: '+7', email: 'morozov@mail.ru', surname: 'Морозов', login: null },
       registerBySms: false,
@@ -201,10 +201,10 @@ test.describe('registration', () => {
     await page.goto(link.pathname + link.search);
 
     await expect(page).toHaveURL(/\/home$/);
-    const [validate] = await sandbox.requests({ method: 'RegistrationValidate' });
+    const validate = await sandbox.firstRequest('RegistrationValidate');
     const code = await sandbox.masked(link.searchParams.get('code') ?? '');
     expect(validate.body).toEqual({ password: code });
-    const [login] = await sandbox.requests({ method: 'LogIn' });
+    const login = await sandbox.firstRequest('LogIn');
     expect(login.body).toEqual({
       login: '3301000005',
       password: code,

@@ -38,7 +38,7 @@ test.describe('password recovery', () => {
     await expect(page).toHaveURL(/\/auth\/restore-password\/validate$/);
     await expect(title(page)).toHaveText('Подтверждение email');
     await expect(toast(page)).toContainText('Новый пароль направлен на адрес электронной почты');
-    const [retrieve] = await sandbox.requests({ method: 'RetrievePassword' });
+    const retrieve = await sandbox.firstRequest('RetrievePassword');
     expect(retrieve.body).toEqual({
       login: 'demo',
       email: 'petrov.an@mail.ru',
@@ -59,7 +59,7 @@ test.describe('password recovery', () => {
     await signIn.click();
 
     await expect(page).toHaveURL(/\/home$/);
-    const [login] = await sandbox.requests({ method: 'LogIn' });
+    const login = await sandbox.firstRequest('LogIn');
     expect(login.body).toEqual({
       login: 'demo',
       password: await sandbox.masked(mail?.password ?? ''),
@@ -219,7 +219,7 @@ test.describe('password recovery', () => {
       .fill(sms?.password ?? '');
     await screen(page).getByRole('button', { name: 'Войти' }).click();
     await expect(page).toHaveURL(/\/home$/);
-    const [login] = await sandbox.requests({ method: 'LogIn' });
+    const login = await sandbox.firstRequest('LogIn');
     expect(login.body).toMatchObject({ login: '3300412785' });
   });
 });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { openMenu, signIn, toast } from './support/app';
+import { openMenu, recordToasts, signIn, toast } from './support/app';
 import { expect, test } from './support/sandbox';
 
 const DEMO_GUID = '5b3f1c2e-8a4d-4e6f-9b1a-2c3d4e5f6a01';
@@ -82,7 +82,7 @@ test.describe('connected personal accounts', () => {
     await expect(rows.last()).toContainText('Гараж');
     await expect(rows.last()).toContainText('ЛС№ 3301000005');
     await expect(rows.last()).toContainText('Морозов');
-    const [add] = await sandbox.requests({ method: 'AddConnectedLs' });
+    const add = await sandbox.firstRequest('AddConnectedLs');
     expect(add.body).toEqual({
       userGuid: DEMO_GUID,
       domHoz: '3301000005',
@@ -110,7 +110,7 @@ test.describe('connected personal accounts', () => {
     await expect(page).toHaveURL(/\/create$/);
     await expect(page.getByLabel('Название')).toHaveValue('Гараж');
     // never touched, so not given at all
-    const [add] = await sandbox.requests({ method: 'AddConnectedLs' });
+    const add = await sandbox.firstRequest('AddConnectedLs');
     expect(add.body).toEqual({ userGuid: DEMO_GUID, domHoz: '3301000005', name: 'Гараж', surname: null });
 
     await page.getByLabel('Фамилия с квитанции').fill('Иванов');
@@ -137,7 +137,7 @@ test.describe('connected personal accounts', () => {
     await settled(page);
     await expect(accountRow(page, MAMA)).toContainText('Мама');
     await expect(accountRow(page, MAMA)).not.toContainText('Квартира мамы');
-    const [change] = await sandbox.requests({ method: 'ChangeConnectedLs' });
+    const change = await sandbox.firstRequest('ChangeConnectedLs');
     expect(change.body).toEqual({ domHoz: MAMA, name: 'Мама', userGuid: DEMO_GUID });
   });
 
@@ -160,7 +160,7 @@ test.describe('connected personal accounts', () => {
     await expect(toast(page).last()).toContainText('Лицевой счет отключен от личного кабинета');
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(page).toHaveURL(/\/settings\/personal-accounts$/);
-    const [remove] = await sandbox.requests({ method: 'DeleteConnectrdLs' });
+    const remove = await sandbox.firstRequest('DeleteConnectrdLs');
     expect(remove.body).toEqual({ domHoz: DACHA, userGuid: DEMO_GUID });
 
     // the server's profile agrees
@@ -218,8 +218,8 @@ test.describe('profile settings', () => {
     await page.getByRole('button', { name: 'Сохранить' }).click();
 
     await expect(page).toHaveURL(/\/settings$/);
-    const [changeEmail] = await sandbox.requests({ method: 'ChangeEmail' });
-    const [changePhone] = await sandbox.requests({ method: 'ChangePhone' });
+    const changeEmail = await sandbox.firstRequest('ChangeEmail');
+    const changePhone = await sandbox.firstRequest('ChangePhone');
     expect(changeEmail.body).toEqual({ userId: DEMO_GUID, NewEmail: 'petrov.new@mail.ru' });
     expect(changePhone.body).toEqual({ userId: DEMO_GUID, NewPhoneNumber: '+7-903-555-00-11' });
     // sent one right after the other, with the same token
@@ -260,11 +260,11 @@ test.describe('profile settings', () => {
 
     const answered = page.waitForResponse((r) => r.url().endsWith('/api/ChangePassword'));
     await save.click();
-    const newToken = (await answered).headers()['authorization-token'];
+    const newToken = (await answered).headers()['authorization-token'] ?? '';
     expect(newToken).toBeTruthy();
     await expect(page).toHaveURL(/\/settings$/);
     await expect(toast(page).last()).toContainText('Пароль успешно изменен');
-    const [change] = await sandbox.requests({ method: 'ChangePassword' });
+    const change = await sandbox.firstRequest('ChangePassword');
     // the log keeps secrets as fingerprints only
     expect(change.body).toEqual({
       userId: DEMO_GUID,
@@ -278,7 +278,7 @@ test.describe('profile settings', () => {
     await page.getByText('Лицевые счета', { exact: true }).click();
     await page.getByRole('button', { name: 'Обновить' }).click();
     await expect.poll(async () => (await sandbox.requests({ method: 'GetUser' })).length).toBe(1);
-    const [reread] = await sandbox.requests({ method: 'GetUser' });
+    const reread = await sandbox.firstRequest('GetUser');
     expect(reread.headers['authorization-token']).toBe(await sandbox.masked(newToken));
   });
 
@@ -311,12 +311,10 @@ test.describe('profile settings', () => {
 
     await expect(page).toHaveURL(/\/auth$/);
     await expect(page.getByRole('button', { name: 'Войти' })).toBeVisible();
-    const [change] = await sandbox.requests({ method: 'ChangeLogin' });
+    const change = await sandbox.firstRequest('ChangeLogin');
     expect(change.body).toEqual({ userId: DEMO_GUID, newLogin: 'petrov' });
-    const [signOut] = await sandbox
-      .requests({ method: 'SetToken' })
-      .then((r) => r.filter((x) => x.query['token'] === '-'));
-    expect(signOut.query['userId']).toBe(DEMO_GUID);
+    const signOuts = (await sandbox.requests({ method: 'SetToken' })).filter((x) => x.query['token'] === '-');
+    expect(signOuts.map((x) => x.query['userId'])).toEqual([DEMO_GUID]);
 
     await page.goBack();
     await expect(page).toHaveURL(/\/auth$/);
@@ -366,8 +364,8 @@ test.describe('notification subscriptions', () => {
     // once the save on leaving has been answered, a save sent on the tap would be in the log too
     const [update, ...more] = await sandbox.requests({ method: 'SettingReceiveUpdate' });
     expect(more).toEqual([]);
-    expect(Date.parse(update.at)).toBeGreaterThanOrEqual(left);
-    expect(update.body).toEqual({
+    expect(Date.parse(update?.at ?? '')).toBeGreaterThanOrEqual(left);
+    expect(update?.body).toEqual({
       userGuid: DEMO_GUID,
       receivePushNewEpd: true,
       receivePushIndication: true,
@@ -410,7 +408,7 @@ test.describe('notification subscriptions', () => {
     // the first visit's save would have come before this one's answer
     const [update, ...more] = await sandbox.requests({ method: 'SettingReceiveUpdate' });
     expect(more).toEqual([]);
-    expect(Date.parse(update.at)).toBeGreaterThanOrEqual(left);
+    expect(Date.parse(update?.at ?? '')).toBeGreaterThanOrEqual(left);
   });
 
   test('without outage information the planned-outages switch is hidden and its flag still sent', async ({
@@ -425,7 +423,7 @@ test.describe('notification subscriptions', () => {
     await expect
       .poll(async () => (await sandbox.requests({ method: 'SettingReceiveUpdate' })).length)
       .toBe(1);
-    const [update] = await sandbox.requests({ method: 'SettingReceiveUpdate' });
+    const update = await sandbox.firstRequest('SettingReceiveUpdate');
     expect(Object.keys(update.body as object).sort()).toEqual(
       [
         'userGuid',
@@ -460,6 +458,7 @@ test.describe('contacts and credentials under faults and bad input', () => {
     await page.getByLabel('Телефон').fill('');
     await page.getByLabel('Телефон').pressSequentially('9035550011');
     await sandbox.fault({ method: 'ChangePhone', refusal: 'Номер телефона уже используется', times: 1 });
+    const toasts = await recordToasts(page);
     const save = page.getByRole('button', { name: 'Сохранить' });
     await save.click();
 
@@ -476,6 +475,12 @@ test.describe('contacts and credentials under faults and bad input', () => {
     await expect(save).toBeEnabled();
     await save.click();
     await expect(page).toHaveURL(/\/settings$/);
+    // the e-mail saved on the first try was not told as a success before the second had saved both
+    expect(await toasts()).toEqual([
+      'Номер телефона уже используется',
+      'Адрес электронной почты успешно изменен',
+      'Номер телефона успешно изменен',
+    ]);
     const phones = await sandbox.requests({ method: 'ChangePhone' });
     expect(phones.map((request) => request.body)).toEqual([
       { userId: DEMO_GUID, NewPhoneNumber: '+7-903-555-00-11' },

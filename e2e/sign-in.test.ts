@@ -16,7 +16,7 @@ test.describe('signing in', () => {
     // The whole list fits on a phone screen, down to the last entry.
     await expect(menu.getByText('Выйти')).toBeInViewport();
 
-    const [login] = await sandbox.requests({ method: 'LogIn' });
+    const login = await sandbox.firstRequest('LogIn');
     // the log keeps credentials as fingerprints only
     const basic = Buffer.from('demo:demo').toString('base64');
     expect(login.headers['authorization']).toBe(`Basic ${await sandbox.masked(basic)}`);
@@ -27,14 +27,14 @@ test.describe('signing in', () => {
       password: await sandbox.masked('demo'),
       appVersion: '3.3.0',
     });
-    const [setToken] = await sandbox.requests({ method: 'SetToken' });
+    const setToken = await sandbox.firstRequest('SetToken');
     expect(setToken.query).toMatchObject({ token: 'LIKY_YYN_KFRPG' });
     expect(setToken.headers['authorization-token']).toBeUndefined();
   });
 
   test('a Cyrillic login and password are sent as UTF-8', async ({ page, sandbox }) => {
     await signIn(page, '  иванов ', 'пароль1');
-    const [login] = await sandbox.requests({ method: 'LogIn' });
+    const login = await sandbox.firstRequest('LogIn');
     expect(login.body).toMatchObject({ login: 'иванов' });
     const basic = Buffer.from('иванов:пароль1', 'utf8').toString('base64');
     expect(login.headers['authorization']).toBe(`Basic ${await sandbox.masked(basic)}`);
@@ -95,7 +95,7 @@ test.describe('the session', () => {
     await sandbox.clearRequests();
     await page.reload();
     await expect.poll(async () => (await sandbox.requests({ method: 'GetUser' })).length).toBe(1);
-    const [getUser] = await sandbox.requests({ method: 'GetUser' });
+    const getUser = await sandbox.firstRequest('GetUser');
     expect(getUser.headers['authorization-token']).toBeTruthy();
     await expect(page.locator('ion-title', { hasText: 'Главная' })).toBeVisible();
     await expect(page).toHaveURL(/\/home$/);

@@ -68,6 +68,9 @@ async function openStatements(page: Page): Promise<void> {
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
   await page.locator('ion-menu').getByText('Заявления').click();
   await expect(page).toHaveURL(/\/statements\/create$/);
+  // the list is tapped only once the menu has slid away and the page is the one on view
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+  await expect(page.locator('page-statement-kinds:visible')).toHaveCount(1);
 }
 
 async function openTariffForm(page: Page): Promise<void> {
@@ -327,6 +330,31 @@ test.describe('statements', () => {
     await expect(byPeriods).toBeChecked();
     await expect(byServices).not.toBeChecked();
     expect(await sandbox.requests({ method: 'SetApplicationForPaymentInfo' })).toEqual([]);
+  });
+
+  test('the charges certificate offers the suppliers of the document and sends the one chosen', async ({
+    page,
+    sandbox,
+  }) => {
+    await signIn(page);
+    await openStatements(page);
+    await kinds(page).getByText('Справка по начислениям и оплатам (финансово-лицевой счет)').click();
+    const form = charges(page);
+    await form.locator('ion-select', { hasText: 'Наименование исполнителя услуг' }).click();
+    const choices = page.locator('ion-alert').getByRole('radio');
+    await expect(choices).toHaveCount(4);
+    await page
+      .locator('ion-alert')
+      .getByRole('radio', { name: 'МУП «Горводоканал» (водоснабжение и водоотведение)' })
+      .click();
+    await page.locator('ion-alert').getByRole('button', { name: 'ОК' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await form.getByRole('button', { name: 'Направить заявление' }).click();
+    await expect(page).toHaveURL(/\/statements\/history$/);
+    const [details] = await sandbox.requests({ method: 'GetReceiptDetails' });
+    expect(details?.body).toMatchObject({ domHoz: OWN, filterOff: true });
+    const [sent] = await sandbox.requests({ method: 'SetApplicationForPaymentInfo' });
+    expect(sent?.body).toMatchObject({ domHoz: OWN, provider: '3115' });
   });
 
   test('the charges certificate: an accepted request leads to the history; a second for the same account is refused and stays', async ({

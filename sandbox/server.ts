@@ -10,6 +10,7 @@ import { readBody, sendJson } from './http/respond';
 
 const API_BODY_LIMIT = 16 * 1024 * 1024;
 import { serveStatic } from './http/static-files';
+import { handlePaymentPage, isPaymentPage } from './pages/payment-pages';
 import { handleOutsidePage } from './pages/site-pages';
 import { SandboxState } from './state/sandbox-state';
 
@@ -72,7 +73,11 @@ async function route(
     handleControl(state, request, response, url, await readBody(request));
     return;
   }
-  if (isUnder(path, '/site') || isUnder(path, '/bank')) {
+  if (isPaymentPage(path)) {
+    await handlePaymentPage(state, request, response, path, await readBody(request, 16 * 1024));
+    return;
+  }
+  if (isUnder(path, '/site')) {
     handleOutsidePage(request, response, path);
     return;
   }

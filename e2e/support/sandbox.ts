@@ -27,6 +27,13 @@ export class SandboxControl extends ControlClient {
   constructor(baseUrl: string = sandboxUrl()) {
     super(baseUrl);
   }
+
+  /** The first request of `method` since the last reset or clear; fails when none has arrived. */
+  async firstRequest(method: string): Promise<LoggedRequest> {
+    const [first] = await this.requests({ method });
+    if (!first) throw new Error(`The sandbox has received no ${method} request`);
+    return first;
+  }
 }
 
 /**
@@ -86,7 +93,8 @@ export const test = base.extend<
         violations.push(violation);
       });
       await context.addInitScript(() => {
-        const report = (window as unknown as { __reportCspViolation(v: unknown): void }).__reportCspViolation;
+        const report = (window as unknown as { __reportCspViolation: (v: unknown) => void })
+          .__reportCspViolation;
         document.addEventListener('securitypolicyviolation', (event) =>
           report({ directive: event.effectiveDirective, blocked: event.blockedURI, page: event.documentURI }),
         );

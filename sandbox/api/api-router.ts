@@ -11,6 +11,7 @@ import { FOUNDATION_METHODS } from './foundation-methods';
 import { HISTORY_METHODS } from './history-methods';
 import { HOME_METHODS } from './home-methods';
 import { Refusal, refuse, type ApiAnswer, type MethodDefinition } from './method-definition';
+import { PAYMENT_METHODS } from './payment-methods';
 import { READINGS_METHODS } from './readings-methods';
 import { REGISTRATION_METHODS } from './registration-methods';
 import { SETTINGS_METHODS } from './settings-methods';
@@ -26,6 +27,7 @@ const METHODS = new Map<string, MethodDefinition>(
     ...SETTINGS_METHODS,
     ...HOME_METHODS,
     ...READINGS_METHODS,
+    ...PAYMENT_METHODS,
     ...HISTORY_METHODS,
     ...FEEDBACK_METHODS,
     ...STATEMENTS_METHODS,

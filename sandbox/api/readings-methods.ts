@@ -57,7 +57,8 @@ export const READINGS_METHODS: MethodDefinition[] = [
       if (raw === null || raw === undefined || raw === '') continue;
       const slot = household.indications.find((s) => s.guid === entry['guid']);
       if (!slot) return refuse(REFUSAL.meterNotFound);
-      const value = typeof raw === 'number' ? raw : Number(String(raw).replace(',', '.'));
+      const value =
+        typeof raw === 'number' ? raw : typeof raw === 'string' ? Number(raw.replace(',', '.')) : NaN;
       if (!Number.isFinite(value)) return refuse(READINGS_REFUSALS.notANumber);
       const meter = meterOf(household, slot);
       if (verificationStatus(meter) === 'false') {

@@ -39,7 +39,7 @@ function isInside(root: string, path: string): boolean {
 }
 
 /** The file under root that the URL path names, or null when it would leave root. */
-async function resolveInside(root: string, urlPath: string): Promise<string | null> {
+function resolveInside(root: string, urlPath: string): string | null {
   let decoded: string;
   try {
     decoded = decodeURIComponent(urlPath);
@@ -102,7 +102,7 @@ export async function serveStatic(
     return;
   }
   const root = await realpath(staticDir);
-  const path = await resolveInside(root, urlPath);
+  const path = resolveInside(root, urlPath);
   if (!path) {
     send(response, 404, 'text/plain; charset=utf-8', 'Not Found');
     return;

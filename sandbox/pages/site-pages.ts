@@ -2,8 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { send } from '../http/respond';
 
-// Stand-ins for the retailer's web pages the app opens outside itself. The acquiring bank's
-// payment page is to live under /bank/ beside them (see `BANK_PAGES`).
+// Stand-ins for the retailer's web pages the app opens outside itself.
 
 const HTML_TYPE = 'text/html; charset=utf-8';
 
@@ -71,16 +70,8 @@ const SITE_PAGES: Record<string, string> = {
   '/site/lk': PERSONAL_ACCOUNT,
 };
 
-/** Pages of the acquiring bank, keyed by path under /bank/; none yet. */
-export const BANK_PAGES: Record<string, (request: IncomingMessage, response: ServerResponse) => void> = {};
-
 export function handleOutsidePage(request: IncomingMessage, response: ServerResponse, path: string): void {
   const trimmed = path.length > 1 ? path.replace(/\/+$/, '') : path;
-  const bank = BANK_PAGES[trimmed];
-  if (bank) {
-    bank(request, response);
-    return;
-  }
   const html = SITE_PAGES[trimmed];
   if (!html) {
     send(response, 404, HTML_TYPE, page('Страница не найдена', '<p>Такой страницы на сайте нет.</p>'));

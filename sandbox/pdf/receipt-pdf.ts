@@ -9,8 +9,8 @@ import type { Household } from '../state/models';
 // the standard PDF fonts have no Cyrillic, and the machine's own fonts differ from one to the next.
 
 const FONTS_DIR = join(__dirname, 'fonts');
-const REGULAR = 'DejaVuSans';
-const BOLD = 'DejaVuSans-Bold';
+export const REGULAR = 'DejaVuSans';
+export const BOLD = 'DejaVuSans-Bold';
 
 const PAGE_HEIGHT = 842;
 const LEFT = 50;
@@ -23,7 +23,7 @@ interface ChargeRow {
   amount: number;
 }
 
-const money = (value: number): string => {
+export const money = (value: number): string => {
   const [whole = '0', fraction = '00'] = Math.abs(value).toFixed(2).split('.');
   return `${value < 0 ? '−' : ''}${whole.replace(/\B(?=(\d{3})+(?!\d))/g, ' ')},${fraction}`;
 };
@@ -57,7 +57,7 @@ function chargeRows(household: Household): ChargeRow[] {
 }
 
 /** The page in the bill's own coordinates: y is the baseline, counted up from the bottom edge. */
-class Page {
+export class Page {
   constructor(private readonly pdf: PDFKit.PDFDocument) {}
 
   text(font: string, size: number, x: number, y: number, text: string): void {
@@ -179,15 +179,18 @@ function draw(page: Page, household: Household, period: string): void {
 /** The bill as PDF bytes; the fonts are embedded as subsets of the glyphs the page uses. */
 export function receiptPdf(household: Household): Promise<Buffer> {
   const period = billingPeriod(-1);
-  const pdf = new PDFDocument({
-    size: 'A4',
-    margin: 0,
-    info: {
-      Title: `ЕПД по лицевому счету № ${household.domHoz} за ${period}`,
-      Author: 'АО «Ларемо»',
-      Producer: 'Laremo sandbox',
-    },
-  });
+  return onePagePdf(
+    { Title: `ЕПД по лицевому счету № ${household.domHoz} за ${period}`, Author: 'АО «Ларемо»' },
+    (page) => draw(page, household, period),
+  );
+}
+
+/** One A4 page drawn with the sandbox's two fonts, as PDF bytes. */
+export function onePagePdf(
+  info: { Title: string; Author: string },
+  paint: (page: Page) => void,
+): Promise<Buffer> {
+  const pdf = new PDFDocument({ size: 'A4', margin: 0, info: { ...info, Producer: 'Laremo sandbox' } });
   pdf.registerFont(REGULAR, join(FONTS_DIR, `${REGULAR}.ttf`));
   pdf.registerFont(BOLD, join(FONTS_DIR, `${BOLD}.ttf`));
   const chunks: Buffer[] = [];
@@ -196,7 +199,7 @@ export function receiptPdf(household: Household): Promise<Buffer> {
     pdf.on('end', () => resolve(Buffer.concat(chunks)));
     pdf.on('error', reject);
   });
-  draw(new Page(pdf), household, period);
+  paint(new Page(pdf));
   pdf.end();
   return done;
 }

@@ -13,6 +13,7 @@ import { DEFAULT_MAINTENANCE_DESCRIPTION, DEFAULT_PERIOD_TEXTS } from '../fixtur
 import { DORMANT_LOGINS, PENDING_EMAIL_REGISTRATION, USER_SEEDS } from '../fixtures/users';
 import type { DormantLogin, Household, PendingRegistration, UserRecord } from './models';
 import { hashPasswordSync } from './passwords';
+import { PaymentBook } from './payment-book';
 import { StatementsBook } from './statements-book';
 import { appendRequest, SecretMask } from './request-log';
 
@@ -64,6 +65,7 @@ export class SandboxState {
   requests: LoggedRequest[] = [];
   outbox: OutboxMessage[] = [];
   readonly faults = new FaultBook();
+  readonly payments = new PaymentBook();
   readonly statements = new StatementsBook();
   readonly secrets = new SecretMask();
   /** Grace of a replaced token (`retireLater`); a test control sets it. */
@@ -96,6 +98,7 @@ export class SandboxState {
     this.requests = [];
     this.outbox = [];
     this.faults.clear();
+    this.payments.clear();
     this.statements.reset();
     this.recoveries = 0;
     this.pending = [];

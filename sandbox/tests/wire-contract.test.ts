@@ -250,7 +250,7 @@ it('an SMS registration ends in a sign-in with the password the outbox shows', a
   expect(first).toMatchObject({ success: true, userSettings: { firstLogin: true, phone: '+79991234567' } });
   expect(first.billingInfo).toHaveLength(1);
   expect(first.billingInfo[0]).toMatchObject({ domHoz: '3301000001', isOwner: true });
-  const second = await (await sandbox.logIn(validated.login, password)).json();
+  const second = (await (await sandbox.logIn(validated.login, password)).json()) as unknown;
   expect(second).toMatchObject({ userSettings: { firstLogin: false } });
 });
 

@@ -2,9 +2,11 @@ import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core
 import { provideRouter } from '@angular/router';
 
 import { routes } from './app.routes';
+import { provideRegistrationLink } from './auth/registration/provide-registration-link';
 import { provideIonic } from './core/ionic/provide-ionic';
 import { environment } from './core/environment/environment';
 import { provideCore } from './core/provide-core';
+import { providePayment } from './payment/provide-payment';
 import { providePlatform } from './platform/provide-platform';
 
 export const appConfig: ApplicationConfig = {
@@ -15,5 +17,7 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes),
     providePlatform({ production: environment.production }),
     provideCore(),
+    provideRegistrationLink(),
+    providePayment(),
   ],
 };

@@ -20,7 +20,10 @@ export function provideCore(): EnvironmentProviders {
   return makeEnvironmentProviders([
     { provide: CORE_SETUP, useValue: true, multi: true },
     provideEnvironmentInitializer(() =>
-      assertSingleSetup(CORE_SETUP, 'CoreModule is already loaded. Import it in the AppModule only'),
+      assertSingleSetup(
+        CORE_SETUP,
+        "provideCore() is set up twice: it belongs in the application's providers only",
+      ),
     ),
     provideWebApi(),
     provideLocale(),

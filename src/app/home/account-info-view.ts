@@ -37,7 +37,7 @@ export function toStatisticView(
   return {
     data: [statistic.previousReading, statistic.currentReading].map((reading) => ({
       name: reading.label,
-      values: [...(reading.value ?? [])],
+      values: [...reading.value],
     })),
     colors: statisticColors(statistic.serviceType),
     label: translate(`service.${statistic.serviceType}`),

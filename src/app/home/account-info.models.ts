@@ -76,10 +76,6 @@ export interface AccountInfoResponse extends ApiResponse {
   energyPay: boolean;
 }
 
-export interface DomHozRequest {
-  domHoz: string;
-}
-
 export interface CheckSubscribeResponse extends ApiResponse {
   subscribeInCurMonth: boolean;
   canSubscribe: boolean;
@@ -143,7 +139,8 @@ export interface RecommendedPeriod {
 
 export interface CurrentIndicationResponse extends ApiResponse {
   recommendedPeriod: RecommendedPeriod;
-  indication: Indication[];
+  // An account without meters may come without the list.
+  indication?: Indication[] | null;
 }
 
 export interface SetIndicationRequest {

@@ -232,7 +232,7 @@ describe('AccountInfoQuery', () => {
     store.update({ statistics: [stat(6)] });
     expect(seen).toEqual([[], [], ['Холодная вода']]);
     expect(errorHandler.handleError).toHaveBeenCalledTimes(1);
-    expect(errorHandler.handleError.mock.calls[0][0]).toMatchObject({
+    expect(errorHandler.handleError.mock.calls[0]?.[0]).toMatchObject({
       message: "Couldn't find translate for key service.7",
     });
   });

@@ -23,9 +23,9 @@ import {
 } from './account-info.models';
 import { AccountInfoStore } from './account-info.store';
 
-export const EPD_FILE_NAME = 'EPD.pdf';
-export const EPD_MIME_TYPE = 'application/pdf';
-export const SET_INDICATION_SUCCESS = 'Показания успешно переданы';
+const EPD_FILE_NAME = 'EPD.pdf';
+const EPD_MIME_TYPE = 'application/pdf';
+const SET_INDICATION_SUCCESS = 'Показания успешно переданы';
 
 /** The answer came, but the document could not be decoded, written or opened. */
 export class DocumentSaveFailure extends Error {

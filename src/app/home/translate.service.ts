@@ -5,7 +5,7 @@ export interface TranslationTable {
   readonly [key: string]: string | TranslationTable;
 }
 
-export const SERVICE_TRANSLATIONS: TranslationTable = {
+const SERVICE_TRANSLATIONS: TranslationTable = {
   service: {
     '6': 'Холодная вода',
     '9': 'Горячая вода',

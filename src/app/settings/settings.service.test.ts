@@ -118,7 +118,7 @@ describe('SettingsService credential changes', () => {
       ],
     ])('fails with no success toast when %s', async (_case, email, phone, toasts) => {
       const { outcome, overlays } = await save(email, phone);
-      expect(failureMessage(outcome?.failure)).toBe(toasts[0].slice('danger: '.length));
+      expect(failureMessage(outcome?.failure)).toBe(toasts[0]?.slice('danger: '.length));
       expect(toastsShown(overlays)).toEqual(toasts);
     });
   });

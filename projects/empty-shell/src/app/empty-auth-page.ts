@@ -1,8 +1,9 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 
 @Component({
   selector: 'app-empty-auth-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent],
   template: '<ion-content></ion-content>',
 })

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -11,6 +11,7 @@ import { ActionFailure } from '../../core/notifications/action-failure';
 import { NotificationService } from '../../core/notifications/notification.service';
 import { notifyOnResult } from '../../core/notifications/notify-on-result';
 import { OverlayControllers } from '../../core/overlays/overlay-controllers';
+import { PaymentLauncher, QrEntryView } from '../../core/payment/payment-launcher';
 import { showInfoAlert } from '../../core/notifications/warning-alert';
 import { ControlErrorAnchor } from '../../shared/forms/control-error-anchor';
 import { ControlErrorPresenter } from '../../shared/forms/control-error-presenter';
@@ -21,6 +22,7 @@ import { FIELD_BOUNDS, maxLength } from '../../shared/forms/field-bounds';
 
 @Component({
   selector: 'login',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './login-page.html',
   imports: [ReactiveFormsModule, ControlErrorPresenter, ControlErrorAnchor, TogglePassword, IonContent],
 })
@@ -31,6 +33,7 @@ export class LoginScreen {
   private readonly failures = inject(ActionFailure);
   private readonly overlays = inject(OverlayControllers);
   private readonly navController = inject(NavController);
+  private readonly payments = inject(PaymentLauncher);
 
   protected readonly version = inject(APP_VERSION);
   protected readonly form = new FormGroup({
@@ -51,6 +54,15 @@ export class LoginScreen {
 
   ionViewWillEnter(): void {
     this.qrBtnIsShow.set(true);
+  }
+
+  /** The QR item: paying a bill by its code, without signing in. */
+  protected payByQr(): void {
+    const view: QrEntryView = {
+      showEntry: (shown) => this.qrBtnIsShow.set(shown),
+      markInvalid: (invalid) => this.qrIsNotValid.set(invalid),
+    };
+    void this.payments.startQrPayment(view);
   }
 
   /** A link below the form: forward navigation inside "/auth", keeping the address a real link. */

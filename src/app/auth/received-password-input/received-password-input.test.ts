@@ -25,12 +25,13 @@ describe('ReceivedPasswordInput', () => {
   // Ionic's input moves its label about, so the lines are read one by one
   const text = () =>
     Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('h3, [slot="label"], p, button'))
-      .map((line) => line.textContent?.replace(/\s+/g, ' ').trim())
+      .map((line) => line.textContent.replace(/\s+/g, ' ').trim())
       .join(' ');
-  const field = () => fixture.nativeElement.querySelector('ion-input') as HTMLElement & { value?: string };
+  const field = () =>
+    (fixture.nativeElement as HTMLElement).querySelector('ion-input') as HTMLElement & { value?: string };
   const link = () =>
     Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('button')).find(
-      (b) => b.textContent?.trim() === 'Получить пароль повторно',
+      (b) => b.textContent.trim() === 'Получить пароль повторно',
     );
   const wait = (seconds: number) => {
     vi.advanceTimersByTime(seconds * 1000);

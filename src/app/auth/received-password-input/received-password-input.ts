@@ -11,9 +11,9 @@ import { TogglePassword } from '../../shared/input-behaviours/toggle-password';
 
 registerPasswordIcons();
 
-export const RETRY_COUNTDOWN_SECONDS = 60;
+const RETRY_COUNTDOWN_SECONDS = 60;
 /** Re-requests allowed per visit; the server then wants an hour's wait. */
-export const RETRY_LIMIT = 3;
+const RETRY_LIMIT = 3;
 
 /**
  * The field for the password just sent by SMS or e-mail, with the means to ask for it again. The
@@ -45,12 +45,12 @@ export class ReceivedPasswordInput extends ValueControlBase<string> {
   }
 
   /** A value written by the form fills the field; an empty one leaves it as it is. */
-  override writeValue(value: string | null): void {
+  override writeValue(value: string | null | undefined): void {
     if (value !== null && value !== undefined && value !== '') super.writeValue(value);
   }
 
   protected typed(event: Event): void {
-    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
+    const value = (event as CustomEvent<{ value?: string | null }>).detail.value ?? '';
     this.changeValue(value);
   }
 

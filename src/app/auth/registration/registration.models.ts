@@ -46,7 +46,7 @@ export interface RegistrationValidateResponse extends ApiResponse {
 }
 
 /** Payments carry the same `source`. */
-export const REGISTRATION_SOURCE = 2;
+const REGISTRATION_SOURCE = 2;
 
 export function initialRegistrationState(): RegistrationState {
   return { request: null, ui: 'INITIAL_INPUT' };
@@ -80,7 +80,6 @@ export function withoutMessage(failure: unknown): unknown {
       error: { ...body, message: null },
       headers: failure.headers,
       status: failure.status,
-      statusText: failure.statusText,
       url: failure.url ?? undefined,
     });
   }

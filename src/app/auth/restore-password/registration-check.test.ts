@@ -15,11 +15,16 @@ function setUp() {
         return answer;
       }),
   );
-  const answer = (index: number, response: ApiResponse) => {
-    asked[index].answer.next(response);
-    asked[index].answer.complete();
+  const question = (index: number) => {
+    const found = asked[index];
+    if (!found) throw new Error(`No check number ${index} was asked`);
+    return found.answer;
   };
-  const fail = (index: number, failure: unknown) => asked[index].answer.error(failure);
+  const answer = (index: number, response: ApiResponse) => {
+    question(index).next(response);
+    question(index).complete();
+  };
+  const fail = (index: number, failure: unknown) => question(index).error(failure);
   return { checks, asked, answer, fail };
 }
 
@@ -60,7 +65,7 @@ describe('RegistrationChecks', () => {
     checks.check('nobody');
     checks.check('demo');
     answer(1, { success: true, message: 'Найден' });
-    expect(asked[0].answer.observed).toBe(false);
+    expect(asked[0]?.answer.observed).toBe(false);
     answer(0, { success: false, message: 'Не найден' });
     expect(checks.current()).toMatchObject({ login: 'demo', success: true });
   });

@@ -70,7 +70,7 @@ export function failureErrorCode(failure: unknown): string | null {
       ? failure.envelope
       : null;
   if (typeof source === 'object' && source !== null && 'errorCode' in source) {
-    const code = (source as { errorCode: unknown }).errorCode;
+    const code = source.errorCode;
     if (typeof code === 'string' && code !== '') return code;
   }
   return null;

@@ -43,6 +43,6 @@ export function failureMessage(failure: unknown): string | null {
 
 function textOf(source: unknown): string | null {
   if (typeof source !== 'object' || source === null || !('message' in source)) return null;
-  const message = (source as { message: unknown }).message;
+  const message = source.message;
   return typeof message === 'string' && message.trim() !== '' ? message : null;
 }

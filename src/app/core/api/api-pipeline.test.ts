@@ -140,18 +140,18 @@ describe('web API pipeline', () => {
     const second = firstValueFrom(api.post('B'));
     await settle();
     expect(overlays.loading.created).toHaveLength(1);
-    expect(overlays.loading.created[0].options).toMatchObject({
+    expect(overlays.loading.created[0]?.options).toMatchObject({
       message: 'Загрузка...',
       spinner: 'circular',
     });
     http.expectOne(`${TEST_API_URL}/A`).flush({});
     await first;
     await settle();
-    expect(overlays.loading.created[0].dismissed).toBe(false);
+    expect(overlays.loading.created[0]?.dismissed).toBe(false);
     http.expectOne(`${TEST_API_URL}/B`).flush({}, { status: 500, statusText: 'Server Error' });
     await expect(second).rejects.toBeInstanceOf(HttpErrorResponse);
     await settle();
-    expect(overlays.loading.created[0].dismissed).toBe(true);
+    expect(overlays.loading.created[0]?.dismissed).toBe(true);
   });
 
   it('sends a request at once, without waiting for the overlay to come up', async () => {
@@ -384,7 +384,7 @@ describe('web API pipeline', () => {
       providers: [provideZonelessChangeDetection(), provideWebApi(), provideWebApi(), provideFakePlatform()],
     });
     expect(() => TestBed.inject(ApiService)).toThrow(
-      'WebApiModule is already loaded. Import it in the CoreModule only',
+      'provideWebApi() is set up twice: it belongs in provideCore() only',
     );
   });
 });

@@ -38,7 +38,7 @@ export function provideWebApi(): EnvironmentProviders {
   return makeEnvironmentProviders([
     { provide: WEB_API_SETUP, useValue: true, multi: true },
     provideEnvironmentInitializer(() =>
-      assertSingleSetup(WEB_API_SETUP, 'WebApiModule is already loaded. Import it in the CoreModule only'),
+      assertSingleSetup(WEB_API_SETUP, 'provideWebApi() is set up twice: it belongs in provideCore() only'),
     ),
     provideHttpClient(withInterceptors([...WEB_API_INTERCEPTORS])),
     {

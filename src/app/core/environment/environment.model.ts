@@ -5,6 +5,10 @@ export interface Environment {
   readonly apiUrl: string;
   readonly lkUrl: string;
   readonly processingPersonalDataUrl: string;
+  /** The retailer's page on ways to pay, opened in the phone's browser. */
+  readonly howPayUrl: string;
+  /** The acquiring bank's receipt of a payment; "{transactionId}" stands for the operation's number. */
+  readonly bankReceiptUrl: string;
   readonly analyticsKey: string;
   readonly contactPhone: string;
   readonly packageVersion: string;

@@ -7,6 +7,8 @@ export const environment: Environment = {
   apiUrl: '/api',
   lkUrl: '/site/lk',
   processingPersonalDataUrl: '/site/personal-data',
+  howPayUrl: '/communal/how-pay/',
+  bankReceiptUrl: '/preprocessing-epc/receipt/{transactionId}',
   analyticsKey: '00000000-0000-4000-8000-000000000000',
   contactPhone: '+78002000000',
   packageVersion: '3.3.0',

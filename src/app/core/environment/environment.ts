@@ -6,6 +6,8 @@ export const environment: Environment = {
   apiUrl: 'https://lk-api.laremo.example:446',
   lkUrl: 'https://lk.laremo.example',
   processingPersonalDataUrl: 'https://laremo.example/personal-data',
+  howPayUrl: 'https://laremo.example/communal/how-pay/',
+  bankReceiptUrl: 'https://pay.primabank.example/preprocessing-epc/receipt/{transactionId}',
   analyticsKey: '00000000-0000-4000-8000-000000000000',
   contactPhone: '+78002000000',
   packageVersion: '3.3.0',

@@ -1,15 +1,19 @@
-import { getLocaleMonthNames, FormStyle, TranslationWidth, registerLocaleData } from '@angular/common';
+import { registerLocaleData } from '@angular/common';
 import localeRu from '@angular/common/locales/ru';
 import { InjectionToken, LOCALE_ID, Provider } from '@angular/core';
 
-export const APP_LOCALE = 'ru';
+const APP_LOCALE = 'ru';
 
 registerLocaleData(localeRu, APP_LOCALE);
 
 /** The twelve short month names of the "ru" locale, January first (month pickers). */
 export const MONTHS_NAME_TOKEN = new InjectionToken<readonly string[]>('MONTHS_NAME_TOKEN', {
   providedIn: 'root',
-  factory: () => getLocaleMonthNames(APP_LOCALE, FormStyle.Standalone, TranslationWidth.Abbreviated),
+  factory: () => {
+    // A month alone is named in its standalone form ("март", "май").
+    const format = new Intl.DateTimeFormat(APP_LOCALE, { month: 'short' });
+    return Array.from({ length: 12 }, (_, month) => format.format(new Date(2000, month, 1)));
+  },
 });
 
 export function provideLocale(): Provider[] {

@@ -10,7 +10,7 @@ import { Logger } from '../logger/logger';
 import { CoreStore } from './core.store';
 import { MaintenanceReport, PeriodMessage } from './period-message';
 
-export const STATUS_MAINTENANCE = 'maintenance';
+const STATUS_MAINTENANCE = 'maintenance';
 
 @Injectable({ providedIn: 'root' })
 export class CoreService {
@@ -33,8 +33,9 @@ export class CoreService {
     this.store.update({ isFirstLogin: flag });
   }
 
-  fetchMaintenanceStatus(timeLimitMs?: number): Observable<MaintenanceReport> {
-    const request = this.maintenanceApi.get<MaintenanceReport>('GetMaintenanceReports2');
+  /** The report; null when the server has none to give. */
+  fetchMaintenanceStatus(timeLimitMs?: number): Observable<MaintenanceReport | null> {
+    const request = this.maintenanceApi.get<MaintenanceReport | null>('GetMaintenanceReports2');
     return timeLimitMs === undefined ? request : request.pipe(timeout(timeLimitMs));
   }
 
@@ -45,7 +46,7 @@ export class CoreService {
         this.store.update({
           maintenanceStatus:
             report?.state === STATUS_MAINTENANCE
-              ? { description: report.description, refreshedAt: new Date() }
+              ? { description: report.description ?? null, refreshedAt: new Date() }
               : null,
         });
       }),

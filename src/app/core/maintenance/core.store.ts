@@ -3,7 +3,7 @@ import { Injectable } from '@angular/core';
 import { Store } from '../state/store';
 
 export interface MaintenanceStatus {
-  description: string;
+  description: string | null;
   refreshedAt: Date;
 }
 

@@ -7,5 +7,6 @@ export interface PeriodMessage {
 
 export interface MaintenanceReport {
   state: string;
-  description: string;
+  // A report may come without one.
+  description?: string | null;
 }

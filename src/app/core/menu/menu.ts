@@ -12,7 +12,7 @@ export interface MenuPage {
 
 export const OUTAGES_URL = '/home/outages';
 
-export const MENU_TOKEN = new InjectionToken<readonly MenuPage[]>('MENU_TOKEN', {
+const MENU_TOKEN = new InjectionToken<readonly MenuPage[]>('MENU_TOKEN', {
   providedIn: 'root',
   factory: () => [
     { title: 'Главная', url: '/home', event: null, exact: true },

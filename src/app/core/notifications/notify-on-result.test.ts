@@ -59,6 +59,6 @@ describe('notifyOnResult', () => {
   it('uses the caller defaults when the server gives no message', async () => {
     const { notifications, toasts } = setUp();
     await firstValueFrom(of({}).pipe(notifyOnResult(notifications, { success: 'Заявление отправлено' })));
-    expect(toasts.created[0].options.message).toBe('Заявление отправлено');
+    expect(toasts.created[0]?.options.message).toBe('Заявление отправлено');
   });
 });

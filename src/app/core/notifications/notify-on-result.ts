@@ -35,6 +35,6 @@ export function notifyOnResult<T>(
 
 function messageOf(value: unknown): string | null {
   if (typeof value !== 'object' || value === null || !('message' in value)) return null;
-  const message = (value as { message: unknown }).message;
+  const message = value.message;
   return typeof message === 'string' && message !== '' ? message : null;
 }

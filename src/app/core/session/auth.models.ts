@@ -25,7 +25,8 @@ export interface PersonalAccount {
 
 /** The `userSettings` object of LogIn and GetUser. */
 export interface UserSettings {
-  email: string;
+  // Null for a customer registered by SMS who never gave an address.
+  email: string | null;
   isMkdUser: boolean;
   isPotential: boolean;
   login: string;
@@ -55,7 +56,8 @@ export interface AuthState extends UserSettings {
 }
 
 export interface ProfileResponse extends ApiResponse {
-  userSettings: Partial<UserSettings>;
+  // A malformed answer may lack either part; the session then keeps its reset values.
+  userSettings?: Partial<UserSettings>;
   billingInfo?: PersonalAccount[];
 }
 

@@ -44,7 +44,7 @@ export class AuthStore extends Store<AuthState> {
     return this.value.phone;
   }
 
-  get email(): string {
+  get email(): string | null {
     return this.value.email;
   }
 

@@ -35,14 +35,14 @@ export class SettingsQuery {
   /** The selected account, falling back to the first one when nothing is selected. */
   getSelectedAccount(): PersonalAccount | undefined {
     const { selectedDomHoz, billingInfo } = this.store.value;
-    if (selectedDomHoz === undefined || selectedDomHoz === null) return billingInfo[0];
+    if (selectedDomHoz === undefined) return billingInfo[0];
     return billingInfo.find((account) => account.domHoz === selectedDomHoz);
   }
 
   /** The selected account as observed; no fall-back to the first account. */
   getSelectedAccount$(): Observable<PersonalAccount | undefined> {
     return this.store.select((s) =>
-      s.selectedDomHoz === undefined || s.selectedDomHoz === null
+      s.selectedDomHoz === undefined
         ? undefined
         : s.billingInfo.find((account) => account.domHoz === s.selectedDomHoz),
     );

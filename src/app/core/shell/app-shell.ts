@@ -1,4 +1,4 @@
-import { Component, inject, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
@@ -11,6 +11,7 @@ import { SideMenu } from './side-menu';
 /** The frame of every screen: the side menu beside the screen outlet. */
 @Component({
   selector: 'app-root',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './app-shell.html',
   imports: [IonApp, IonMenu, IonRouterOutlet, SideMenu],
 })

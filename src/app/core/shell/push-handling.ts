@@ -40,7 +40,7 @@ export class PushHandling {
 
   private register(token: string) {
     this.logger.debug('Push token refreshed');
-    const userGuid = this.authQuery.user.userGuid ?? '';
+    const userGuid = this.authQuery.user.userGuid;
     this.analytics.onFcmTokenRefreshed(userGuid);
     return this.authService.updateFcmToken(token, userGuid).pipe(
       catchError((failure: unknown) => {

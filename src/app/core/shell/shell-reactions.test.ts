@@ -20,7 +20,7 @@ import { ShellReactions } from './shell-reactions';
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function setUp() {
-  const navController = { navigateRoot: vi.fn(async () => true), back: vi.fn() };
+  const navController = { navigateRoot: vi.fn(() => Promise.resolve(true)), back: vi.fn() };
   const registrationLink = vi.fn((code: string) => of(code));
   const { providers, overlays } = provideWebApiTesting();
   TestBed.configureTestingModule({
@@ -86,7 +86,7 @@ describe('the maintenance alert', () => {
     });
     await settle();
     expect(overlays.alerts.shown).toHaveLength(1);
-    expect(String(overlays.alerts.shown[0]!.options.message)).toMatch(
+    expect(overlays.alerts.shown[0]!.options.message as string).toMatch(
       /^В связи с проведением технических работ доступ к сервисам АО «Ларемо» ограничен\.\n/,
     );
   });
@@ -161,9 +161,9 @@ describe('the shell', () => {
     auth.update({ ...initialAuthState(), accessToken: 'tok' });
     const overlay = (tag: string, cssClass = '') => {
       const element = Object.assign(document.createElement(tag), {
-        dismiss: vi.fn(async () => {
+        dismiss: vi.fn(() => {
           element.classList.add('overlay-hidden');
-          return true;
+          return Promise.resolve(true);
         }),
       });
       if (cssClass) element.classList.add(cssClass);

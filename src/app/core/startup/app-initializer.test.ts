@@ -151,9 +151,9 @@ describe('GlobalErrorHandler', () => {
     handler.handleError(new EnvelopeError({ success: false, message: 'Отказ' }));
     handler.handleError(new HttpErrorResponse({ status: 500 }));
     expect(analytics.errors).toHaveLength(1);
-    expect(analytics.errors[0].name).toBe('error');
-    expect(analytics.errors[0].text).toMatch(/^\nLocation: \/[^\n]*\n\n/);
-    expect(analytics.errors[0].text).toContain(error.stack ?? 'boom');
+    expect(analytics.errors[0]?.name).toBe('error');
+    expect(analytics.errors[0]?.text).toMatch(/^\nLocation: \/[^\n]*\n\n/);
+    expect(analytics.errors[0]?.text).toContain(error.stack ?? 'boom');
   });
 
   it('is handed the errors nobody caught in promises and subscriptions, and in event handlers', () => {

@@ -14,7 +14,7 @@ import { MaintenanceStatusWatcher } from '../maintenance/maintenance-status-watc
 import { PUSH_NOTIFICATION, PUSH_TOKEN_TIMEOUT } from '../push/push-notification.token';
 
 export const PROFILE_TIMEOUT = 10_000;
-export const STATUS_BAR_COLOR = '#e36c17';
+const STATUS_BAR_COLOR = '#e36c17';
 
 /** Runs once before the first screen; a failed step is logged and the next one runs. */
 @Injectable({ providedIn: 'root' })
@@ -40,7 +40,7 @@ export class AppInitializer {
       this.logger.debug('APP: platform ready');
     });
 
-    await this.step('maintenance watcher', async () => {
+    await this.step('maintenance watcher', () => {
       this.watcher.start();
       this.foreground.resumed$.subscribe(() => this.watcher.resolve());
       this.logger.debug('APP: maintenanceStatusWatcher started');
@@ -90,7 +90,7 @@ export class AppInitializer {
     this.logger.debug('APP: getProfile loaded');
   }
 
-  private async step(name: string, work: () => Promise<void>): Promise<void> {
+  private async step(name: string, work: () => void | Promise<void>): Promise<void> {
     try {
       await work();
     } catch (failure) {

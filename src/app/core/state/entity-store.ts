@@ -11,6 +11,11 @@ function emptyState<E>(): EntityState<E> {
   return { ids: [], entities: {}, active: null };
 }
 
+/** The records in insertion order; every id has its record, so none is dropped. */
+function inOrder<E>({ ids, entities }: EntityState<E>): E[] {
+  return ids.flatMap((id) => entities[id] ?? []);
+}
+
 /**
  * Records keyed by an id key, kept in insertion order, with one active entry.
  */
@@ -27,8 +32,7 @@ export class EntityStore<E extends object> {
   }
 
   getAll(): E[] {
-    const { ids, entities } = this.state$.value;
-    return ids.map((id) => entities[id]);
+    return inOrder(this.state$.value);
   }
 
   getEntity(id: string): E | undefined {
@@ -41,7 +45,7 @@ export class EntityStore<E extends object> {
   }
 
   selectAll(): Observable<E[]> {
-    return this.state$.pipe(map(({ ids, entities }) => ids.map((id) => entities[id])));
+    return this.state$.pipe(map(inOrder));
   }
 
   selectEntity(id: string): Observable<E | undefined> {
@@ -94,8 +98,9 @@ export class EntityStore<E extends object> {
 
   update(id: string, patch: Partial<E>): void {
     const { ids, entities, active } = this.state$.value;
-    if (!(id in entities)) return;
-    this.state$.next({ ids, entities: { ...entities, [id]: { ...entities[id], ...patch } }, active });
+    const current = entities[id];
+    if (current === undefined) return;
+    this.state$.next({ ids, entities: { ...entities, [id]: { ...current, ...patch } }, active });
   }
 
   remove(id: string): void {

@@ -10,29 +10,33 @@ export class FakeOverlay<O> {
   presented = false;
   dismissed = false;
   removed = false;
-  private closed!: () => void;
-  private readonly closing = new Promise<void>((resolve) => (this.closed = resolve));
+  private closed!: (detail: { data?: unknown; role?: string }) => void;
+  private readonly closing = new Promise<{ data?: unknown; role?: string }>(
+    (resolve) => (this.closed = resolve),
+  );
   private readonly listeners = new Map<string, () => void>();
 
   constructor(readonly options: O) {}
 
-  async present(): Promise<void> {
+  present(): Promise<void> {
     this.presented = true;
+    return Promise.resolve();
   }
 
-  async dismiss(): Promise<boolean> {
+  /** As a tap would close it: a button's `role` comes back from `onDidDismiss`. */
+  dismiss(data?: unknown, role?: string): Promise<boolean> {
     this.dismissed = true;
     this.listeners.get('ionToastWillDismiss')?.();
-    this.closed();
-    return true;
+    this.closed({ data, role });
+    return Promise.resolve(true);
   }
 
-  onDidDismiss(): Promise<void> {
+  onDidDismiss(): Promise<{ data?: unknown; role?: string }> {
     return this.closing;
   }
 
-  async componentOnReady(): Promise<this> {
-    return this;
+  componentOnReady(): Promise<this> {
+    return Promise.resolve(this);
   }
 
   addEventListener(name: string, listener: () => void): void {
@@ -52,10 +56,10 @@ export class FakeOverlay<O> {
 class FakeOverlayController<O> {
   readonly created: FakeOverlay<O>[] = [];
 
-  async create(options: O): Promise<FakeOverlay<O>> {
+  create(options: O): Promise<FakeOverlay<O>> {
     const overlay = new FakeOverlay(options);
     this.created.push(overlay);
-    return overlay;
+    return Promise.resolve(overlay);
   }
 
   get shown(): FakeOverlay<O>[] {
@@ -83,7 +87,11 @@ export function provideFakeOverlays() {
       // Handed over at once: the real loader imports Ionic's controllers on first use.
       {
         provide: OverlayControllers,
-        useValue: { alert: async () => alerts, toast: async () => toasts, loading: async () => loading },
+        useValue: {
+          alert: () => Promise.resolve(alerts),
+          toast: () => Promise.resolve(toasts),
+          loading: () => Promise.resolve(loading),
+        },
       },
     ],
   };

@@ -66,7 +66,7 @@ async function rows(fixture: ComponentFixture<IndicationsTab>): Promise<string[]
   await fixture.whenStable();
   const root = fixture.nativeElement as HTMLElement;
   return [...root.querySelectorAll('.history-table__row:not(.history-table__row--head)')].map((row) =>
-    [...row.querySelectorAll('[role="cell"]')].map((cell) => cell.textContent?.trim() ?? '').join(' | '),
+    [...row.querySelectorAll('[role="cell"]')].map((cell) => cell.textContent.trim()).join(' | '),
   );
 }
 

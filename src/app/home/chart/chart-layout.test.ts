@@ -75,7 +75,7 @@ describe('layoutChart', () => {
       [80, 20],
     ]);
     // labels stand at the vertical centre of their part
-    expect(layout.bars[1].parts.map((part) => +part.label.toFixed(6))).toEqual([38, 62]);
+    expect(layout.bars[1]?.parts.map((part) => +part.label.toFixed(6))).toEqual([38, 62]);
   });
 
   it('places two bars in a 100 × 87 area: x 9 and 59, centres 25 and 75, names at y 82', () => {
@@ -90,7 +90,7 @@ describe('layoutChart', () => {
   it('keeps room for exactly two bars whatever their number, with the default sizes', () => {
     const layout = layoutChart(bars([1], [2], [3]), ['#000']);
     expect([layout.areaWidth, layout.areaHeight]).toEqual([100, 165]);
-    expect(layout.bars[2].x).toBe(109);
+    expect(layout.bars[2]?.x).toBe(109);
   });
 
   it.each([
@@ -98,6 +98,6 @@ describe('layoutChart', () => {
     { colors: ['#33CC33', '#FF6600'], expected: ['#33CC33', '#FF6600'] },
   ])('colours the parts $colors', ({ colors, expected }) => {
     const [bar] = layoutChart(bars([5, 5]), colors, HOME).bars;
-    expect(bar.parts.map((part) => part.color)).toEqual(expected);
+    expect(bar?.parts.map((part) => part.color)).toEqual(expected);
   });
 });

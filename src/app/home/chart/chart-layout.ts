@@ -1,7 +1,7 @@
 import { ChartBar } from '../account-info.models';
 
 /** No part is drawn lower than this, so that its figure fits. */
-export const MIN_PART_HEIGHT = 20;
+const MIN_PART_HEIGHT = 20;
 
 export interface ChartSettings {
   /** Height of the bar area. */
@@ -50,19 +50,12 @@ const sum = (values: readonly number[]): number => values.reduce((total, value) 
  */
 function partHeights(values: readonly number[], scale: number): number[] {
   const scaled = values.map((value) => value * scale);
-  let big = 0;
-  scaled.forEach((value, index) => {
-    if (value > scaled[big]) big = index;
-  });
-  for (let j = 0; j < scaled.length; j++) {
-    const value = scaled[j];
-    if (value > MIN_PART_HEIGHT) continue;
-    if (j !== big) {
-      scaled[big] = Math.max(scaled[big] - (MIN_PART_HEIGHT - value), MIN_PART_HEIGHT);
-    }
-    scaled[j] = MIN_PART_HEIGHT;
-  }
-  return scaled;
+  const big = scaled.indexOf(Math.max(...scaled));
+  const lifted = scaled.reduce(
+    (total, value, j) => (j !== big && value < MIN_PART_HEIGHT ? total + (MIN_PART_HEIGHT - value) : total),
+    0,
+  );
+  return scaled.map((value, j) => Math.max(j === big ? value - lifted : value, MIN_PART_HEIGHT));
 }
 
 export function layoutChart(
@@ -79,12 +72,12 @@ export function layoutChart(
   const bars = chartData.map((bar, i): ChartBarLayout => {
     const heights = partHeights(bar.values, scale);
     let y = usable - sum(heights);
-    const parts = heights.map((scaled, j): ChartPart => {
-      const partHeight = Math.max(scaled, MIN_PART_HEIGHT);
+    const parts = bar.values.map((value, j): ChartPart => {
+      const partHeight = Math.max(heights[j] ?? 0, MIN_PART_HEIGHT);
       const part = {
         height: partHeight,
         offset: y,
-        value: bar.values[j],
+        value,
         label: y + partHeight / 2,
         color: colorOf(j),
       };

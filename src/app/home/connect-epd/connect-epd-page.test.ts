@@ -1,4 +1,4 @@
-import { HttpTestingController } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { CUSTOM_ELEMENTS_SCHEMA, ErrorHandler } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -9,7 +9,7 @@ import { AuthStore } from '../../core/session/auth.store';
 import { ANALYTICS_CLIENT } from '../../core/analytics/analytics.service';
 import { TEST_API_URL, provideWebApiTesting } from '../../core/testing/web-api-testing';
 import { FakeAnalyticsClient } from '../../platform/testing/fake-analytics-client';
-import { ToolbarBackButton } from '../../shared';
+import { ToolbarBackButton } from '../../shared/back-button/toolbar-back-button';
 import { EpdSubscription } from '../account-info.models';
 import { ConnectEpdPage } from './connect-epd-page';
 
@@ -33,7 +33,7 @@ const subscription = (domHoz: string, subscribe: boolean): EpdSubscription => ({
 
 const ACCOUNTS = [account('900', false), account('11'), account('12')];
 
-async function setUp(email = '') {
+function setUp(email = '') {
   const { providers, overlays } = provideWebApiTesting();
   const errorHandler = { handleError: vi.fn() };
   TestBed.configureTestingModule({
@@ -109,7 +109,7 @@ async function fillForm(fixture: ComponentFixture<ConnectEpdPage>, email: string
 
 describe('ConnectEpdPage', () => {
   it('re-reads the profile, asks for the first own account and lists the answer in its order', async () => {
-    const { fixture, http, analytics } = await setUp();
+    const { fixture, http, analytics } = setUp();
     expect(analytics.eventNames()).toEqual(['screen.EPD.opened']);
     const request = await answerLoad(http, {
       success: true,
@@ -130,7 +130,7 @@ describe('ConnectEpdPage', () => {
       answer: { success: true, subscriptions: [subscription('11', false), subscription('900', false)] },
     },
   ])('fails the load for $case, reports the fault and shows no rows', async ({ billingInfo, answer }) => {
-    const { fixture, http, errorHandler } = await setUp();
+    const { fixture, http, errorHandler } = setUp();
     await answerLoad(http, answer, { billingInfo });
     await fixture.whenStable();
     expect(rows(fixture)).toEqual([]);
@@ -138,7 +138,7 @@ describe('ConnectEpdPage', () => {
   });
 
   it('fails the load for a refusal with its toast alone: a refusal is no fault of the app', async () => {
-    const { fixture, http, errorHandler, overlays } = await setUp();
+    const { fixture, http, errorHandler, overlays } = setUp();
     await answerLoad(http, { success: false, message: 'Сервис недоступен' });
     await fixture.whenStable();
     expect(rows(fixture)).toEqual([]);
@@ -147,7 +147,7 @@ describe('ConnectEpdPage', () => {
   });
 
   it('sends everything at once and, on the first failure, drops the rest and keeps the marks', async () => {
-    const { fixture, http, overlays, analytics } = await setUp();
+    const { fixture, http, overlays, analytics } = setUp();
     await answerLoad(http, {
       success: true,
       subscriptions: [subscription('11', false), subscription('12', true)],
@@ -166,19 +166,20 @@ describe('ConnectEpdPage', () => {
       { name: 'EPDDisconnect', params: { accounts: ['12'] } },
     ]);
     // all under way together, in no particular order
+    const domHoz = (r: TestRequest) => (r.request.body as { domHoz: string }).domHoz;
     const applications = http
       .match(`${TEST_API_URL}/SetApplicationForElectronicReceipt`)
-      .sort((a, b) => a.request.body.domHoz.localeCompare(b.request.body.domHoz));
-    expect(applications.map((r) => r.request.body)).toEqual([
+      .sort((a, b) => domHoz(a).localeCompare(domHoz(b)));
+    expect(applications.map((r) => r.request.body as unknown)).toEqual([
       { userId: 'u-1', domHoz: '11', EPDDefault: false, check: true, email: 'new@mail.ru' },
       { userId: 'u-1', domHoz: '12', EPDDefault: false, check: false, email: 'new@mail.ru' },
     ]);
     const changeEmail = http.expectOne(`${TEST_API_URL}/ChangeEmail`);
     expect(changeEmail.request.body).toEqual({ userId: 'u-1', NewEmail: 'new@mail.ru' });
 
-    applications[0].flush({ success: false, message: 'Заявление не принято' });
+    applications[0]?.flush({ success: false, message: 'Заявление не принято' });
     await settle();
-    expect([applications[1].cancelled, changeEmail.cancelled]).toEqual([true, true]);
+    expect([applications[1]?.cancelled, changeEmail.cancelled]).toEqual([true, true]);
     expect(overlays.toasts.created.map((t) => [t.options.color, t.options.message])).toEqual([
       ['danger', 'Заявление не принято'],
     ]);
@@ -188,7 +189,7 @@ describe('ConnectEpdPage', () => {
   });
 
   it('says a failure without a message in Russian', async () => {
-    const { fixture, http, overlays } = await setUp('a@b.ru');
+    const { fixture, http, overlays } = setUp('a@b.ru');
     await answerLoad(http, { success: true, subscriptions: [subscription('11', true)] }, { email: 'a@b.ru' });
     await fixture.whenStable();
     await tap(fixture, '11');
@@ -203,7 +204,7 @@ describe('ConnectEpdPage', () => {
   });
 
   it('shows the toasts one after another, each once the one before has closed, then loads again', async () => {
-    const { fixture, http, overlays } = await setUp('a@b.ru');
+    const { fixture, http, overlays } = setUp('a@b.ru');
     await answerLoad(
       http,
       { success: true, subscriptions: [subscription('11', false), subscription('12', true)] },
@@ -231,7 +232,7 @@ describe('ConnectEpdPage', () => {
         expected.slice(0, shown),
       );
       http.expectNone(`${TEST_API_URL}/GetUser`);
-      await overlays.toasts.created[shown - 1].dismiss();
+      await overlays.toasts.created[shown - 1]?.dismiss();
     }
     await answerLoad(http, {
       success: true,

@@ -1,4 +1,13 @@
-import { Component, DestroyRef, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormControl } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -38,7 +47,6 @@ import { showInfoAlert } from '../../core/notifications/warning-alert';
 import { OverlayControllers } from '../../core/overlays/overlay-controllers';
 import { AccountService } from '../../settings/account.service';
 import { SettingsService } from '../../settings/settings.service';
-import { SHARED_FORM_IMPORTS } from '../../shared';
 import { AccountInfoService } from '../account-info.service';
 import { CONNECT_EPD_TEXTS } from './connect-epd-texts';
 import {
@@ -53,6 +61,10 @@ import {
   switchDecision,
 } from './epd-switch';
 import { validSignal } from '../../shared/forms/valid-signal';
+import { ReactiveFormsModule } from '@angular/forms';
+import { ControlErrorPresenter } from '../../shared/forms/control-error-presenter';
+import { ControlErrorAnchor } from '../../shared/forms/control-error-anchor';
+import { ToolbarBackButton } from '../../shared/back-button/toolbar-back-button';
 
 addIcons({
   refresh,
@@ -61,7 +73,7 @@ addIcons({
 });
 
 /** After the restriction alert has closed, the switch goes back this much later. */
-export const SNAP_BACK_MS = 100;
+const SNAP_BACK_MS = 100;
 
 interface SwitchRow extends EpdRow {
   /** The switch: on is electronic, off is paper. */
@@ -70,6 +82,7 @@ interface SwitchRow extends EpdRow {
 
 @Component({
   selector: 'app-connect-epd',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   host: {
     '(document:click)': 'closeEmailHint($event)',
     '(document:keydown.escape)': 'closeEmailHint($event)',
@@ -77,7 +90,10 @@ interface SwitchRow extends EpdRow {
   templateUrl: './connect-epd-page.html',
   styleUrl: './connect-epd-page.scss',
   imports: [
-    ...SHARED_FORM_IMPORTS,
+    ReactiveFormsModule,
+    ControlErrorPresenter,
+    ControlErrorAnchor,
+    ToolbarBackButton,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -142,9 +158,10 @@ export class ConnectEpdPage {
       .pipe(
         concatMap(() => {
           const own = this.settingsQuery.findAccounts((account) => account.isOwner === true);
-          if (own.length === 0) throw new Error('No own personal account to check the e-bill for');
+          const [first] = own;
+          if (first === undefined) throw new Error('No own personal account to check the e-bill for');
           return this.accountInfoService
-            .checkSubscribeByPayCode(own[0].domHoz)
+            .checkSubscribeByPayCode(first.domHoz)
             .pipe(map((answer) => epdRows(answer.subscriptions ?? [], own)));
         }),
         takeUntilDestroyed(this.destroyRef),

@@ -81,7 +81,7 @@ describe('subscriptionForm', () => {
     const form = subscriptionForm(context);
     form.setValue({ email, agree });
     const errors = form.controls.email.errors;
-    return { valid: form.valid, message: errors ? Object.values(errors)[0] : undefined };
+    return { valid: form.valid, message: errors ? (Object.values(errors)[0] as unknown) : undefined };
   }
 
   it.each<Case>([

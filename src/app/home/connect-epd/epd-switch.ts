@@ -1,7 +1,7 @@
 import { AbstractControl, FormControl, FormGroup, ValidationErrors, ValidatorFn } from '@angular/forms';
 
 import { PersonalAccount } from '../../core/session/auth.models';
-import { FormValidators } from '../../shared';
+import { FormValidators } from '../../shared/forms/form-validators';
 import { EpdSubscription } from '../account-info.models';
 import { FIELD_BOUNDS, maxLength } from '../../shared/forms/field-bounds';
 

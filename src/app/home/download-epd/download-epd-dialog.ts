@@ -12,15 +12,18 @@ import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { Logger } from '../../core/logger/logger';
 import { ActionFailure } from '../../core/notifications/action-failure';
 import { NotificationService } from '../../core/notifications/notification.service';
-import { FormValidators, SHARED_FORM_IMPORTS } from '../../shared';
+import { FormValidators } from '../../shared/forms/form-validators';
 import { AccountInfoService, DocumentSaveFailure } from '../account-info.service';
 import { validSignal } from '../../shared/forms/valid-signal';
+import { ReactiveFormsModule } from '@angular/forms';
+import { ControlErrorPresenter } from '../../shared/forms/control-error-presenter';
+import { ControlErrorAnchor } from '../../shared/forms/control-error-anchor';
 import { FIELD_BOUNDS, maxLength } from '../../shared/forms/field-bounds';
 
 export type EpdDelivery = 'phone' | 'email';
 
 /** Shown when the document arrived but could not be saved or opened on the phone. */
-export const EPD_SAVE_FAILED = 'Не удалось сохранить или открыть файл ЕПД';
+const EPD_SAVE_FAILED = 'Не удалось сохранить или открыть файл ЕПД';
 
 export function downloadEpdForm(): FormGroup<{
   type: FormControl<EpdDelivery>;
@@ -51,7 +54,9 @@ export function downloadEpdForm(): FormGroup<{
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    ...SHARED_FORM_IMPORTS,
+    ReactiveFormsModule,
+    ControlErrorPresenter,
+    ControlErrorAnchor,
     IonList,
     IonListHeader,
     IonRadioGroup,

@@ -12,7 +12,8 @@ import { ANALYTICS_CLIENT } from '../../core/analytics/analytics.service';
 import { CoreState, CoreStore } from '../../core/maintenance/core.store';
 import { TEST_API_URL, provideWebApiTesting } from '../../core/testing/web-api-testing';
 import { FakeAnalyticsClient } from '../../platform/testing/fake-analytics-client';
-import { AlertSelect, AmountPipe } from '../../shared';
+import { AlertSelect } from '../../shared/controls/alert-select';
+import { AmountPipe } from '../../shared/display/amount-pipe';
 import { AccountInfoStore } from '../account-info.store';
 import { ConsumptionStatistics } from '../statistics/consumption-statistics';
 import { HomePage } from './home-page';
@@ -45,7 +46,7 @@ interface Options {
 
 async function setUp({ core = {}, email = 'petrov@mail.ru' }: Options = {}) {
   const { providers, overlays } = provideWebApiTesting();
-  const nav = { navigateForward: vi.fn(async () => true) };
+  const nav = { navigateForward: vi.fn(() => Promise.resolve(true)) };
   TestBed.configureTestingModule({
     providers: [
       ...providers,
@@ -104,10 +105,10 @@ async function show(fixture: ComponentFixture<HomePage>, http: Http, periodValue
 }
 
 const text = (fixture: ComponentFixture<HomePage>, selector: string): string | undefined =>
-  (fixture.nativeElement as HTMLElement).querySelector(selector)?.textContent?.trim();
+  (fixture.nativeElement as HTMLElement).querySelector(selector)?.textContent.trim();
 const links = (fixture: ComponentFixture<HomePage>): string[] =>
-  Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('button.summary__link')).map(
-    (link) => link.textContent?.trim() ?? '',
+  Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('button.summary__link')).map((link) =>
+    link.textContent.trim(),
   );
 
 describe('HomePage', () => {
@@ -291,13 +292,13 @@ describe('HomePage', () => {
     const { overlays, core: coreStore } = await setUp({ core, email });
     await settle();
     const welcomes = overlays.alerts.created.filter((alert) =>
-      String(alert.options.message).includes('Добро пожаловать'),
+      (alert.options.message as string | undefined)?.includes('Добро пожаловать'),
     );
     expect(welcomes.length).toBe(shown ? 1 : 0);
     if (shown) {
       expect(coreStore.isWelcomeAlertShown).toBe(true);
-      expect(welcomes[0].options).toMatchObject({ buttons: [], backdropDismiss: true });
-      expect(welcomes[0].options.message).toContain('по лицевому счету <b>petrov</b> будут направляться');
+      expect(welcomes[0]?.options).toMatchObject({ buttons: [], backdropDismiss: true });
+      expect(welcomes[0]?.options.message).toContain('по лицевому счету <b>petrov</b> будут направляться');
     }
   });
 });

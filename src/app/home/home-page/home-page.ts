@@ -1,5 +1,5 @@
 import { AsyncPipe } from '@angular/common';
-import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -28,7 +28,8 @@ import { PaymentStarter } from '../../core/payment/payment-starter';
 import { OverlayControllers } from '../../core/overlays/overlay-controllers';
 import { AccountService } from '../../settings/account.service';
 import { SettingsService } from '../../settings/settings.service';
-import { AlertSelect, AmountPipe } from '../../shared';
+import { AlertSelect } from '../../shared/controls/alert-select';
+import { AmountPipe } from '../../shared/display/amount-pipe';
 import { AccountInfoQuery } from '../account-info.query';
 import { AccountInfoData } from '../account-info.models';
 import { AccountInfoService, SummaryLoad } from '../account-info.service';
@@ -44,10 +45,11 @@ interface SubscriptionCheck {
   canConnect: boolean;
 }
 
-export const SLIDE_COUNT = 2;
+const SLIDE_COUNT = 2;
 
 @Component({
   selector: 'page-home',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './home-page.html',
   styleUrl: './home-page.scss',
   imports: [

@@ -30,8 +30,8 @@ describe('UpdatePrompt', () => {
     const { prompt, overlays } = setUp({ isNative: true, isIos: false });
     await prompt.present();
     const [alert] = overlays.alerts.created;
-    expect(alert.options).toMatchObject({ message: UPDATE_MESSAGE, backdropDismiss: false });
-    expect((alert.options.buttons as AlertButton[]).map((button) => button.text)).toEqual(['Обновить']);
+    expect(alert?.options).toMatchObject({ message: UPDATE_MESSAGE, backdropDismiss: false });
+    expect((alert?.options.buttons as AlertButton[]).map((button) => button.text)).toEqual(['Обновить']);
   });
 
   it.each([

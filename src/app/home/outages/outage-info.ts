@@ -1,6 +1,6 @@
 import { PersonalAccount } from '../../core/session/auth.models';
 
-export const NO_OUTAGES = 'Отключения не найдены';
+const NO_OUTAGES = 'Отключения не найдены';
 
 /** What the outages screen shows for one account. */
 export interface OutageInfo {

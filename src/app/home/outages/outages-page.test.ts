@@ -7,7 +7,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { PersonalAccount, initialAuthState } from '../../core/session/auth.models';
 import { AuthStore } from '../../core/session/auth.store';
 import { TEST_API_URL, provideWebApiTesting } from '../../core/testing/web-api-testing';
-import { ToolbarBackButton } from '../../shared';
+import { ToolbarBackButton } from '../../shared/back-button/toolbar-back-button';
 import { OutagesPage } from './outages-page';
 import { outageLines, toOutageInfo } from './outage-info';
 
@@ -78,9 +78,9 @@ describe('OutagesPage', () => {
   const view = (fixture: ComponentFixture<OutagesPage>) => {
     const root = fixture.nativeElement as HTMLElement;
     return {
-      choice: root.querySelector('.alert-select__label')?.textContent?.trim() ?? '',
-      card: root.querySelector('.outage-card')?.textContent?.replace(/\s+/g, ' ').trim() ?? null,
-      none: root.querySelector('.no-outages')?.textContent?.trim() ?? null,
+      choice: root.querySelector('.alert-select__label')?.textContent.trim() ?? '',
+      card: root.querySelector('.outage-card')?.textContent.replace(/\s+/g, ' ').trim() ?? null,
+      none: root.querySelector('.no-outages')?.textContent.trim() ?? null,
     };
   };
 
@@ -95,7 +95,7 @@ describe('OutagesPage', () => {
     const { fixture, http, auth } = await setUp('1');
     await answer(http, '1', { success: true, outage: 'Замена опоры;Ремонт ТП' });
     await fixture.whenStable();
-    expect(view(fixture)).toMatchObject({ choice: 'ЛС №1', card: expect.stringContaining('№1') });
+    expect(view(fixture)).toMatchObject({ choice: 'ЛС №1', card: expect.stringContaining('№1') as unknown });
     expect(view(fixture).card).toContain('адрес 1');
 
     fixture.componentInstance.ionViewWillEnter();

@@ -1,5 +1,5 @@
 import { AsyncPipe } from '@angular/common';
-import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -24,7 +24,8 @@ import {
 
 import { SettingsQuery } from '../../core/session/settings.query';
 import { SettingsService } from '../../settings/settings.service';
-import { AlertSelect, ToolbarBackButton } from '../../shared';
+import { ToolbarBackButton } from '../../shared/back-button/toolbar-back-button';
+import { AlertSelect } from '../../shared/controls/alert-select';
 import { AccountInfoService } from '../account-info.service';
 import { OutageInfo, outageLines, toOutageInfo } from './outage-info';
 
@@ -37,6 +38,7 @@ interface OutageView {
 
 @Component({
   selector: 'page-outages',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './outages-page.html',
   styleUrl: './outages-page.scss',
   imports: [

@@ -39,7 +39,9 @@ export class AddressDeepLinks extends DeepLinks {
       this.launch = null;
       if (launch) {
         // After the caller's subscribe has returned, as a link arriving from outside would.
-        Promise.resolve().then(() => subscriber.closed || deliver(launch));
+        queueMicrotask(() => {
+          if (!subscriber.closed) deliver(launch);
+        });
       }
 
       const view = this.document.defaultView;

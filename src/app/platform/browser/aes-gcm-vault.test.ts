@@ -7,25 +7,27 @@ class MemoryRecords implements SealedRecordStore {
   key: CryptoKey | null = null;
   readonly records = new Map<string, SealedRecord>();
 
-  async loadKey(): Promise<CryptoKey | null> {
-    return this.key;
+  loadKey(): Promise<CryptoKey | null> {
+    return Promise.resolve(this.key);
   }
 
-  async keepKey(key: CryptoKey): Promise<CryptoKey> {
+  keepKey(key: CryptoKey): Promise<CryptoKey> {
     this.key ??= key;
-    return this.key;
+    return Promise.resolve(this.key);
   }
 
-  async get(name: string): Promise<SealedRecord | null> {
-    return this.records.get(name) ?? null;
+  get(name: string): Promise<SealedRecord | null> {
+    return Promise.resolve(this.records.get(name) ?? null);
   }
 
-  async put(name: string, record: SealedRecord): Promise<void> {
+  put(name: string, record: SealedRecord): Promise<void> {
     this.records.set(name, record);
+    return Promise.resolve();
   }
 
-  async delete(name: string): Promise<void> {
+  delete(name: string): Promise<void> {
     this.records.delete(name);
+    return Promise.resolve();
   }
 }
 
@@ -75,9 +77,9 @@ describe('AesGcmVault', () => {
   it.each([
     [
       'copied under another name',
-      async (r: MemoryRecords) => {
+      (r: MemoryRecords) => {
         r.records.set('other', r.records.get('accessToken')!);
-        return 'other';
+        return Promise.resolve('other');
       },
     ],
     [

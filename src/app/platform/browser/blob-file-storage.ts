@@ -30,8 +30,8 @@ export class BlobFileStorage extends FileStoragePort {
   private readonly objectUrls = inject(OBJECT_URLS);
   private readonly byName = new Map<string, SavedFile>();
 
-  async write(fileName: string, data: Uint8Array, mimeType: string): Promise<string> {
-    return this.keep(fileName, new Blob([new Uint8Array(data)], { type: mimeType }));
+  write(fileName: string, data: Uint8Array, mimeType: string): Promise<string> {
+    return Promise.resolve(this.keep(fileName, new Blob([new Uint8Array(data)], { type: mimeType })));
   }
 
   async download(url: string, fileName: string): Promise<string> {
@@ -43,10 +43,10 @@ export class BlobFileStorage extends FileStoragePort {
   }
 
   // The Blob keeps the type it was written or served with; a browser download needs only the name.
-  async open(localAddress: string, _mimeType: string): Promise<void> {
+  open(localAddress: string, _mimeType: string): Promise<void> {
     const file = [...this.byName.values()].find((saved) => saved.address === localAddress);
     if (!file) {
-      throw new Error(`No saved file at ${localAddress}`);
+      return Promise.reject(new Error(`No saved file at ${localAddress}`));
     }
     const link = this.document.createElement('a');
     link.href = file.address;
@@ -58,6 +58,7 @@ export class BlobFileStorage extends FileStoragePort {
     } finally {
       link.remove();
     }
+    return Promise.resolve();
   }
 
   private keep(fileName: string, blob: Blob): string {

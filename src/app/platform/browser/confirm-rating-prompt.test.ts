@@ -1,8 +1,8 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import type { AlertButton } from '@ionic/core/components';
+import { AlertController } from '@ionic/angular/alert-controller';
+import type { AlertButton, AlertOptions } from '@ionic/core/components';
 
-import { provideFakeOverlays } from '../../core/testing/fake-overlays';
 import { RatingPromptSettings } from '../rating-prompt';
 import { FakeSystemBrowser } from '../testing/fake-device';
 import { provideFakePlatform } from '../testing/provide-fake-platform';
@@ -16,20 +16,37 @@ const settings = (android: string): RatingPromptSettings => ({
   storeAppUrl: { ios: '', android },
 });
 
+/** Ionic's alert controller as far as the prompt uses it; the test answers the alert. */
+class FakeAlertController {
+  readonly shown: { options: AlertOptions; dismiss: () => Promise<boolean> }[] = [];
+
+  create(options: AlertOptions) {
+    let closed = (): void => undefined;
+    const closing = new Promise<void>((resolve) => (closed = resolve));
+    const alert = {
+      options,
+      present: () => Promise.resolve(void this.shown.push(alert)),
+      onDidDismiss: () => closing,
+      dismiss: () => Promise.resolve(closed()).then(() => true),
+    };
+    return Promise.resolve(alert);
+  }
+}
+
 describe('ConfirmRatingPrompt', () => {
   async function answer(button: 'ОК' | 'Отмена', store: string) {
-    const overlays = provideFakeOverlays();
+    const alerts = new FakeAlertController();
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
         provideFakePlatform(),
-        ...overlays.providers,
+        { provide: AlertController, useValue: alerts },
         ConfirmRatingPrompt,
       ],
     });
     const shown = TestBed.inject(ConfirmRatingPrompt).show(settings(store));
-    await vi.waitUntil(() => overlays.alerts.shown.length === 1);
-    const [alert] = overlays.alerts.shown;
+    await vi.waitUntil(() => alerts.shown.length === 1);
+    const [alert] = alerts.shown;
     expect(alert?.options.message).toBe(RATE_MESSAGE);
     const chosen = (alert?.options.buttons as AlertButton[]).find((b) => b.text === button);
     await chosen?.handler?.(undefined);

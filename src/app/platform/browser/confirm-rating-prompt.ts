@@ -17,19 +17,20 @@ export class ConfirmRatingPrompt extends RatingPrompt {
   async show(settings: RatingPromptSettings): Promise<boolean> {
     // the alert controller stays out of the start-up bundle
     const { AlertController } = await import('@ionic/angular/alert-controller');
-    let agreed = false;
+    // set by the button's handler, read once the alert has closed
+    const answer = { agreed: false };
     const alert = await this.injector.get(AlertController).create({
       message: RATE_MESSAGE,
       buttons: [
         { text: 'Отмена', role: 'cancel' },
-        { text: 'ОК', handler: () => void (agreed = true) },
+        { text: 'ОК', handler: () => void (answer.agreed = true) },
       ],
     });
     await alert.present();
     // a tap outside closes it too, as a refusal
     await alert.onDidDismiss();
     const page = settings.storeAppUrl.android;
-    if (agreed && page) await this.browser.open(page);
-    return agreed;
+    if (answer.agreed && page) await this.browser.open(page);
+    return answer.agreed;
   }
 }

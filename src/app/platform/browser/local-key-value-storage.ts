@@ -1,6 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 
 import { KeyValueStorage, KeyValueStorageFactory } from '../key-value-storage';
+import { promiseOf } from '../promise-of';
 
 /** The Web Storage area behind the key-value storages; localStorage unless a test hands in another. */
 export const WEB_STORAGE_AREA = new InjectionToken<Storage>('WEB_STORAGE_AREA', {
@@ -17,16 +18,17 @@ export class LocalKeyValueStorage extends KeyValueStorage {
     super();
   }
 
-  async get(key: string): Promise<string | null> {
-    return this.area.getItem(this.slot(key));
+  get(key: string): Promise<string | null> {
+    return promiseOf(() => this.area.getItem(this.slot(key)));
   }
 
-  async set(key: string, value: string): Promise<void> {
-    this.area.setItem(this.slot(key), value);
+  set(key: string, value: string): Promise<void> {
+    // A full or refused storage throws; the caller gets it as a rejection.
+    return promiseOf(() => this.area.setItem(this.slot(key), value));
   }
 
-  async remove(key: string): Promise<void> {
-    this.area.removeItem(this.slot(key));
+  remove(key: string): Promise<void> {
+    return promiseOf(() => this.area.removeItem(this.slot(key)));
   }
 
   private slot(key: string): string {

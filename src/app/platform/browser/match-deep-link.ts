@@ -31,7 +31,7 @@ export function matchDeepLink(
     }
     path = trimSlashes(path.slice(base.length));
   }
-  const route = Object.keys(routes).find((candidate) => trimSlashes(candidate) === path);
+  const route = Object.entries(routes).find(([candidate]) => trimSlashes(candidate) === path);
   if (route === undefined) {
     return null;
   }
@@ -41,5 +41,5 @@ export function matchDeepLink(
       query[key] = value;
     }
   });
-  return { target: routes[route], path, query };
+  return { target: route[1], path, query };
 }

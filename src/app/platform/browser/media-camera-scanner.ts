@@ -27,6 +27,9 @@ interface TorchCapabilities extends MediaTrackCapabilities {
   torch?: boolean;
 }
 
+/** Some browsers (Firefox before 132) cannot tell a track's capabilities. */
+type MaybeCapableTrack = Partial<Pick<MediaStreamTrack, 'getCapabilities'>>;
+
 interface TorchConstraintSet extends MediaTrackConstraintSet {
   torch?: boolean;
 }
@@ -46,12 +49,12 @@ export class MediaCameraScanner extends CameraScanner {
   private readonly stopScans = new Set<() => void>();
   private preparing: Promise<CameraScannerStatus> | null = null;
 
-  async isAvailable(): Promise<boolean> {
-    return typeof this.media()?.getUserMedia === 'function';
+  isAvailable(): Promise<boolean> {
+    return Promise.resolve(typeof this.media()?.getUserMedia === 'function');
   }
 
-  async getStatus(): Promise<CameraScannerStatus> {
-    return this.status;
+  getStatus(): Promise<CameraScannerStatus> {
+    return Promise.resolve(this.status);
   }
 
   prepare(): Promise<CameraScannerStatus> {
@@ -83,7 +86,7 @@ export class MediaCameraScanner extends CameraScanner {
           : CameraScanErrorCode.CameraUnavailable;
       throw new CameraScanError(code, `Camera not available: ${name || String(error)}`);
     }
-    const track = this.track();
+    const track: MaybeCapableTrack | undefined = this.track();
     const capabilities: TorchCapabilities | undefined = track?.getCapabilities?.();
     const devices = await media.enumerateDevices().catch(() => []);
     this.patch({
@@ -100,10 +103,12 @@ export class MediaCameraScanner extends CameraScanner {
   scan(preview: HTMLVideoElement | null): Observable<string> {
     return new Observable<string>((subscriber) => {
       const openedHere = !this.stream;
-      let stopped = false;
+      let stoppedFlag = false;
+      // Read through a call: an await in between may have stopped the scan.
+      const stopped = (): boolean => stoppedFlag;
       let timer: ReturnType<typeof setTimeout> | undefined;
       const stop = () => {
-        stopped = true;
+        stoppedFlag = true;
         clearTimeout(timer);
         this.stopScans.delete(stop);
         this.patch({ scanning: false });
@@ -125,7 +130,7 @@ export class MediaCameraScanner extends CameraScanner {
           throw new CameraScanError(CameraScanErrorCode.Unexpected, 'No 2D canvas to read frames with');
         }
         const readFrame = async () => {
-          if (stopped) {
+          if (stopped()) {
             return;
           }
           if (video.videoWidth > 0 && video.videoHeight > 0) {
@@ -137,11 +142,11 @@ export class MediaCameraScanner extends CameraScanner {
               .read(frame, { formats: ['QRCode'], maxNumberOfSymbols: 1 })
               .catch(() => []);
             const text = results.find((result) => result.isValid)?.text;
-            if (text !== undefined && !stopped) {
+            if (text !== undefined && !stopped()) {
               subscriber.next(text);
             }
           }
-          if (!stopped) {
+          if (!stopped()) {
             timer = setTimeout(readFrame, FRAME_INTERVAL_MS);
           }
         };
@@ -149,7 +154,7 @@ export class MediaCameraScanner extends CameraScanner {
       };
 
       run().catch((error: unknown) => {
-        if (!stopped) {
+        if (!stopped()) {
           subscriber.error(
             error instanceof CameraScanError
               ? error
@@ -167,16 +172,18 @@ export class MediaCameraScanner extends CameraScanner {
     });
   }
 
-  async show(): Promise<void> {
+  show(): Promise<void> {
     this.ownBackdrop().style.display = 'block';
     this.patch({ showing: true });
+    return Promise.resolve();
   }
 
-  async hide(): Promise<void> {
+  hide(): Promise<void> {
     if (this.backdrop) {
       this.backdrop.style.display = 'none';
     }
     this.patch({ showing: false });
+    return Promise.resolve();
   }
 
   async enableLight(): Promise<void> {
@@ -187,16 +194,16 @@ export class MediaCameraScanner extends CameraScanner {
     await this.setLight(false);
   }
 
-  async openSettings(): Promise<void> {
-    throw new CameraScanError(
-      CameraScanErrorCode.SettingsUnavailable,
-      'A browser has no settings page to open',
+  openSettings(): Promise<void> {
+    return Promise.reject(
+      new CameraScanError(CameraScanErrorCode.SettingsUnavailable, 'A browser has no settings page to open'),
     );
   }
 
-  async destroy(): Promise<void> {
+  destroy(): Promise<void> {
     [...this.stopScans].forEach((stop) => stop());
     this.release();
+    return Promise.resolve();
   }
 
   private media(): MediaDevices | undefined {

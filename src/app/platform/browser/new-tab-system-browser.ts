@@ -8,7 +8,8 @@ import { SystemBrowser } from '../system-browser';
 export class NewTabSystemBrowser extends SystemBrowser {
   private readonly document = inject(DOCUMENT);
 
-  async open(url: string): Promise<void> {
+  open(url: string): Promise<void> {
     this.document.defaultView?.open(url, '_blank', 'noopener,noreferrer');
+    return Promise.resolve();
   }
 }

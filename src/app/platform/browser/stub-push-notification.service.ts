@@ -6,12 +6,12 @@ import { PushMessage, PushNotificationService } from '../push-messaging';
 /** Stands in for the push service off a phone and in development builds: a fixed token, nothing arrives. */
 @Injectable()
 export class StubPushNotificationService extends PushNotificationService {
-  async getToken(): Promise<string> {
-    return 'LIKY_YYN_KFRPG';
+  getToken(): Promise<string> {
+    return Promise.resolve('LIKY_YYN_KFRPG');
   }
 
-  async hasPermission(): Promise<boolean> {
-    return true;
+  hasPermission(): Promise<boolean> {
+    return Promise.resolve(true);
   }
 
   async grantPermission(): Promise<void> {}

@@ -8,9 +8,10 @@ import { Dialler } from '../dialler';
 export class TelLinkDialler extends Dialler {
   private readonly document = inject(DOCUMENT);
 
-  async call(phoneNumber: string): Promise<void> {
+  call(phoneNumber: string): Promise<void> {
     // A tel: address takes digits and a leading plus; separators of the display form are dropped.
     const digits = phoneNumber.replace(/[^\d+]/g, '');
     this.document.location.href = `tel:${digits}`;
+    return Promise.resolve();
   }
 }

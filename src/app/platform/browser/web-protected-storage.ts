@@ -10,21 +10,24 @@ type SecretBackend = Pick<ProtectedStorage, 'get' | 'set' | 'remove'>;
 class MemorySecrets implements SecretBackend {
   private readonly values = new Map<string, string>();
 
-  async get(key: string): Promise<string | null> {
-    return this.values.get(key) ?? null;
+  get(key: string): Promise<string | null> {
+    return Promise.resolve(this.values.get(key) ?? null);
   }
 
-  async set(key: string, value: string): Promise<void> {
+  set(key: string, value: string): Promise<void> {
     this.values.set(key, value);
+    return Promise.resolve();
   }
 
-  async remove(key: string): Promise<void> {
+  remove(key: string): Promise<void> {
     this.values.delete(key);
+    return Promise.resolve();
   }
 }
 
 async function openBackend(): Promise<SecretBackend> {
-  const crypto: Crypto | undefined = globalThis.crypto;
+  // Some DOMs have no WebCrypto at all, and insecure origins have no `subtle`.
+  const crypto = globalThis.crypto as Crypto | undefined;
   if (typeof indexedDB === 'undefined' || !crypto?.subtle) {
     return new MemorySecrets();
   }

@@ -1,6 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
-import { Observable, Subject } from 'rxjs';
+import { Observable, Subject, from, switchMap } from 'rxjs';
 
 import {
   IN_APP_BROWSER_BRIDGE,
@@ -8,6 +8,7 @@ import {
   InAppBrowserMessage,
   InAppBrowserPage,
 } from '../in-app-browser';
+import { promiseOf } from '../promise-of';
 
 /** How often the opened window is looked at for finished loads and for being closed. */
 const WATCH_INTERVAL_MS = 100;
@@ -42,6 +43,32 @@ class DetachedPage implements InAppBrowserPage {
   close(): void {}
 }
 
+/** A page whose implementation is still loading: the overlay's code is not part of start-up. */
+class LoadingPage implements InAppBrowserPage {
+  readonly loadStop$: Observable<string>;
+  readonly exit$: Observable<void>;
+  readonly message$: Observable<InAppBrowserMessage>;
+
+  constructor(private readonly page: Promise<InAppBrowserPage>) {
+    const source = from(page);
+    this.loadStop$ = source.pipe(switchMap((opened) => opened.loadStop$));
+    this.exit$ = source.pipe(switchMap((opened) => opened.exit$));
+    this.message$ = source.pipe(switchMap((opened) => opened.message$));
+  }
+
+  insertCss(css: string): Promise<void> {
+    return this.page.then((opened) => opened.insertCss(css));
+  }
+
+  executeScript(code: string): Promise<unknown> {
+    return this.page.then((opened) => opened.executeScript(code));
+  }
+
+  close(): void {
+    void this.page.then((opened) => opened.close());
+  }
+}
+
 /**
  * A page in a browser window opened by the application. Its events work as far as the browser lets
  * the opener see the page: finished loads and scripts only on pages of the application's own origin;
@@ -69,17 +96,21 @@ class WindowPage implements InAppBrowserPage {
     this.watch = setInterval(() => this.look(), WATCH_INTERVAL_MS);
   }
 
-  async insertCss(css: string): Promise<void> {
-    const doc = this.document();
-    const style = doc.createElement('style');
-    style.textContent = css;
-    (doc.head ?? doc.documentElement).appendChild(style);
+  insertCss(css: string): Promise<void> {
+    return promiseOf(() => {
+      const doc = this.document();
+      const style = doc.createElement('style');
+      style.textContent = css;
+      doc.head.appendChild(style);
+    });
   }
 
-  async executeScript(code: string): Promise<unknown> {
-    this.document();
-    this.installBridge();
-    return this.win.eval(code);
+  executeScript(code: string): Promise<unknown> {
+    return promiseOf(() => {
+      this.document();
+      this.installBridge();
+      return this.win.eval(code) as unknown;
+    });
   }
 
   close(): void {
@@ -152,7 +183,9 @@ class WindowPage implements InAppBrowserPage {
 }
 
 /**
- * The in-app browser of a desktop or phone browser: a new window (tab) of the same browser.
+ * The in-app browser of a desktop or phone browser. A page of the application's own origin opens over
+ * the application in a frame, where styles, scripts and messages work as on a phone; a page of another
+ * origin opens in a new window (tab) of the same browser, which lets the opener see little of it.
  * Presentation options are the phone's and do not apply here.
  */
 @Injectable()
@@ -168,6 +201,14 @@ export class WindowInAppBrowser extends InAppBrowser {
     if (target === '_system') {
       view.open(address, '_blank', 'noopener,noreferrer');
       return new DetachedPage('The page was handed to the system browser', false);
+    }
+    if (new URL(address).origin === view.location.origin) {
+      const document = this.document;
+      return new LoadingPage(
+        import('./frame-overlay-page').then(
+          ({ FrameOverlayPage }) => new FrameOverlayPage(document, address),
+        ),
+      );
     }
     const win = view.open(address, '_blank');
     if (!win) {

@@ -1,9 +1,10 @@
+/// <reference types="emscripten" />
 import { DOCUMENT } from '@angular/common';
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import type { ReadResult, ReaderOptions, ZXingModuleOverrides } from 'zxing-wasm/reader';
 
 /** Where the build puts the reader's .wasm (an `assets` entry of the build copies it from the package). */
-export const ZXING_WASM_DIRECTORY = 'assets/zxing/';
+const ZXING_WASM_DIRECTORY = 'assets/zxing/';
 
 /** Module overrides for the reader; null means the .wasm of the build's assets. Tests hand in `wasmBinary`. */
 export const ZXING_READER_OVERRIDES = new InjectionToken<ZXingModuleOverrides | null>(

@@ -6,8 +6,9 @@ import { AppBackButton } from './app-back-button';
 import { CAPACITOR_APP, SHELL_PLATFORM, pluginAccess } from './capacitor-plugins';
 
 class FakeApp extends FakeCapacitorPlugin {
-  async minimizeApp(): Promise<void> {
+  minimizeApp(): Promise<void> {
     this.record('minimizeApp');
+    return Promise.resolve();
   }
 }
 

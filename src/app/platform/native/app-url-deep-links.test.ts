@@ -10,8 +10,8 @@ import { CAPACITOR_APP, DEEP_LINK_MATCHER, pluginAccess } from './capacitor-plug
 class FakeApp extends FakeCapacitorPlugin {
   launchUrl: string | null = null;
 
-  async getLaunchUrl(): Promise<{ url: string } | undefined> {
-    return this.launchUrl === null ? undefined : { url: this.launchUrl };
+  getLaunchUrl(): Promise<{ url: string } | undefined> {
+    return Promise.resolve(this.launchUrl === null ? undefined : { url: this.launchUrl });
   }
 }
 

@@ -8,12 +8,14 @@ import { CapacitorInAppBrowser } from './capacitor-browsers';
 import { CAPACITOR_BROWSER, pluginAccess } from './capacitor-plugins';
 
 class FakeBrowser extends FakeCapacitorPlugin {
-  async open(options: OpenOptions): Promise<void> {
+  open(options: OpenOptions): Promise<void> {
     this.record('open', options);
+    return Promise.resolve();
   }
 
-  async close(): Promise<void> {
+  close(): Promise<void> {
     this.record('close');
+    return Promise.resolve();
   }
 }
 

@@ -2,6 +2,7 @@ import { InjectionToken } from '@angular/core';
 import type * as CapacitorApp from '@capacitor/app';
 import type * as CapacitorBrowser from '@capacitor/browser';
 import type { PluginListenerHandle } from '@capacitor/core';
+import type * as CapacitorFileTransfer from '@capacitor/file-transfer';
 import type * as CapacitorFilesystem from '@capacitor/filesystem';
 import type * as CapacitorPreferences from '@capacitor/preferences';
 import type * as CapacitorPushNotifications from '@capacitor/push-notifications';
@@ -82,6 +83,11 @@ export const CAPACITOR_BROWSER = new InjectionToken<PluginAccess<typeof Capacito
 export const CAPACITOR_FILESYSTEM = new InjectionToken<PluginAccess<typeof CapacitorFilesystem>>(
   'CAPACITOR_FILESYSTEM',
   { providedIn: 'root', factory: () => lazyPlugin(() => import('@capacitor/filesystem')) },
+);
+
+export const CAPACITOR_FILE_TRANSFER = new InjectionToken<PluginAccess<typeof CapacitorFileTransfer>>(
+  'CAPACITOR_FILE_TRANSFER',
+  { providedIn: 'root', factory: () => lazyPlugin(() => import('@capacitor/file-transfer')) },
 );
 
 export const CAPACITOR_PREFERENCES = new InjectionToken<PluginAccess<typeof CapacitorPreferences>>(

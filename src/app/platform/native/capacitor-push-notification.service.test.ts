@@ -10,17 +10,18 @@ import { CapacitorPushNotificationService, toPushMessage } from './capacitor-pus
 class FakePushNotifications extends FakeCapacitorPlugin {
   permission: PermissionState = 'granted';
 
-  async register(): Promise<void> {
+  register(): Promise<void> {
     this.record('register');
+    return Promise.resolve();
   }
 
-  async checkPermissions(): Promise<{ receive: PermissionState }> {
-    return { receive: this.permission };
+  checkPermissions(): Promise<{ receive: PermissionState }> {
+    return Promise.resolve({ receive: this.permission });
   }
 
-  async requestPermissions(): Promise<{ receive: PermissionState }> {
+  requestPermissions(): Promise<{ receive: PermissionState }> {
     this.record('requestPermissions');
-    return { receive: this.permission };
+    return Promise.resolve({ receive: this.permission });
   }
 }
 

@@ -1,7 +1,13 @@
 import { TestBed } from '@angular/core/testing';
+import type { FileTransferPlugin } from '@capacitor/file-transfer';
 import type { Directory, FilesystemPlugin } from '@capacitor/filesystem';
 
-import { CAPACITOR_FILESYSTEM, SHELL_PLATFORM, pluginAccess } from './capacitor-plugins';
+import {
+  CAPACITOR_FILE_TRANSFER,
+  CAPACITOR_FILESYSTEM,
+  SHELL_PLATFORM,
+  pluginAccess,
+} from './capacitor-plugins';
 import { FilesystemFileStorage } from './filesystem-file-storage';
 
 // The plugin's directory names, without loading the plugin.
@@ -10,14 +16,32 @@ const directories = { Data: 'DATA', External: 'EXTERNAL' } as unknown as typeof 
 class FakeFilesystem {
   readonly written: { path: string; data: string; directory: string }[] = [];
 
-  async writeFile(options: { path: string; data: string; directory: string }): Promise<{ uri: string }> {
+  writeFile(options: { path: string; data: string; directory: string }): Promise<{ uri: string }> {
     this.written.push({ path: options.path, data: options.data, directory: options.directory });
-    return { uri: `file:///${options.directory}/${options.path}` };
+    return Promise.resolve({ uri: `file:///${options.directory}/${options.path}` });
+  }
+
+  getUri(options: { path: string; directory: string }): Promise<{ uri: string }> {
+    return Promise.resolve({ uri: `file:///${options.directory}/${options.path}` });
   }
 }
 
-function setUp(system: string): { storage: FilesystemFileStorage; filesystem: FakeFilesystem } {
+class FakeFileTransfer {
+  readonly downloads: { url: string; path: string }[] = [];
+
+  downloadFile(options: { url: string; path: string }): Promise<{ path: string }> {
+    this.downloads.push({ url: options.url, path: options.path });
+    return Promise.resolve({ path: options.path });
+  }
+}
+
+function setUp(system: string): {
+  storage: FilesystemFileStorage;
+  filesystem: FakeFilesystem;
+  transfer: FakeFileTransfer;
+} {
   const filesystem = new FakeFilesystem();
+  const transfer = new FakeFileTransfer();
   TestBed.configureTestingModule({
     providers: [
       FilesystemFileStorage,
@@ -28,10 +52,14 @@ function setUp(system: string): { storage: FilesystemFileStorage; filesystem: Fa
           Directory: directories,
         }),
       },
+      {
+        provide: CAPACITOR_FILE_TRANSFER,
+        useValue: pluginAccess({ FileTransfer: transfer as unknown as FileTransferPlugin }),
+      },
       { provide: SHELL_PLATFORM, useValue: system },
     ],
   });
-  return { storage: TestBed.inject(FilesystemFileStorage), filesystem };
+  return { storage: TestBed.inject(FilesystemFileStorage), filesystem, transfer };
 }
 
 describe('FilesystemFileStorage', () => {
@@ -49,10 +77,26 @@ describe('FilesystemFileStorage', () => {
     expect(address).toBe(`file:///${directory}/EPD.pdf`);
   });
 
+  it.each([
+    ['ios', 'DATA'],
+    ['android', 'EXTERNAL'],
+  ])(
+    'on %s downloads an address into the %s directory through the transfer plugin',
+    async (system, directory) => {
+      const { storage, transfer } = setUp(system);
+      const address = await storage.download('https://lk.laremo.example/r.pdf', 'receipt.pdf');
+      expect(transfer.downloads).toEqual([
+        { url: 'https://lk.laremo.example/r.pdf', path: `file:///${directory}/receipt.pdf` },
+      ]);
+      expect(address).toBe(`file:///${directory}/receipt.pdf`);
+    },
+  );
+
   it.each(['../EPD.pdf', 'docs/EPD.pdf', 'a\\b.pdf', '..', ''])('refuses the file name %j', async (name) => {
-    const { storage, filesystem } = setUp('android');
+    const { storage, filesystem, transfer } = setUp('android');
     await expect(storage.write(name, new Uint8Array([1]), 'application/pdf')).rejects.toThrow(/Refused/);
     await expect(storage.download('https://lk.laremo.example/r.pdf', name)).rejects.toThrow(/Refused/);
     expect(filesystem.written).toEqual([]);
+    expect(transfer.downloads).toEqual([]);
   });
 });

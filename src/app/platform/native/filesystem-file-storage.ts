@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import type * as CapacitorFilesystem from '@capacitor/filesystem';
 
 import type { FileStoragePort } from '../file-saver-port';
-import { CAPACITOR_FILESYSTEM, SHELL_PLATFORM } from './capacitor-plugins';
+import { CAPACITOR_FILE_TRANSFER, CAPACITOR_FILESYSTEM, SHELL_PLATFORM } from './capacitor-plugins';
 
 type Directories = (typeof CapacitorFilesystem)['Directory'];
 
@@ -30,6 +30,7 @@ function fileNameInDirectory(fileName: string): string {
 @Injectable()
 export class FilesystemFileStorage implements FileStoragePort {
   private readonly filesystem = inject(CAPACITOR_FILESYSTEM);
+  private readonly fileTransfer = inject(CAPACITOR_FILE_TRANSFER);
   private readonly system = inject(SHELL_PLATFORM);
 
   async write(fileName: string, data: Uint8Array, _mimeType: string): Promise<string> {
@@ -48,11 +49,10 @@ export class FilesystemFileStorage implements FileStoragePort {
   // The shell fetches the address itself (no CORS, no copy through the page) straight into the file.
   async download(url: string, fileName: string): Promise<string> {
     const path = fileNameInDirectory(fileName);
-    const { uri } = await this.filesystem(async ({ Filesystem, Directory }) => {
-      const directory = this.directory(Directory);
-      await Filesystem.downloadFile({ url, path, directory, recursive: true });
-      return Filesystem.getUri({ path, directory });
-    });
+    const { uri } = await this.filesystem(({ Filesystem, Directory }) =>
+      Filesystem.getUri({ path, directory: this.directory(Directory) }),
+    );
+    await this.fileTransfer(({ FileTransfer }) => FileTransfer.downloadFile({ url, path: uri }));
     return uri;
   }
 
@@ -62,9 +62,11 @@ export class FilesystemFileStorage implements FileStoragePort {
    * view refuses file addresses, and Android stops an application that passes one to another), so
    * this fails, naming where the file was saved.
    */
-  async open(localAddress: string, mimeType: string): Promise<void> {
-    throw new Error(
-      `No open-with dialog in this build for ${mimeType} at ${localAddress}; the file is saved there`,
+  open(localAddress: string, mimeType: string): Promise<void> {
+    return Promise.reject(
+      new Error(
+        `No open-with dialog in this build for ${mimeType} at ${localAddress}; the file is saved there`,
+      ),
     );
   }
 

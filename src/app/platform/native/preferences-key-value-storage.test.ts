@@ -7,16 +7,18 @@ import { PreferencesKeyValueStorageFactory } from './preferences-key-value-stora
 class FakePreferences {
   readonly values = new Map<string, string>();
 
-  async get({ key }: { key: string }): Promise<{ value: string | null }> {
-    return { value: this.values.get(key) ?? null };
+  get({ key }: { key: string }): Promise<{ value: string | null }> {
+    return Promise.resolve({ value: this.values.get(key) ?? null });
   }
 
-  async set({ key, value }: { key: string; value: string }): Promise<void> {
+  set({ key, value }: { key: string; value: string }): Promise<void> {
     this.values.set(key, value);
+    return Promise.resolve();
   }
 
-  async remove({ key }: { key: string }): Promise<void> {
+  remove({ key }: { key: string }): Promise<void> {
     this.values.delete(key);
+    return Promise.resolve();
   }
 }
 

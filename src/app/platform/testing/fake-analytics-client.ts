@@ -10,16 +10,19 @@ export class FakeAnalyticsClient extends AnalyticsClient {
   readonly events: { name: string; params?: AnalyticsParams }[] = [];
   readonly errors: { name: string; text: string }[] = [];
 
-  async activate(settings: AnalyticsActivation): Promise<void> {
+  activate(settings: AnalyticsActivation): Promise<void> {
     this.activations.push(settings);
+    return Promise.resolve();
   }
 
-  async reportEvent(name: string, params?: AnalyticsParams): Promise<void> {
+  reportEvent(name: string, params?: AnalyticsParams): Promise<void> {
     this.events.push(params === undefined ? { name } : { name, params });
+    return Promise.resolve();
   }
 
-  async reportError(name: string, text: string): Promise<void> {
+  reportError(name: string, text: string): Promise<void> {
     this.errors.push({ name, text });
+    return Promise.resolve();
   }
 
   async setLocation(_latitude: number, _longitude: number): Promise<void> {}

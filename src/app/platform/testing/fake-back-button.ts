@@ -24,8 +24,9 @@ export class FakeBackButton extends BackButton {
     };
   }
 
-  async exitToBackground(): Promise<void> {
+  exitToBackground(): Promise<void> {
     this.exitToBackgroundCalls++;
+    return Promise.resolve();
   }
 
   press(): void {

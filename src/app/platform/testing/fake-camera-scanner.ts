@@ -25,8 +25,8 @@ export class FakeCameraScanner extends CameraScanner {
   readonly codes = new Subject<string>();
   readonly calls: string[] = [];
 
-  async isAvailable(): Promise<boolean> {
-    return this.available;
+  isAvailable(): Promise<boolean> {
+    return Promise.resolve(this.available);
   }
 
   scan(_preview: HTMLVideoElement | null): Observable<string> {
@@ -34,43 +34,46 @@ export class FakeCameraScanner extends CameraScanner {
     return this.codes.asObservable();
   }
 
-  async prepare(): Promise<CameraScannerStatus> {
+  prepare(): Promise<CameraScannerStatus> {
     this.calls.push('prepare');
-    if (this.prepareFailure) {
-      throw this.prepareFailure;
-    }
-    return this.status;
+    return this.prepareFailure ? Promise.reject(this.prepareFailure) : Promise.resolve(this.status);
   }
 
-  async getStatus(): Promise<CameraScannerStatus> {
-    return this.status;
+  getStatus(): Promise<CameraScannerStatus> {
+    return Promise.resolve(this.status);
   }
 
-  async show(): Promise<void> {
+  show(): Promise<void> {
     this.calls.push('show');
     this.status = { ...this.status, showing: true };
+    return Promise.resolve();
   }
 
-  async hide(): Promise<void> {
+  hide(): Promise<void> {
     this.calls.push('hide');
     this.status = { ...this.status, showing: false };
+    return Promise.resolve();
   }
 
-  async enableLight(): Promise<void> {
+  enableLight(): Promise<void> {
     this.calls.push('enableLight');
     this.status = { ...this.status, lightEnabled: true };
+    return Promise.resolve();
   }
 
-  async disableLight(): Promise<void> {
+  disableLight(): Promise<void> {
     this.calls.push('disableLight');
     this.status = { ...this.status, lightEnabled: false };
+    return Promise.resolve();
   }
 
-  async openSettings(): Promise<void> {
+  openSettings(): Promise<void> {
     this.calls.push('openSettings');
+    return Promise.resolve();
   }
 
-  async destroy(): Promise<void> {
+  destroy(): Promise<void> {
     this.calls.push('destroy');
+    return Promise.resolve();
   }
 }

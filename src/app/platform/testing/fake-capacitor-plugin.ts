@@ -12,7 +12,7 @@ export class FakeCapacitorPlugin {
   private readonly listeners = new Map<string, Listener[]>();
   private readonly retained = new Map<string, unknown>();
 
-  async addListener(eventName: string, listener: (event: never) => void): Promise<PluginListenerHandle> {
+  addListener(eventName: string, listener: (event: never) => void): Promise<PluginListenerHandle> {
     const own = listener as Listener;
     this.listeners.set(eventName, [...this.of(eventName), own]);
     if (this.retained.has(eventName)) {
@@ -20,14 +20,15 @@ export class FakeCapacitorPlugin {
       this.retained.delete(eventName);
       own(event);
     }
-    return {
-      remove: async () => {
+    return Promise.resolve({
+      remove: () => {
         this.listeners.set(
           eventName,
           this.of(eventName).filter((kept) => kept !== own),
         );
+        return Promise.resolve();
       },
-    };
+    });
   }
 
   emit(eventName: string, event?: unknown): void {

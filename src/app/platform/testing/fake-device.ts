@@ -25,8 +25,9 @@ export class FakePlatformInfo extends PlatformInfo {
 export class FakeDialler extends Dialler {
   readonly calls: string[] = [];
 
-  async call(phoneNumber: string): Promise<void> {
+  call(phoneNumber: string): Promise<void> {
     this.calls.push(phoneNumber);
+    return Promise.resolve();
   }
 }
 
@@ -34,8 +35,9 @@ export class FakeDialler extends Dialler {
 export class FakeSystemBrowser extends SystemBrowser {
   readonly opened: string[] = [];
 
-  async open(url: string): Promise<void> {
+  open(url: string): Promise<void> {
     this.opened.push(url);
+    return Promise.resolve();
   }
 }
 
@@ -45,9 +47,9 @@ export class FakeRatingPrompt extends RatingPrompt {
   shown = true;
   readonly showings: RatingPromptSettings[] = [];
 
-  async show(settings: RatingPromptSettings): Promise<boolean> {
+  show(settings: RatingPromptSettings): Promise<boolean> {
     this.showings.push(settings);
-    return this.shown;
+    return Promise.resolve(this.shown);
   }
 }
 
@@ -56,16 +58,19 @@ export class FakeRatingPrompt extends RatingPrompt {
 export class FakeStatusBar extends StatusBar {
   readonly calls: string[] = [];
 
-  async setDefaultStyle(): Promise<void> {
+  setDefaultStyle(): Promise<void> {
     this.calls.push('setDefaultStyle()');
+    return Promise.resolve();
   }
 
-  async setOverlaysWebView(overlay: boolean): Promise<void> {
+  setOverlaysWebView(overlay: boolean): Promise<void> {
     this.calls.push(`setOverlaysWebView(${overlay})`);
+    return Promise.resolve();
   }
 
-  async setBackgroundColor(hex: string): Promise<void> {
+  setBackgroundColor(hex: string): Promise<void> {
     this.calls.push(`setBackgroundColor(${hex})`);
+    return Promise.resolve();
   }
 }
 
@@ -73,7 +78,8 @@ export class FakeStatusBar extends StatusBar {
 export class FakeSplashScreen extends SplashScreen {
   hidden = 0;
 
-  async hide(): Promise<void> {
+  hide(): Promise<void> {
     this.hidden++;
+    return Promise.resolve();
   }
 }

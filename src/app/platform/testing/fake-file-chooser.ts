@@ -7,22 +7,16 @@ import { ChosenFile, FileChooser } from '../file-chooser';
 export class FakeFileChooser extends FileChooser {
   next: ChosenFile | null = null;
   nextMany: ChosenFile[] | null = null;
-  failure: unknown = null;
+  failure: Error | null = null;
   readonly accepts: (string | undefined)[] = [];
 
-  async choose(accept?: string): Promise<ChosenFile | null> {
+  choose(accept?: string): Promise<ChosenFile | null> {
     this.accepts.push(accept);
-    if (this.failure !== null) {
-      throw this.failure;
-    }
-    return this.next;
+    return this.failure !== null ? Promise.reject(this.failure) : Promise.resolve(this.next);
   }
 
-  async chooseMany(accept?: string): Promise<ChosenFile[] | null> {
+  chooseMany(accept?: string): Promise<ChosenFile[] | null> {
     this.accepts.push(accept);
-    if (this.failure !== null) {
-      throw this.failure;
-    }
-    return this.nextMany;
+    return this.failure !== null ? Promise.reject(this.failure) : Promise.resolve(this.nextMany);
   }
 }

@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 
 import { FileStoragePort } from '../file-saver-port';
+import { promiseOf } from '../promise-of';
 
 export interface FakeStoredFile {
   readonly name: string;
@@ -15,23 +16,29 @@ export interface FakeStoredFile {
 export class FakeFileStorage extends FileStoragePort {
   readonly files = new Map<string, FakeStoredFile>();
   readonly opened: { localAddress: string; mimeType: string }[] = [];
-  failure: unknown = null;
+  failure: Error | null = null;
 
-  async write(fileName: string, data: Uint8Array, mimeType: string): Promise<string> {
-    this.failIfAsked();
-    this.files.set(fileName, { name: fileName, data: new Uint8Array(data), url: null, mimeType });
-    return this.address(fileName);
+  write(fileName: string, data: Uint8Array, mimeType: string): Promise<string> {
+    return promiseOf(() => {
+      this.failIfAsked();
+      this.files.set(fileName, { name: fileName, data: new Uint8Array(data), url: null, mimeType });
+      return this.address(fileName);
+    });
   }
 
-  async download(url: string, fileName: string): Promise<string> {
-    this.failIfAsked();
-    this.files.set(fileName, { name: fileName, data: null, url, mimeType: null });
-    return this.address(fileName);
+  download(url: string, fileName: string): Promise<string> {
+    return promiseOf(() => {
+      this.failIfAsked();
+      this.files.set(fileName, { name: fileName, data: null, url, mimeType: null });
+      return this.address(fileName);
+    });
   }
 
-  async open(localAddress: string, mimeType: string): Promise<void> {
-    this.failIfAsked();
-    this.opened.push({ localAddress, mimeType });
+  open(localAddress: string, mimeType: string): Promise<void> {
+    return promiseOf(() => {
+      this.failIfAsked();
+      this.opened.push({ localAddress, mimeType });
+    });
   }
 
   private address(fileName: string): string {

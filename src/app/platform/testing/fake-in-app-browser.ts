@@ -14,7 +14,7 @@ export class FakeInAppBrowserPage implements InAppBrowserPage {
   readonly insertedCss: string[] = [];
   readonly executedScripts: string[] = [];
   /** What `executeScript` resolves with; a function is called with the script. */
-  scriptResult: unknown | ((code: string) => unknown) = undefined;
+  scriptResult: unknown = undefined;
   closed = false;
 
   constructor(
@@ -23,13 +23,17 @@ export class FakeInAppBrowserPage implements InAppBrowserPage {
     readonly options: string | undefined,
   ) {}
 
-  async insertCss(css: string): Promise<void> {
+  insertCss(css: string): Promise<void> {
     this.insertedCss.push(css);
+    return Promise.resolve();
   }
 
-  async executeScript(code: string): Promise<unknown> {
+  executeScript(code: string): Promise<unknown> {
     this.executedScripts.push(code);
-    return typeof this.scriptResult === 'function' ? this.scriptResult(code) : this.scriptResult;
+    const result = this.scriptResult;
+    return Promise.resolve(
+      typeof result === 'function' ? (result as (code: string) => unknown)(code) : result,
+    );
   }
 
   close(): void {

@@ -6,15 +6,17 @@ import { ProtectedStorage } from '../protected-storage';
 export class FakeProtectedStorage extends ProtectedStorage {
   readonly values = new Map<string, string>();
 
-  async get(key: string): Promise<string | null> {
-    return this.values.get(key) ?? null;
+  get(key: string): Promise<string | null> {
+    return Promise.resolve(this.values.get(key) ?? null);
   }
 
-  async set(key: string, value: string): Promise<void> {
+  set(key: string, value: string): Promise<void> {
     this.values.set(key, value);
+    return Promise.resolve();
   }
 
-  async remove(key: string): Promise<void> {
+  remove(key: string): Promise<void> {
     this.values.delete(key);
+    return Promise.resolve();
   }
 }

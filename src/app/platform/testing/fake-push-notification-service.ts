@@ -8,25 +8,23 @@ import { PushMessage, PushNotificationService } from '../push-messaging';
 export class FakePushNotificationService extends PushNotificationService {
   token = 'fake-push-token';
   /** When set, `getToken` fails with it. */
-  tokenFailure: unknown = null;
+  tokenFailure: Error | null = null;
   permitted = true;
   grantPermissionCalls = 0;
   readonly tokenRefresh = new Subject<string>();
   readonly messages = new Subject<PushMessage>();
 
-  async getToken(): Promise<string> {
-    if (this.tokenFailure !== null) {
-      throw this.tokenFailure;
-    }
-    return this.token;
+  getToken(): Promise<string> {
+    return this.tokenFailure !== null ? Promise.reject(this.tokenFailure) : Promise.resolve(this.token);
   }
 
-  async hasPermission(): Promise<boolean> {
-    return this.permitted;
+  hasPermission(): Promise<boolean> {
+    return Promise.resolve(this.permitted);
   }
 
-  async grantPermission(): Promise<void> {
+  grantPermission(): Promise<void> {
     this.grantPermissionCalls++;
+    return Promise.resolve();
   }
 
   onTokenRefresh(): Observable<string> {

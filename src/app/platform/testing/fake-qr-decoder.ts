@@ -8,8 +8,8 @@ export class FakeQrDecoder extends QrDecoder {
   text: string | null = null;
   readonly images: Blob[] = [];
 
-  async decode(image: Blob): Promise<string | null> {
+  decode(image: Blob): Promise<string | null> {
     this.images.push(image);
-    return this.text;
+    return Promise.resolve(this.text);
   }
 }

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -14,10 +14,16 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AuthQuery } from '../../core/session/auth.query';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { APP_VERSION } from '../../core/environment/environment.token';
-import { SHARED_FORM_IMPORTS, registerPasswordIcons, validSignal } from '../../shared';
+import { validSignal } from '../../shared/forms/valid-signal';
+import { registerPasswordIcons } from '../../shared/input-behaviours/password-icons';
 import { SettingsChangeForm } from '../settings-change-form';
 import { SettingsService } from '../settings.service';
 import { equalPassword } from './equal-password';
+import { ReactiveFormsModule } from '@angular/forms';
+import { ControlErrorPresenter } from '../../shared/forms/control-error-presenter';
+import { ControlErrorAnchor } from '../../shared/forms/control-error-anchor';
+import { TogglePassword } from '../../shared/input-behaviours/toggle-password';
+import { ToolbarBackButton } from '../../shared/back-button/toolbar-back-button';
 import { FIELD_BOUNDS, maxLength } from '../../shared/forms/field-bounds';
 
 registerPasswordIcons();
@@ -37,10 +43,15 @@ const PASSWORD_FIELDS = [
 
 @Component({
   selector: 'page-change-login-and-password',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './change-login-and-password-page.html',
   styleUrl: '../settings-form.scss',
   imports: [
-    ...SHARED_FORM_IMPORTS,
+    ReactiveFormsModule,
+    ControlErrorPresenter,
+    ControlErrorAnchor,
+    TogglePassword,
+    ToolbarBackButton,
     IonHeader,
     IonToolbar,
     IonButtons,

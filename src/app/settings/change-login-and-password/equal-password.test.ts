@@ -48,7 +48,7 @@ describe('equalPassword', () => {
     ],
   ])('%s', (_case, typing, errors) => {
     const group = block();
-    for (const [name, value] of typing) type(group, name, value);
+    for (const [name, value] of typing as [string, string][]) type(group, name, value);
     expect(group.errors).toEqual(errors);
   });
 

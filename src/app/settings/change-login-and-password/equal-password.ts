@@ -1,6 +1,6 @@
 import { ValidatorFn } from '@angular/forms';
 
-export const PASSWORD_MISMATCH = 'Пароли не совпадают';
+const PASSWORD_MISMATCH = 'Пароли не совпадают';
 
 /**
  * The block's own check: the new password and its confirmation must match, but only once the user

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -12,18 +12,29 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { AuthQuery } from '../../core/session/auth.query';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
-import { FormValidators, SHARED_FORM_IMPORTS, formatPhone } from '../../shared';
+import { FormValidators } from '../../shared/forms/form-validators';
+import { formatPhone } from '../../shared/forms/phone-mask';
 import { SettingsChangeForm } from '../settings-change-form';
 import { SettingsService } from '../settings.service';
 import { validSignal } from '../../shared/forms/valid-signal';
+import { ReactiveFormsModule } from '@angular/forms';
+import { ControlErrorPresenter } from '../../shared/forms/control-error-presenter';
+import { ControlErrorAnchor } from '../../shared/forms/control-error-anchor';
+import { PhoneMaskInput } from '../../shared/forms/phone-mask';
+import { ToolbarBackButton } from '../../shared/back-button/toolbar-back-button';
 import { FIELD_BOUNDS, maxLength } from '../../shared/forms/field-bounds';
 
 @Component({
   selector: 'page-settings-contacts',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './contacts-page.html',
   styleUrl: '../settings-form.scss',
   imports: [
-    ...SHARED_FORM_IMPORTS,
+    ReactiveFormsModule,
+    ControlErrorPresenter,
+    ControlErrorAnchor,
+    PhoneMaskInput,
+    ToolbarBackButton,
     IonHeader,
     IonToolbar,
     IonButtons,

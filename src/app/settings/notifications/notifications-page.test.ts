@@ -47,7 +47,7 @@ describe('NotificationsPage', () => {
     ];
     for (const [name, checked] of taps) page['switched'](name, checked);
     expect(analytics.events).toEqual([
-      { name: 'screen.SettingsNotification.opened', params: { openedAt: expect.any(String) } },
+      { name: 'screen.SettingsNotification.opened', params: { openedAt: expect.any(String) as unknown } },
       { name: 'receiveAlertsByEmailNo', params: { userGuid: 'u-1' } },
       { name: 'receiveAlertsBySmsYes', params: { userGuid: 'u-1' } },
       { name: 'receivePushNewEpdNo', params: { userGuid: 'u-1' } },
@@ -100,7 +100,7 @@ describe('NotificationsPage', () => {
     expect(authStore.value.receiveDebtPush).toBe(false);
   });
 
-  it('offers the planned-outages switch only while an account has outage information', async () => {
+  it('offers the planned-outages switch only while an account has outage information', () => {
     const { page, authStore } = setUp();
     const seen: boolean[] = [];
     page['hasDisconnections$'].subscribe((shown) => seen.push(shown));

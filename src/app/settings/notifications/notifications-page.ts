@@ -1,5 +1,5 @@
 import { AsyncPipe } from '@angular/common';
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -14,10 +14,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { NotificationSettingsRequest, SettingsQuery } from '../../core/session/settings.query';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
-import { SHARED_FORM_IMPORTS } from '../../shared';
 import { SettingsChangeForm } from '../settings-change-form';
 import { NotificationSettingsUpdate } from '../settings.models';
 import { SettingsService } from '../settings.service';
+import { ReactiveFormsModule } from '@angular/forms';
+import { ControlErrorPresenter } from '../../shared/forms/control-error-presenter';
+import { ToolbarBackButton } from '../../shared/back-button/toolbar-back-button';
 
 type Switch = Exclude<
   keyof NotificationSettingsRequest,
@@ -80,10 +82,13 @@ export function subscriptionForm(request: NotificationSettingsRequest) {
 
 @Component({
   selector: 'page-settings-notifications',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './notifications-page.html',
   styleUrl: './notifications-page.scss',
   imports: [
-    ...SHARED_FORM_IMPORTS,
+    ReactiveFormsModule,
+    ControlErrorPresenter,
+    ToolbarBackButton,
     AsyncPipe,
     IonHeader,
     IonToolbar,

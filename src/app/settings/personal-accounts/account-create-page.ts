@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -11,20 +11,27 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { AuthQuery } from '../../core/session/auth.query';
-import { SHARED_FORM_IMPORTS } from '../../shared';
 import { AccountService } from '../account.service';
 import { SettingsChangeForm } from '../settings-change-form';
 import { AddAccountInfoRequest } from '../settings.models';
 import { ACCOUNTS_URL } from './account-info.resolver';
 import { validSignal } from '../../shared/forms/valid-signal';
+import { ReactiveFormsModule } from '@angular/forms';
+import { ControlErrorPresenter } from '../../shared/forms/control-error-presenter';
+import { ControlErrorAnchor } from '../../shared/forms/control-error-anchor';
+import { ToolbarBackButton } from '../../shared/back-button/toolbar-back-button';
 import { FIELD_BOUNDS, maxLength } from '../../shared/forms/field-bounds';
 
 @Component({
   selector: 'page-personal-account-create',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './account-create-page.html',
   styleUrl: '../settings-form.scss',
   imports: [
-    ...SHARED_FORM_IMPORTS,
+    ReactiveFormsModule,
+    ControlErrorPresenter,
+    ControlErrorAnchor,
+    ToolbarBackButton,
     IonHeader,
     IonToolbar,
     IonButtons,

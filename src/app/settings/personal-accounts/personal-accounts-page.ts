@@ -1,5 +1,5 @@
 import { AsyncPipe } from '@angular/common';
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -23,7 +23,7 @@ import { PersonalAccount } from '../../core/session/auth.models';
 import { AuthQuery } from '../../core/session/auth.query';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { ActionFailure } from '../../core/notifications/action-failure';
-import { ToolbarBackButton } from '../../shared';
+import { ToolbarBackButton } from '../../shared/back-button/toolbar-back-button';
 import { AccountQuery } from '../account.query';
 import { AccountService } from '../account.service';
 import { ACCOUNTS_URL } from './account-info.resolver';
@@ -32,6 +32,7 @@ addIcons({ create, refresh, delete: trash });
 
 @Component({
   selector: 'page-personal-accounts',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './personal-accounts-page.html',
   styleUrl: './personal-accounts-page.scss',
   imports: [

@@ -69,18 +69,19 @@ export function profile(
 export class FakeNavController {
   readonly visited: string[] = [];
 
-  async navigateForward(url: string | unknown[]): Promise<boolean> {
+  navigateForward(url: string | unknown[]): Promise<boolean> {
     this.visited.push(`forward ${String(url)}`);
-    return true;
+    return Promise.resolve(true);
   }
 
-  async navigateRoot(url: string | unknown[]): Promise<boolean> {
+  navigateRoot(url: string | unknown[]): Promise<boolean> {
     this.visited.push(`root ${String(url)}`);
-    return true;
+    return Promise.resolve(true);
   }
 
-  async back(): Promise<void> {
+  back(): Promise<void> {
     this.visited.push('back');
+    return Promise.resolve();
   }
 }
 
@@ -119,5 +120,8 @@ export function setUpSettings() {
 
 /** Texts of the toasts shown so far, with their colour. */
 export function toastsShown(overlays: ReturnType<typeof provideFakeOverlays>): string[] {
-  return overlays.toasts.created.map((toast) => `${toast.options.color}: ${toast.options.message}`);
+  return overlays.toasts.created.map(({ options }) => {
+    const message = typeof options.message === 'string' ? options.message : options.message?.value;
+    return `${options.color ?? ''}: ${message ?? ''}`;
+  });
 }

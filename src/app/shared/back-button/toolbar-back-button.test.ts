@@ -9,7 +9,7 @@ import { ToolbarBackButton } from './toolbar-back-button';
 describe('ToolbarBackButton', () => {
   // happy-dom has no document.dir, which the icon reads while rendering
   beforeAll(() => {
-    if (document.dir === undefined) {
+    if ((document.dir as string | undefined) === undefined) {
       Object.defineProperty(document, 'dir', { value: '', configurable: true });
     }
   });

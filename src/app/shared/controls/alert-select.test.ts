@@ -12,16 +12,16 @@ class FakeAlerts {
   readonly opened: AlertOptions[] = [];
   dismissed = 0;
 
-  async create(options: AlertOptions) {
+  create(options: AlertOptions) {
     this.opened.push(options);
-    return {
-      present: async () => undefined,
-      dismiss: async () => {
+    return Promise.resolve({
+      present: () => Promise.resolve(),
+      dismiss: () => {
         this.dismissed++;
-        return true;
+        return Promise.resolve(true);
       },
       onDidDismiss: () => new Promise(() => undefined),
-    };
+    });
   }
 
   tap(label: string): void {
@@ -30,7 +30,9 @@ class FakeAlerts {
   }
 
   last(): AlertOptions {
-    return this.opened[this.opened.length - 1];
+    const last = this.opened.at(-1);
+    if (!last) throw new Error('No dialog was opened');
+    return last;
   }
 }
 
@@ -55,12 +57,12 @@ describe('AlertSelect', () => {
   let changes: (string | null)[];
   const lines = () =>
     [
-      fixture.nativeElement.querySelector('.alert-select__label'),
-      fixture.nativeElement.querySelector('.alert-select__text'),
-    ].map((el: HTMLElement) => el.textContent?.trim());
-  const chevron = () => fixture.nativeElement.querySelector('.alert-select__chevron');
+      (fixture.nativeElement as HTMLElement).querySelector('.alert-select__label'),
+      (fixture.nativeElement as HTMLElement).querySelector('.alert-select__text'),
+    ].map((el) => el?.textContent.trim());
+  const chevron = () => (fixture.nativeElement as HTMLElement).querySelector('.alert-select__chevron');
   const tapBox = async () => {
-    (fixture.nativeElement.querySelector('.alert-select__box') as HTMLElement).click();
+    ((fixture.nativeElement as HTMLElement).querySelector('.alert-select__box') as HTMLElement).click();
     await fixture.whenStable();
   };
 
@@ -113,7 +115,7 @@ describe('AlertSelect', () => {
   });
 
   it('with a single option opens no dialog once it is chosen and shows no chevron', async () => {
-    host.items.set([ACCOUNTS[0]]);
+    host.items.set(ACCOUNTS.slice(0, 1));
     await fixture.whenStable();
     expect(chevron()).toBeNull();
     await tapBox();

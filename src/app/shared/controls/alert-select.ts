@@ -19,7 +19,7 @@ export type AlertSelectAppearance = 'filled' | 'outline';
 const isEmpty = (value: unknown): boolean => value === null || value === undefined || value === '';
 
 /** The class the dialog carries, so that its two-line labels can be styled. */
-export const ALERT_SELECT_DIALOG_CLASS = 'alert-select-dialog';
+const ALERT_SELECT_DIALOG_CLASS = 'alert-select-dialog';
 
 /**
  * A box showing the chosen option in two lines; a tap opens an alert with one radio per option.

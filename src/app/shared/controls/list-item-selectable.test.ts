@@ -28,9 +28,10 @@ describe('ListItemSelectable', () => {
   let fixture: ComponentFixture<WayHost>;
   let changes: (string | null)[];
   const select = () =>
-    fixture.nativeElement.querySelector('ion-select') as HTMLElement & Record<string, unknown>;
+    (fixture.nativeElement as HTMLElement).querySelector('ion-select') as unknown as HTMLElement &
+      Record<string, unknown>;
   const blocks = () =>
-    Array.from(fixture.nativeElement.querySelectorAll('p') as NodeListOf<HTMLElement>).map(
+    Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('p') as NodeListOf<HTMLElement>).map(
       (p) => p.className,
     );
 

@@ -65,7 +65,7 @@ export class ListItemSelectable extends ValueControlBase<string> {
   }
 
   protected selectBlock(event: Event): void {
-    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value ?? null;
+    const value = (event as CustomEvent<{ value?: string | null }>).detail.value ?? null;
     this.changeValue(value);
   }
 }

@@ -1,5 +1,5 @@
 import { Provider, Type, forwardRef } from '@angular/core';
-import { NG_VALIDATORS, NG_VALUE_ACCESSOR } from '@angular/forms';
+import { NG_VALUE_ACCESSOR } from '@angular/forms';
 
 /**
  * Makes a component known to the form model as a value control:
@@ -7,9 +7,4 @@ import { NG_VALIDATORS, NG_VALUE_ACCESSOR } from '@angular/forms';
  */
 export function provideValueAccessor(type: () => Type<unknown>): Provider {
   return { provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(type), multi: true };
-}
-
-/** Makes a value control that implements `Validator` check its own value in the form. */
-export function provideValueValidator(type: () => Type<unknown>): Provider {
-  return { provide: NG_VALIDATORS, useExisting: forwardRef(type), multi: true };
 }

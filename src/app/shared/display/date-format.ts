@@ -47,7 +47,7 @@ export function formatDate(value: DateInput, pattern: string = DEFAULT_DATE_PATT
       case 'YYYY':
         return String(date.getFullYear()).padStart(4, '0');
       case 'MMMM':
-        return MONTH_NAMES[date.getMonth()];
+        return MONTH_NAMES[date.getMonth()] ?? '';
       case 'MM':
         return pad2(date.getMonth() + 1);
       case 'M':
@@ -126,7 +126,8 @@ function readParts(text: string, pattern: string): DateParts | null {
     offsetMinutes: null,
   };
   order.forEach((token, i) => {
-    const value = match[i + 1];
+    // Every group of the pattern takes part in a match.
+    const value = match[i + 1] ?? '';
     switch (token) {
       case 'YYYY':
         parts.year = Number(value);

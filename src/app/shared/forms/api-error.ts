@@ -1,6 +1,6 @@
 import { AbstractControl } from '@angular/forms';
 
-export const API_ERROR_KEY = 'apiError';
+const API_ERROR_KEY = 'apiError';
 
 /**
  * Shows a failed request's message on a form (or a field). The control's next validation, which

@@ -6,8 +6,8 @@ import { setApiError } from './api-error';
 import { ControlErrorAnchor } from './control-error-anchor';
 import { ControlErrorPresenter } from './control-error-presenter';
 import { ErrorResolvers } from './form-errors';
-import { SHARED_FORM_IMPORTS } from '../shared-imports';
 import { FormValidators } from './form-validators';
+import { PhoneMaskInput } from './phone-mask';
 
 @Component({
   imports: [ReactiveFormsModule, ControlErrorPresenter, ControlErrorAnchor],
@@ -38,9 +38,10 @@ class FormHost {
 describe('ControlErrorPresenter', () => {
   let fixture: ComponentFixture<FormHost>;
   let host: FormHost;
-  const el = (selector: string) => fixture.nativeElement.querySelector(selector) as HTMLElement | null;
+  const el = (selector: string) =>
+    (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>(selector);
   const labels = () =>
-    Array.from(fixture.nativeElement.querySelectorAll('app-control-error') as NodeListOf<HTMLElement>);
+    Array.from((fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('app-control-error'));
   const type = async (selector: string, value: string) => {
     const input = el(selector) as HTMLInputElement;
     input.value = value;
@@ -73,7 +74,7 @@ describe('ControlErrorPresenter', () => {
     await type('.email', 'i');
     const label = labels()[0];
     expect(el('.row')?.nextElementSibling).toBe(label);
-    expect(label.classList).toContain('centred');
+    expect(label?.classList).toContain('centred');
     await type('.email', '');
     expect(labels()).toEqual([label]);
   });
@@ -82,7 +83,7 @@ describe('ControlErrorPresenter', () => {
     await type('.name', 'ab');
     const [label] = labels();
     expect(el('.name')?.nextElementSibling).toBe(label);
-    expect(label.textContent).toBe('Слишком коротко');
+    expect(label?.textContent).toBe('Слишком коротко');
   });
 
   it('falls back to the error value when the resolver gives nothing, and shows no line for a non-text value', async () => {
@@ -104,7 +105,7 @@ describe('ControlErrorPresenter', () => {
     setApiError(host.form, 'Лицевой счет не найден');
     await fixture.whenStable();
     const [label] = labels();
-    expect(label.textContent).toBe('Лицевой счет не найден');
+    expect(label?.textContent).toBe('Лицевой счет не найден');
     expect(el('form')?.nextElementSibling).toBe(label);
 
     await type('.name', 'Иваны');
@@ -121,7 +122,7 @@ describe('ControlErrorPresenter', () => {
 });
 
 @Component({
-  imports: [SHARED_FORM_IMPORTS],
+  imports: [ReactiveFormsModule, ControlErrorPresenter, ControlErrorAnchor, PhoneMaskInput],
   template: `
     <form [formGroup]="form">
       <div class="row" appControlError>
@@ -136,7 +137,7 @@ class PhoneScreen {
   });
 }
 
-describe('SHARED_FORM_IMPORTS on a screen', () => {
+describe('the phone mask on a form screen', () => {
   it('masks the phone field and shows its message after the row until the number is complete', async () => {
     TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
     const fixture = TestBed.createComponent(PhoneScreen);

@@ -57,7 +57,7 @@ export class ControlErrorPresenter implements AfterContentInit {
       return;
     }
     const [key] = Object.keys(errors);
-    const message = this.messageFor(key, errors[key]);
+    const message = key === undefined ? null : this.messageFor(key, errors[key]);
     if (message) {
       this.showLabel(message);
     } else {

@@ -1,11 +1,11 @@
-import { EnvironmentProviders, InjectionToken, makeEnvironmentProviders } from '@angular/core';
+import { InjectionToken } from '@angular/core';
 
 /** Turns an error value into the message under the field; nothing means "show the value itself". */
 export type ErrorResolver = (error: unknown) => string | null | undefined;
 
 export type ErrorResolvers = Readonly<Record<string, ErrorResolver>>;
 
-export const DEFAULT_FORM_ERRORS: ErrorResolvers = {
+const DEFAULT_FORM_ERRORS: ErrorResolvers = {
   required: () => 'Необходимо заполнить поле',
 };
 
@@ -14,7 +14,3 @@ export const FORM_ERRORS = new InjectionToken<ErrorResolvers>('FORM_ERRORS', {
   providedIn: 'root',
   factory: () => DEFAULT_FORM_ERRORS,
 });
-
-export function provideSharedForms(errors: ErrorResolvers = DEFAULT_FORM_ERRORS): EnvironmentProviders {
-  return makeEnvironmentProviders([{ provide: FORM_ERRORS, useValue: errors }]);
-}

@@ -15,7 +15,7 @@ export type DateBound = Date | string | number;
 
 const text = (control: AbstractControl): string => {
   const value: unknown = control.value;
-  return value === null || value === undefined ? '' : String(value);
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 };
 
 const isUnset = (value: unknown): boolean => value === null || value === undefined || value === '';
@@ -34,7 +34,10 @@ function dateCheck(
 ): ValidatorFn {
   const limit = seconds(bound);
   const error = { date: `${message} ${formatDate(bound, 'DD.MM.YYYY')}` };
-  return (control) => (isUnset(control.value) || !fails(seconds(control.value), limit) ? null : error);
+  return (control) => {
+    const value = control.value as DateBound | null | undefined;
+    return isUnset(value) || !fails(seconds(value as DateBound), limit) ? null : error;
+  };
 }
 
 function conditional(

@@ -71,7 +71,7 @@ describe('PhoneMaskInput on a plain input', () => {
     TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
     const fixture = TestBed.createComponent(PlainPhoneHost);
     fixture.detectChanges();
-    const input = fixture.nativeElement.querySelector('input') as HTMLInputElement;
+    const input = (fixture.nativeElement as HTMLElement).querySelector('input') as HTMLInputElement;
     const type = (value: string, caret = value.length) => {
       input.value = value;
       input.setSelectionRange(caret, caret);
@@ -134,7 +134,9 @@ describe('PhoneMaskInput on ion-input', () => {
     TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
     const fixture = TestBed.createComponent(IonPhoneHost);
     fixture.detectChanges();
-    const host = fixture.nativeElement.querySelector('ion-input') as HTMLElement & { value: string };
+    const host = (fixture.nativeElement as HTMLElement).querySelector('ion-input') as HTMLElement & {
+      value: string;
+    };
     const inner = host.querySelector('input') as HTMLInputElement;
     host.value = '+7 916 123 45 67';
     inner.value = host.value;

@@ -3,7 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NgControl } from '@angular/forms';
 
 /** Each 9 is one digit; every other character is fixed. */
-export const PHONE_MASK = '+7-999-999-99-99';
+const PHONE_MASK = '+7-999-999-99-99';
 export const PHONE_PREFIX = '+7-';
 
 const SUBSCRIBER_DIGITS = 10;
@@ -72,7 +72,7 @@ export function formatPhone(stored: string | null | undefined): string {
 export function caretAfterDigits(masked: string, digitCount: number): number {
   let seen = 0;
   for (let i = PHONE_PREFIX.length; i < masked.length && seen < digitCount; i++) {
-    if (/\d/.test(masked[i]) && ++seen === digitCount) {
+    if (/\d/.test(masked.charAt(i)) && ++seen === digitCount) {
       return i + 1;
     }
   }

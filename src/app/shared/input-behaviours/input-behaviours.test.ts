@@ -48,7 +48,7 @@ describe('input behaviours', () => {
     const fixture = TestBed.createComponent(BehavioursHost);
     await fixture.whenStable();
     const el = <T extends HTMLElement>(selector: string) =>
-      fixture.nativeElement.querySelector(selector) as T;
+      (fixture.nativeElement as HTMLElement).querySelector(selector) as T;
     return { fixture, el };
   }
 

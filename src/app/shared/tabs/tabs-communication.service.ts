@@ -19,6 +19,8 @@ export class TabsCommunicationService {
   /** Every event from now on; a tab subscribes while it is shown. */
   on(event: TabsEvent): Observable<void> {
     return this.events.pipe(
+      // One kind of event so far; the filter keeps each listener to its own kind when more come.
+      // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition
       filter((sent) => sent === event),
       map(() => undefined),
     );

@@ -18,12 +18,25 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { refresh } from 'ionicons/icons';
-import { EMPTY, Observable, Subject, concatMap, filter, finalize, of, switchMap } from 'rxjs';
+import {
+  EMPTY,
+  Observable,
+  Subject,
+  catchError,
+  concatMap,
+  filter,
+  finalize,
+  map,
+  of,
+  switchMap,
+} from 'rxjs';
 
 import { AnalyticsService } from '../../core/analytics/analytics.service';
+import { APP_VERSION } from '../../core/environment/environment.token';
 import { ActionFailure } from '../../core/notifications/action-failure';
 import { NotificationService } from '../../core/notifications/notification.service';
 import { SettingsQuery } from '../../core/session/settings.query';
+import { PaymentService } from '../../payment/payment.service';
 import { AccountService } from '../../settings/account.service';
 import { ToolbarBackButton } from '../../shared/back-button/toolbar-back-button';
 import { AlertSelect } from '../../shared/controls/alert-select';
@@ -44,7 +57,7 @@ import {
 } from '../statement-forms';
 import { ChargesAndPaymentsResponse } from '../statements.models';
 import { StatementsService } from '../statements.service';
-import { SupplierOption } from './suppliers';
+import { SupplierOption, supplierOptions } from './suppliers';
 
 addIcons({ refresh });
 
@@ -96,6 +109,8 @@ export class RequestChargesAndPaymentsStatementPage {
   private readonly analytics = inject(AnalyticsService);
   private readonly notifications = inject(NotificationService);
   private readonly failures = inject(ActionFailure);
+  private readonly payments = inject(PaymentService);
+  private readonly appVersion = inject(APP_VERSION);
   private readonly nav = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -103,7 +118,7 @@ export class RequestChargesAndPaymentsStatementPage {
   protected readonly periodEnd = chargesPeriodEnd(new Date());
   protected readonly emailMaxLength = EMAIL_MAX_LENGTH;
   protected readonly closingNotice = CLOSING_NOTICE;
-  protected readonly form = chargesStatementForm(this.periodEnd, this.settingsQuery.user.email);
+  protected readonly form = chargesStatementForm(this.periodEnd, this.settingsQuery.user.email ?? '');
   protected readonly valid = validSignal(this.form);
   protected readonly sending = signal(false);
   protected readonly suppliers = signal<SupplierOption[]>([]);
@@ -137,7 +152,8 @@ export class RequestChargesAndPaymentsStatementPage {
       .refreshAccountInfo()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: () => this.form.patchValue(chargesStartValue(this.periodEnd, this.settingsQuery.user.email)),
+        next: () =>
+          this.form.patchValue(chargesStartValue(this.periodEnd, this.settingsQuery.user.email ?? '')),
         error: (failure: unknown) => this.failures.report(failure),
       });
   }
@@ -167,8 +183,15 @@ export class RequestChargesAndPaymentsStatementPage {
     return shown.pipe(concatMap(() => this.nav.navigateForward(HISTORY_ROUTE)));
   }
 
-  private loadSuppliers(_domHoz: string): Observable<SupplierOption[]> {
-    return EMPTY;
+  /** Every supplier of the account's document; after a failure the picker keeps its previous list. */
+  private loadSuppliers(domHoz: string): Observable<SupplierOption[]> {
+    return this.payments.getGetReceiptDetails({ domHoz, appVersion: this.appVersion, filterOff: true }).pipe(
+      map(supplierOptions),
+      catchError((failure: unknown) => {
+        this.failures.report(failure);
+        return EMPTY;
+      }),
+    );
   }
 
   private followSuppliers(): void {

@@ -72,7 +72,7 @@ export class RequestDebtStatementPage {
   /** The latest month that may be asked for is the one the screen was opened in. */
   protected readonly createdAt = new Date();
   protected readonly emailMaxLength = EMAIL_MAX_LENGTH;
-  protected readonly form = debtStatementForm(this.createdAt, this.settingsQuery.user.email);
+  protected readonly form = debtStatementForm(this.createdAt, this.settingsQuery.user.email ?? '');
   protected readonly valid = validSignal(this.form);
   protected readonly sending = signal(false);
   protected readonly accounts = new OwnAccountChoice(this.form.controls.domHoz);
@@ -82,7 +82,7 @@ export class RequestDebtStatementPage {
       .refreshAccountInfo()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: () => this.form.patchValue({ date: null, email: this.settingsQuery.user.email }),
+        next: () => this.form.patchValue({ date: null, email: this.settingsQuery.user.email ?? '' }),
         error: (failure: unknown) => this.failures.report(failure),
       });
   }

@@ -17,7 +17,6 @@ import { showInfoAlert } from '../../../core/notifications/warning-alert';
 import { OverlayControllers } from '../../../core/overlays/overlay-controllers';
 import { FormValidators } from '../../../shared/forms/form-validators';
 import { FIELD_BOUNDS, maxLength } from '../../../shared/forms/field-bounds';
-import { SHARED_FORM_IMPORTS } from '../../../shared/shared-imports';
 import { RegistrationMessage } from '../../registration-message';
 import { ContactChannel } from '../../contact-channel/contact-channel';
 import { ContactChannelFields } from '../../contact-channel/contact-channel-fields';
@@ -25,6 +24,10 @@ import { buildRegistrationRequest } from '../registration.models';
 import { RegistrationQuery } from '../registration.query';
 import { RegistrationService } from '../registration.service';
 import { validSignal } from '../../../shared/forms/valid-signal';
+import { ReactiveFormsModule } from '@angular/forms';
+import { ControlErrorPresenter } from '../../../shared/forms/control-error-presenter';
+import { ControlErrorAnchor } from '../../../shared/forms/control-error-anchor';
+import { LinkInBrowser } from '../../../shared/input-behaviours/link-in-browser';
 
 const E_BILL_CONSENT_HEADER = 'Согласие на получение платежного документа';
 const E_BILL_CONSENT_TEXT =
@@ -36,7 +39,10 @@ const E_BILL_CONSENT_TEXT =
   templateUrl: './registration-form-page.html',
   styleUrl: './registration-form-page.scss',
   imports: [
-    ...SHARED_FORM_IMPORTS,
+    ReactiveFormsModule,
+    ControlErrorPresenter,
+    ControlErrorAnchor,
+    LinkInBrowser,
     RouterLink,
     IonRouterLinkWithHref,
     ContactChannelFields,

@@ -18,7 +18,6 @@ import { OverlayControllers } from '../../../core/overlays/overlay-controllers';
 import { FIELD_BOUNDS, maxLength } from '../../../shared/forms/field-bounds';
 import { FormValidators } from '../../../shared/forms/form-validators';
 import { PHONE_PREFIX } from '../../../shared/forms/phone-mask';
-import { SHARED_FORM_IMPORTS } from '../../../shared/shared-imports';
 import { AuthService } from '../../../core/session/auth.service';
 import { isActivationAlertMessage } from '../../registration-message';
 import { ContactChannel } from '../../contact-channel/contact-channel';
@@ -34,13 +33,28 @@ import {
 import { RegistrationChecks } from '../registration-check';
 import { RestorePasswordService } from '../restore-password.service';
 import { validSignal } from '../../../shared/forms/valid-signal';
+import { ReactiveFormsModule } from '@angular/forms';
+import { ControlErrorPresenter } from '../../../shared/forms/control-error-presenter';
+import { ControlErrorAnchor } from '../../../shared/forms/control-error-anchor';
+import { PhoneMaskInput } from '../../../shared/forms/phone-mask';
 
 /** The first recovery step: who, by which channel, and what the server asked to confirm. */
 @Component({
   selector: 'page-restore-password-form',
   templateUrl: './restore-password-form-page.html',
   styleUrl: './restore-password-form-page.scss',
-  imports: [...SHARED_FORM_IMPORTS, ContactChannelFields, IonContent, IonList, IonItem, IonInput, IonButton],
+  imports: [
+    ContactChannelFields,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonButton,
+    ReactiveFormsModule,
+    ControlErrorPresenter,
+    ControlErrorAnchor,
+    PhoneMaskInput,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RestorePasswordFormScreen {

@@ -4,13 +4,14 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 
-import { AuthQuery } from '../session/auth.query';
-import { provideWebApi } from '../api/provide-web-api';
-import { environment } from '../environment/environment';
-import { ENVIRONMENT } from '../environment/environment.token';
-import { provideFakeOverlays } from '../testing/fake-overlays';
+import { provideWebApi } from '../../core/api/provide-web-api';
+import { environment } from '../../core/environment/environment';
+import { ENVIRONMENT } from '../../core/environment/environment.token';
+import { AuthQuery } from '../../core/session/auth.query';
+import { REGISTRATION_LINK_HANDLER } from '../../core/shell/registration-link';
+import { provideFakeOverlays } from '../../core/testing/fake-overlays';
 import { provideFakePlatform } from '../../platform/testing/provide-fake-platform';
-import { REGISTRATION_LINK_HANDLER } from './registration-link';
+import { provideRegistrationLink } from './provide-registration-link';
 
 const BASE = 'https://api.test:446';
 
@@ -23,6 +24,7 @@ function setUp() {
       provideHttpClientTesting(),
       provideRouter([]),
       provideFakePlatform(),
+      provideRegistrationLink(),
       ...overlays.providers,
       { provide: ENVIRONMENT, useValue: { ...environment, apiUrl: BASE, production: false } },
     ],
@@ -39,14 +41,14 @@ function setUp() {
 async function expectRequest(http: HttpTestingController, method: string) {
   // A dynamic import can take a while when the whole suite runs at once.
   for (let i = 0; i < 300; i++) {
-    const found = http.match((r) => r.url === `${BASE}/${method}`);
-    if (found.length) return found[0];
+    const [found] = http.match((r) => r.url === `${BASE}/${method}`);
+    if (found) return found;
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
   return http.expectOne((r) => r.url === `${BASE}/${method}`);
 }
 
-describe('REGISTRATION_LINK_HANDLER', () => {
+describe('provideRegistrationLink', () => {
   it('sends the code as the password and delivers once the new user is signed in', async () => {
     const { handle, http, auth } = setUp();
     const signedIn = firstValueFrom(handle('E3301000001'));

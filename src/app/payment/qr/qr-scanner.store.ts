@@ -1,0 +1,62 @@
+import { Injectable } from '@angular/core';
+
+import { Store } from '../../core/state/store';
+import { CameraScannerStatus } from '../../platform/camera-scanner';
+import { QrFields } from './qr-code';
+
+export const CAMERA_DENIED_MESSAGE = 'Доступ к камере запрещен';
+export const CAMERA_PERMISSION_MESSAGE = 'Ошибка предоставления доступа к камере';
+
+export class CameraAccessDeniedError extends Error {
+  constructor() {
+    super(CAMERA_DENIED_MESSAGE);
+    this.name = 'CameraAccessDeniedError';
+  }
+}
+
+export class CameraPermissionError extends Error {
+  constructor() {
+    super(CAMERA_PERMISSION_MESSAGE);
+    this.name = 'CameraPermissionError';
+  }
+}
+
+export class QrScanError extends Error {
+  constructor(readonly code: number) {
+    super(`Ошибка сканирования QR-кода. Код ошибки ${code}`);
+    this.name = 'QrScanError';
+  }
+}
+
+export interface QrScannerState extends CameraScannerStatus {
+  result: QrFields | null;
+  /** The last permission failure, shown on the scanner screen. */
+  error: Error | null;
+}
+
+export function initialQrScannerState(): QrScannerState {
+  return {
+    authorized: false,
+    denied: false,
+    restricted: false,
+    prepared: false,
+    scanning: false,
+    previewing: false,
+    showing: false,
+    lightEnabled: false,
+    canEnableLight: false,
+    canChangeCamera: false,
+    canOpenSettings: false,
+    currentCamera: 0,
+    result: null,
+    error: null,
+  };
+}
+
+/** The camera scanner's state while the scanner screen is open. */
+@Injectable({ providedIn: 'root' })
+export class QrScannerStore extends Store<QrScannerState> {
+  constructor() {
+    super('qr-scanner', initialQrScannerState);
+  }
+}
