@@ -71,7 +71,8 @@ export class StatementsPage {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: () => this.tabs.emit('refresh'),
-        error: (failure: unknown) => this.failures.report(failure),
+        // the profile call has no toast of its own
+        error: (failure: unknown) => this.failures.report(failure, { messageShown: false }),
       });
   }
 }
