@@ -4,6 +4,7 @@ import { provideRouter } from '@angular/router';
 import { routes } from './app.routes';
 import { provideIonic } from './core/ionic/provide-ionic';
 import { provideCore } from './core/provide-core';
+import { provideAppUpdates } from './core/updates/app-updates';
 import { providePlatform } from './platform/provide-platform';
 
 export const appConfig: ApplicationConfig = {
@@ -14,5 +15,6 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes),
     providePlatform(),
     provideCore(),
+    provideAppUpdates(),
   ],
 };

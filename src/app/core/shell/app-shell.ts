@@ -19,6 +19,7 @@ import { CoreQuery } from '../maintenance/core.query';
 import { OverlayControllers } from '../overlays/overlay-controllers';
 import { PUSH_NOTIFICATION } from '../push/push-notification.token';
 import { REGISTRATION_LINK_HANDLER } from './registration-link';
+import { OfflineBanner } from './offline-banner';
 import { SideMenu } from './side-menu';
 
 export const REGISTRATION_LINK_PATH = '/mob/create-account';
@@ -40,7 +41,7 @@ function escapeHtml(text: string): string {
 @Component({
   selector: 'app-root',
   templateUrl: './app-shell.html',
-  imports: [IonApp, IonMenu, IonRouterOutlet, SideMenu],
+  imports: [IonApp, IonMenu, IonRouterOutlet, SideMenu, OfflineBanner],
 })
 export class AppShell {
   private readonly authQuery = inject(AuthQuery);
