@@ -27,7 +27,7 @@ module.exports = defineConfig([
   },
   {
     name: 'laremo/node-ts',
-    files: ['sandbox/**/*.ts', 'e2e/**/*.ts', 'playwright.config.ts'],
+    files: ['sandbox/**/*.ts', 'e2e/**/*.ts', 'playwright.config.ts', 'vitest.sandbox.config.ts'],
     extends: [eslint.configs.recommended, tseslint.configs.recommended],
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],

@@ -1,39 +1,29 @@
-import { execFileSync } from 'node:child_process';
-import { join } from 'node:path';
+import { availableParallelism } from 'node:os';
 
 import { defineConfig } from '@playwright/test';
 
 import { chromiumArgs, chromiumPath } from './scripts/chromium.cjs';
 
-/**
- * The port is chosen once, in the runner process, and handed to the workers through the
- * environment: workers load this file again and must see the same sandbox.
- */
-function sandboxPort(): number {
-  const fixed = process.env['SANDBOX_PORT'];
-  if (fixed) return Number(fixed);
-  const printed = execFileSync(process.execPath, [join(__dirname, 'scripts', 'free-port.mjs')], {
-    encoding: 'utf8',
-  });
-  const port = Number(printed.trim());
-  if (!Number.isInteger(port) || port <= 0) throw new Error(`No free port: "${printed}"`);
-  process.env['SANDBOX_PORT'] = String(port);
-  return port;
+// Each worker starts its own sandbox on a free port (e2e/support/sandbox.ts), serving the one sandbox
+// build that the global setup makes; SANDBOX_URL set before the run names a sandbox started by hand.
+const externalSandbox = Boolean(process.env['SANDBOX_URL']);
+
+/** Half the cores, at most six: every worker drives a Chromium, and the machine is shared. */
+function workerCount(): number {
+  if (externalSandbox) return 1;
+  const fixed = Number(process.env['E2E_WORKERS']);
+  if (Number.isInteger(fixed) && fixed > 0) return fixed;
+  return Math.max(1, Math.min(6, Math.floor(availableParallelism() / 2)));
 }
 
-const port = sandboxPort();
-const sandboxUrl = `http://127.0.0.1:${port}`;
-process.env['SANDBOX_URL'] = sandboxUrl;
-
 const isCi = Boolean(process.env['CI']);
-const startSandbox = `npm run sandbox -- --port ${port}`;
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
-  // One sandbox for all tests; they reset its state, so they must not overlap.
-  workers: 1,
-  fullyParallel: false,
+  globalSetup: './e2e/support/global-setup.ts',
+  workers: workerCount(),
+  fullyParallel: true,
   forbidOnly: isCi,
   retries: isCi ? 1 : 0,
   timeout: 30_000,
@@ -42,7 +32,6 @@ export default defineConfig({
   // Not the default "test-results": Playwright empties its output folder, and the unit report lives there.
   outputDir: 'test-results/playwright',
   use: {
-    baseURL: sandboxUrl,
     viewport: { width: 390, height: 844 },
     isMobile: true,
     hasTouch: true,
@@ -57,12 +46,5 @@ export default defineConfig({
       // Without the background-networking flags Chromium keeps dialling out on a closed network.
       args: [...chromiumArgs],
     },
-  },
-  webServer: {
-    command: process.env['E2E_SKIP_BUILD'] ? startSandbox : `npm run build:sandbox && ${startSandbox}`,
-    url: `${sandboxUrl}/__sandbox/requests`,
-    timeout: 240_000,
-    reuseExistingServer: false,
-    stderr: 'pipe',
   },
 });

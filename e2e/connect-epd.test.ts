@@ -121,10 +121,13 @@ test.describe('e-bill subscription', () => {
     await toggle(page, '3301100013').click();
     await toggle(page, '3301100012').click();
     await screen(page).locator('ion-checkbox').click();
+    await sandbox.fault({
+      method: 'SetApplicationForElectronicReceipt',
+      refusal: 'Заявление не принято. Попробуйте позже',
+    });
     await submit(page).click();
 
-    // the sandbox refuses a second change within the month
-    await expect(toast(page).last()).toContainText('В этом месяце вы уже производили переключение');
+    await expect(toast(page).last()).toContainText('Заявление не принято. Попробуйте позже');
     await expect(toast(page).last()).toHaveAttribute('color', 'danger');
     const applications = await sandbox.requests({ method: 'SetApplicationForElectronicReceipt' });
     expect(applications.map((r) => r.body)).toEqual([
@@ -134,22 +137,38 @@ test.describe('e-bill subscription', () => {
     await expectOn(toggle(page, '3301100013'), false);
   });
 
-  test('switching an account off announces the disconnection', async ({ page, sandbox }) => {
-    await signIn(page, 'podpiska', 'podpiska');
-    await openScreen(page);
-    await toggle(page, '3301100012').click();
-    await screen(page).locator('ion-checkbox').click();
-    await submit(page).click();
-    await toastInTurn(page, 'Ваше заявление успешно направлено', 'success');
-    await toastInTurn(
+  for (const [domHoz, seed] of [
+    ['3301100012', 'electronic by default'],
+    // a default delivery may change back even after a change this month
+    ['3301100013', 'electronic by default and changed this month'],
+  ] as const) {
+    test(`switching off an account ${seed} announces the disconnection and shows paper`, async ({
       page,
-      'Вы подали заявление на отключение услуги «Электронный ЕПД» для следующих счетов: 3301100012',
-      'primary',
-    );
-    const [application] = await sandbox.requests({ method: 'SetApplicationForElectronicReceipt' });
-    // nothing switched on needs no address: the profile's is sent as it is
-    expect(application.body).toMatchObject({ domHoz: '3301100012', check: false, EPDDefault: false });
-  });
+      sandbox,
+    }) => {
+      await signIn(page, 'podpiska', 'podpiska');
+      await openScreen(page);
+      await expectOn(toggle(page, domHoz), true);
+      await toggle(page, domHoz).click();
+      await screen(page).locator('ion-checkbox').click();
+      await submit(page).click();
+      await toastInTurn(page, 'Ваше заявление успешно направлено', 'success');
+      await toastInTurn(
+        page,
+        `Вы подали заявление на отключение услуги «Электронный ЕПД» для следующих счетов: ${domHoz}`,
+        'primary',
+      );
+      const [application] = await sandbox.requests({ method: 'SetApplicationForElectronicReceipt' });
+      // nothing switched on needs no address: the profile's is sent as it is
+      expect(application.body).toMatchObject({ domHoz, check: false, EPDDefault: false });
+      // the reload after the success shows paper delivery
+      await expect
+        .poll(async () => (await sandbox.requests({ method: 'CheckSubscribeByPayCode' })).length)
+        .toBe(2);
+      await expectOn(toggle(page, domHoz), false);
+      await expect(submit(page)).toBeDisabled();
+    });
+  }
 
   test('without an e-mail on the profile the address is asked for, checked and saved with the application', async ({
     page,

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 
-import { toast } from './support/app';
+import { recordToasts, toast } from './support/app';
 import { expect, test } from './support/sandbox';
 
 const REGISTRATION = {
@@ -68,9 +68,13 @@ test.describe('registration', () => {
 
     await expect(page).toHaveURL(/\/home$/);
     const [validate] = await sandbox.requests({ method: 'RegistrationValidate' });
-    expect(validate.body).toEqual({ password: '123456' });
+    expect(validate.body).toEqual({ password: await sandbox.masked('123456') });
     const [login] = await sandbox.requests({ method: 'LogIn' });
-    expect(login.body).toEqual({ login: '3301000001', password: '123456', appVersion: '3.3.0' });
+    expect(login.body).toEqual({
+      login: '3301000001',
+      password: await sandbox.masked('123456'),
+      appVersion: '3.3.0',
+    });
   });
 
   test('a login the server asks for: LoginAlreadyUsed empties it, locks the rest, and the next try resends all', async ({
@@ -128,6 +132,7 @@ test.describe('registration', () => {
       await openRegistration(page);
       await fillFirstStep(page, domHoz, surname);
       await field(page, 'Введите номер телефона').fill('9035550022');
+      const toasts = await recordToasts(page);
       await nextStep(page).click();
 
       const alert = page.locator('ion-alert');
@@ -136,8 +141,10 @@ test.describe('registration', () => {
       await expect(alert.locator('.alert-message')).toHaveJSProperty('textContent', REGISTRATION[name]);
       await expect(alert.locator('.alert-title')).toHaveCount(0);
       await expect(alert.locator('button')).toHaveCount(0);
-      await page.waitForTimeout(500);
-      await expect(toast(page)).toHaveCount(0);
+      // closing the alert comes after anything the answer shows
+      await alert.locator('ion-backdrop').click({ position: { x: 10, y: 10 } });
+      await expect(alert).toHaveCount(0);
+      expect(await toasts()).toEqual([]);
       await expect(page).toHaveURL(/\/auth\/registration$/);
       await expect(field(page, 'Номер лицевого счета')).toHaveValue(domHoz);
     });
@@ -189,11 +196,12 @@ test.describe('registration', () => {
 
     await expect(page).toHaveURL(/\/home$/);
     const [validate] = await sandbox.requests({ method: 'RegistrationValidate' });
-    expect(validate.body).toEqual({ password: link.searchParams.get('code') });
+    const code = await sandbox.masked(link.searchParams.get('code') ?? '');
+    expect(validate.body).toEqual({ password: code });
     const [login] = await sandbox.requests({ method: 'LogIn' });
     expect(login.body).toEqual({
       login: '3301000005',
-      password: link.searchParams.get('code'),
+      password: code,
       appVersion: '3.3.0',
     });
   });

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 
-import { toast } from './support/app';
+import { recordToasts, toast } from './support/app';
 import { expect, test } from './support/sandbox';
 
 // Earlier pages stay in the DOM under the current one: look inside the recovery screen only.
@@ -60,7 +60,11 @@ test.describe('password recovery', () => {
 
     await expect(page).toHaveURL(/\/home$/);
     const [login] = await sandbox.requests({ method: 'LogIn' });
-    expect(login.body).toEqual({ login: 'demo', password: mail?.password, appVersion: '3.3.0' });
+    expect(login.body).toEqual({
+      login: 'demo',
+      password: await sandbox.masked(mail?.password ?? ''),
+      appVersion: '3.3.0',
+    });
   });
 
   test('errorCode "email" asks for the registered address, and the next send carries it', async ({
@@ -145,15 +149,16 @@ test.describe('password recovery', () => {
     await openRecovery(page);
     await field(page, 'Номер лицевого счета или логин').fill('blokirovan');
     await field(page, 'Введите номер телефона').fill('9035550033');
+    const toasts = await recordToasts(page);
     await send(page).click();
     const alert = page.locator('ion-alert');
     await expect(alert.locator('.alert-message')).toContainText(
       'Ваша попытка регистрации закончилась ошибкой',
     );
-    await page.waitForTimeout(500);
-    await expect(toast(page)).toHaveCount(0);
     await alert.locator('ion-backdrop').click({ position: { x: 10, y: 10 } });
     await expect(alert).toHaveCount(0);
+    // closing the alert comes after anything the answer shows
+    expect(await toasts()).toEqual([]);
 
     await field(page, 'Номер лицевого счета или логин').fill('3300412785');
     await field(page, 'Введите номер телефона').fill('9161234567');

@@ -173,7 +173,10 @@ test.describe('connected personal accounts', () => {
     await swipe(page, MAMA);
     await expect(accountRow(page, MAMA).getByRole('button', { name: 'Удалить' })).toBeVisible();
     await swipe(page, OWN);
-    await page.waitForTimeout(500);
+    // a drag is applied on the next animation frame: after it the row would have moved
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
     const ratio = await accountRow(page, OWN).evaluate((el) =>
       (el as unknown as { getSlidingRatio(): Promise<number> }).getSlidingRatio(),
     );
@@ -222,6 +225,7 @@ test.describe('profile settings', () => {
     // sent one right after the other, with the same token
     expect(changePhone.headers['authorization-token']).toBe(changeEmail.headers['authorization-token']);
 
+    await settled(page);
     await page.getByText('Контактные данные', { exact: true }).click();
     await expect(page.getByLabel('E-mail')).toHaveValue('petrov.new@mail.ru');
     await expect(page.getByLabel('Телефон')).toHaveValue('+7-903-555-00-11');
@@ -261,20 +265,21 @@ test.describe('profile settings', () => {
     await expect(page).toHaveURL(/\/settings$/);
     await expect(toast(page).last()).toContainText('Пароль успешно изменен');
     const [change] = await sandbox.requests({ method: 'ChangePassword' });
+    // the log keeps secrets as fingerprints only
     expect(change.body).toEqual({
       userId: DEMO_GUID,
-      newPassword: 'novyi123',
-      oldPassword: 'demo',
+      newPassword: await sandbox.masked('novyi123'),
+      oldPassword: await sandbox.masked('demo'),
       appVersion: '3.3.0',
     });
-    expect(change.headers['authorization-token']).not.toBe(newToken);
+    expect(change.headers['authorization-token']).not.toBe(await sandbox.masked(newToken));
 
     await sandbox.clearRequests();
     await page.getByText('Лицевые счета', { exact: true }).click();
     await page.getByRole('button', { name: 'Обновить' }).click();
     await expect.poll(async () => (await sandbox.requests({ method: 'GetUser' })).length).toBe(1);
     const [reread] = await sandbox.requests({ method: 'GetUser' });
-    expect(reread.headers['authorization-token']).toBe(newToken);
+    expect(reread.headers['authorization-token']).toBe(await sandbox.masked(newToken));
   });
 
   test('a refused password change shows the message under the block and keeps the screen', async ({
@@ -350,15 +355,18 @@ test.describe('notification subscriptions', () => {
     const before = await mailings.isChecked();
     await mailings.click();
     await expect(mailings).toBeChecked({ checked: !before });
-    await page.waitForTimeout(300);
-    expect(await sandbox.requests({ method: 'SettingReceiveUpdate' })).toEqual([]);
 
+    const left = Date.now();
     await page.locator('page-settings-notifications app-back-button').click();
     await expect(page).toHaveURL(/\/settings$/);
     await expect
       .poll(async () => (await sandbox.requests({ method: 'SettingReceiveUpdate' })).length)
       .toBe(1);
-    const [update] = await sandbox.requests({ method: 'SettingReceiveUpdate' });
+    await expect(toast(page).last()).toContainText('Настройки уведомлений сохранены');
+    // once the save on leaving has been answered, a save sent on the tap would be in the log too
+    const [update, ...more] = await sandbox.requests({ method: 'SettingReceiveUpdate' });
+    expect(more).toEqual([]);
+    expect(Date.parse(update.at)).toBeGreaterThanOrEqual(left);
     expect(update.body).toEqual({
       userGuid: DEMO_GUID,
       receivePushNewEpd: true,
@@ -387,17 +395,22 @@ test.describe('notification subscriptions', () => {
     await openSubscriptions(page);
     await page.locator('page-settings-notifications app-back-button').click();
     await expect(page).toHaveURL(/\/settings$/);
-    await page.waitForTimeout(300);
-    expect(await sandbox.requests({ method: 'SettingReceiveUpdate' })).toEqual([]);
+    await expect(page.locator('page-settings-notifications')).toHaveCount(0);
 
     await page.getByText('Уведомления', { exact: true }).click();
     const debt = page.getByRole('switch', { name: 'Уведомление о задолженности' });
     await debt.click();
     await debt.click();
+    const left = Date.now();
     await page.locator('page-settings-notifications app-back-button').click();
     await expect
       .poll(async () => (await sandbox.requests({ method: 'SettingReceiveUpdate' })).length)
       .toBe(1);
+    await expect(toast(page).last()).toContainText('Настройки уведомлений сохранены');
+    // the first visit's save would have come before this one's answer
+    const [update, ...more] = await sandbox.requests({ method: 'SettingReceiveUpdate' });
+    expect(more).toEqual([]);
+    expect(Date.parse(update.at)).toBeGreaterThanOrEqual(left);
   });
 
   test('without outage information the planned-outages switch is hidden and its flag still sent', async ({

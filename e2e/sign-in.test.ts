@@ -17,10 +17,16 @@ test.describe('signing in', () => {
     await expect(menu.getByText('Выйти')).toBeInViewport();
 
     const [login] = await sandbox.requests({ method: 'LogIn' });
-    expect(login.headers['authorization']).toBe('Basic ' + Buffer.from('demo:demo').toString('base64'));
+    // the log keeps credentials as fingerprints only
+    const basic = Buffer.from('demo:demo').toString('base64');
+    expect(login.headers['authorization']).toBe(`Basic ${await sandbox.masked(basic)}`);
     expect(login.headers['application']).toBe('MobileApplication');
     expect(login.headers['x-application-version']).toBe('3.3.0');
-    expect(login.body).toEqual({ login: 'demo', password: 'demo', appVersion: '3.3.0' });
+    expect(login.body).toEqual({
+      login: 'demo',
+      password: await sandbox.masked('demo'),
+      appVersion: '3.3.0',
+    });
     const [setToken] = await sandbox.requests({ method: 'SetToken' });
     expect(setToken.query).toMatchObject({ token: 'LIKY_YYN_KFRPG' });
     expect(setToken.headers['authorization-token']).toBeUndefined();
@@ -30,9 +36,8 @@ test.describe('signing in', () => {
     await signIn(page, '  иванов ', 'пароль1');
     const [login] = await sandbox.requests({ method: 'LogIn' });
     expect(login.body).toMatchObject({ login: 'иванов' });
-    expect(login.headers['authorization']).toBe(
-      'Basic ' + Buffer.from('иванов:пароль1', 'utf8').toString('base64'),
-    );
+    const basic = Buffer.from('иванов:пароль1', 'utf8').toString('base64');
+    expect(login.headers['authorization']).toBe(`Basic ${await sandbox.masked(basic)}`);
   });
 
   test('a wrong password shows the server message and keeps the form', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/sandbox';
 
 test('the sandbox serves the built app', async ({ page }) => {
   const response = await page.goto('/');

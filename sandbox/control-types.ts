@@ -31,6 +31,11 @@ export interface FaultRule {
   times?: number;
 }
 
+/**
+ * One API request as the log keeps it. Credentials never appear in clear: the `authorization` and
+ * `authorization-token` headers and password-like body and query fields hold a fingerprint
+ * "<masked:…>" instead (`SandboxControl.masked` gives the fingerprint of a known value).
+ */
 export interface LoggedRequest {
   /** The web method's name, e.g. "GetUser" (without a query). */
   method: string;
@@ -80,4 +85,11 @@ export interface ReadingsPeriodControl {
   /** Last day of the month on which readings are accepted; every account when `domHoz` is absent. */
   finishDate: number;
   domHoz?: string;
+}
+
+export interface TokenGraceControl {
+  /** How long a token replaced by ChangeEmail, ChangePhone or ChangePassword keeps working (seed 10 000). */
+  ms?: number;
+  /** Retire every replaced token still in its grace now. */
+  endNow?: boolean;
 }

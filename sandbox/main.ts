@@ -9,6 +9,8 @@ async function main(): Promise<void> {
       static: { type: 'string' },
       host: { type: 'string' },
       verbose: { type: 'boolean', default: false },
+      // `npm start`: the dev server serves the app and sends the API here
+      'api-only': { type: 'boolean', default: false },
     },
   });
 
@@ -20,12 +22,16 @@ async function main(): Promise<void> {
 
   const sandbox = await startSandbox({
     port,
-    ...(values.static !== undefined ? { staticDir: values.static } : {}),
+    ...(values['api-only']
+      ? { staticDir: null }
+      : values.static !== undefined
+        ? { staticDir: values.static }
+        : {}),
     ...(values.host !== undefined ? { host: values.host } : {}),
     ...(values.verbose ? { log: (line: string) => console.log(line) } : {}),
   });
-  console.log(`Sandbox listening on ${sandbox.url}`);
-  if (!sandbox.staticDir)
+  console.log(`Sandbox listening on ${sandbox.url}${values['api-only'] ? ' (web API only)' : ''}`);
+  if (!sandbox.staticDir && !values['api-only'])
     console.error('Sandbox: no built app found, serving the API only (npm run build:sandbox)');
 
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {

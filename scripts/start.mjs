@@ -64,7 +64,7 @@ function stop(exitCode) {
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
-start('sandbox', npm, ['run', 'sandbox', '--', '--port', String(SANDBOX_PORT)]);
+start('sandbox', npm, ['run', 'sandbox', '--', '--port', String(SANDBOX_PORT), '--api-only']);
 start('ng serve', ng, ['serve', '--configuration', 'development']);
 
 function banner() {
@@ -80,21 +80,28 @@ function banner() {
   );
 }
 
-// The dev server's own output scrolls the address away; repeat it once the app answers.
-async function announceWhenReady() {
-  for (let attempt = 0; attempt < 300 && !stopping; attempt++) {
-    try {
-      const response = await fetch(APP_URL);
-      if (response.ok) {
-        banner();
-        return;
-      }
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 1000));
+async function answers(url) {
+  try {
+    return (await fetch(url)).ok;
+  } catch {
+    return false;
   }
 }
 
-banner();
+// The address is printed once, when the first build is served and the sandbox answers: earlier it
+// would lead to a page that does not load yet.
+async function announceWhenReady() {
+  for (let attempt = 0; attempt < 600 && !stopping; attempt++) {
+    if (
+      (await answers(APP_URL)) &&
+      (await answers(`http://localhost:${SANDBOX_PORT}/__sandbox/maintenance`))
+    ) {
+      banner();
+      return;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+  }
+  if (!stopping) console.error(`\nThe app did not answer at ${APP_URL} within 10 minutes`);
+}
+
 announceWhenReady();

@@ -1,4 +1,4 @@
-// `npm test`: format check, lint, node-side type check, unit tests, e2e tests.
+// `npm test`: format check, lint, node-side type check, unit tests, the sandbox's tests, e2e tests.
 // Every step runs even when an earlier one failed, so one run shows everything that is wrong;
 // the exit code is non-zero if any step failed. The last line is the summed test count.
 import { spawnSync } from 'node:child_process';
@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const results = join(root, 'test-results');
 const vitestReport = join(results, 'vitest.json');
+const sandboxReport = join(results, 'vitest-sandbox.json');
 const playwrightReport = join(results, 'playwright.json');
 
 /** Runs a workspace binary from node_modules/.bin with inherited output; returns its exit code. */
@@ -44,6 +45,7 @@ function counts(exitCode, passedOf, failedOf, report) {
 
 // Stale reports would be read as this run's results.
 rmSync(vitestReport, { force: true });
+rmSync(sandboxReport, { force: true });
 rmSync(playwrightReport, { force: true });
 mkdirSync(results, { recursive: true });
 
@@ -66,6 +68,14 @@ const unit = counts(
   (r) => Number(r.numFailedTests ?? 0),
   readReport(vitestReport, unitStart),
 );
+const sandboxStart = Date.now();
+const sandboxCode = step('sandbox', 'vitest', ['run', '--config', 'vitest.sandbox.config.ts']);
+const sandbox = counts(
+  sandboxCode,
+  (r) => Number(r.numPassedTests ?? 0),
+  (r) => Number(r.numFailedTests ?? 0),
+  readReport(sandboxReport, sandboxStart),
+);
 const e2eStart = Date.now();
 const e2eCode = step('e2e', 'playwright', ['test']);
 const e2e = counts(
@@ -77,9 +87,13 @@ const e2e = counts(
 
 console.log('');
 // Worded differently from the closing line so that only one line reads "N passed, N failed".
+const suites = { unit, sandbox, e2e };
 console.log(
-  `unit: passed ${unit.passed}, failed ${unit.failed}; e2e: passed ${e2e.passed}, failed ${e2e.failed}`,
+  Object.entries(suites)
+    .map(([name, suite]) => `${name}: passed ${suite.passed}, failed ${suite.failed}`)
+    .join('; '),
 );
 if (failedSteps.length > 0) console.log(`failed steps: ${failedSteps.join(', ')}`);
-console.log(`${unit.passed + e2e.passed} passed, ${unit.failed + e2e.failed} failed`);
+const total = (key) => Object.values(suites).reduce((sum, suite) => sum + suite[key], 0);
+console.log(`${total('passed')} passed, ${total('failed')} failed`);
 process.exit(failedSteps.length > 0 ? 1 : 0);

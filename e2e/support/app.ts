@@ -11,7 +11,14 @@ export async function signIn(page: Page, login = 'demo', password = 'demo'): Pro
 
 export async function openMenu(page: Page): Promise<void> {
   await page.locator('ion-menu-button').first().click();
-  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  const menu = page.locator('ion-menu');
+  await expect(menu).toHaveClass(/show-menu/);
+  // a menu still sliding in ignores the tap that would close it
+  await expect
+    .poll(() =>
+      menu.evaluate((element) => (element as HTMLElement & { isOpen(): Promise<boolean> }).isOpen()),
+    )
+    .toBe(true);
 }
 
 export function toast(page: Page) {
@@ -20,4 +27,26 @@ export function toast(page: Page) {
 
 export function loadingOverlay(page: Page) {
   return page.locator('ion-loading');
+}
+
+/**
+ * Records every toast shown from now on, also those that have closed again: a test that proves no
+ * toast came reads the record after a later event instead of waiting a fixed time.
+ */
+export async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: HTMLElement[] = [];
+    (window as unknown as { __shownToasts: HTMLElement[] }).__shownToasts = seen;
+    new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of record.addedNodes)
+          if (node instanceof HTMLElement && node.tagName === 'ION-TOAST') seen.push(node);
+    }).observe(document.documentElement, { childList: true, subtree: true });
+  });
+  return () =>
+    page.evaluate(() =>
+      (window as unknown as { __shownToasts: (HTMLElement & { message?: unknown })[] }).__shownToasts.map(
+        (toast) => String(toast.message ?? toast.textContent ?? ''),
+      ),
+    );
 }

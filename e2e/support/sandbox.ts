@@ -1,5 +1,6 @@
 import { test as base } from '@playwright/test';
 
+import { ControlClient } from '../../sandbox/control/control-client';
 import type {
   FaultRule,
   LoggedRequest,
@@ -7,80 +8,59 @@ import type {
   PeriodMethod,
   PeriodTexts,
 } from '../../sandbox/control-types';
+import { startSandbox } from '../../sandbox/server';
 
 export type { FaultRule, LoggedRequest, OutboxMessage, PeriodMethod, PeriodTexts };
 
-/** The sandbox's address: the Playwright config sets SANDBOX_URL (and `use.baseURL` to the same). */
+/** The sandbox build of the app (`npm run build:sandbox`), served by every worker's sandbox. */
+const SANDBOX_BUILD = 'dist/sandbox/browser';
+
+/** The sandbox's address: each worker's own (see `test`), or the one SANDBOX_URL names. */
 export function sandboxUrl(fallback?: string): string {
   const url = process.env['SANDBOX_URL'] ?? fallback;
   if (!url) throw new Error('SANDBOX_URL is not set: start the sandbox and point SANDBOX_URL at it');
   return url.replace(/\/+$/, '');
 }
 
-/** Typed client of the sandbox's /__sandbox/ test controls. */
-export class SandboxControl {
-  readonly baseUrl: string;
-
+/** Typed client of the sandbox's /__sandbox/ test controls; by default of this worker's sandbox. */
+export class SandboxControl extends ControlClient {
   constructor(baseUrl: string = sandboxUrl()) {
-    this.baseUrl = baseUrl.replace(/\/+$/, '');
-  }
-
-  /** Back to the seed: users, accounts, tokens, faults, switches, request log and outbox. */
-  async reset(): Promise<void> {
-    await this.call('POST', 'reset');
-  }
-
-  async maintenance(on: boolean, description?: string): Promise<void> {
-    await this.call('POST', 'maintenance', { on, ...(description !== undefined ? { description } : {}) });
-  }
-
-  async period(method: PeriodMethod, value: boolean, texts: PeriodTexts = {}): Promise<void> {
-    await this.call('POST', 'period', { method, value, ...texts });
-  }
-
-  /** Readings are accepted up to this day of the month (seed: 31, which never locks the form). */
-  async readingsPeriod(finishDate: number, domHoz?: string): Promise<void> {
-    await this.call('POST', 'readings-period', { finishDate, ...(domHoz !== undefined ? { domHoz } : {}) });
-  }
-
-  async fault(rule: FaultRule): Promise<void> {
-    await this.call('POST', 'fault', rule);
-  }
-
-  async clearFaults(): Promise<void> {
-    await this.call('DELETE', 'fault');
-  }
-
-  /** The API requests received since the last reset or clear, oldest first. */
-  async requests(filter: { method?: string } = {}): Promise<LoggedRequest[]> {
-    const query = filter.method ? `?method=${encodeURIComponent(filter.method)}` : '';
-    return (await this.call('GET', `requests${query}`)) as LoggedRequest[];
-  }
-
-  async clearRequests(): Promise<void> {
-    await this.call('DELETE', 'requests');
-  }
-
-  /** The SMS and e-mails the sandbox "sent", oldest first. */
-  async outbox(): Promise<OutboxMessage[]> {
-    return (await this.call('GET', 'outbox')) as OutboxMessage[];
-  }
-
-  private async call(method: 'GET' | 'POST' | 'DELETE', control: string, body?: unknown): Promise<unknown> {
-    const response = await fetch(`${this.baseUrl}/__sandbox/${control}`, {
-      method,
-      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-    });
-    const text = await response.text();
-    if (!response.ok)
-      throw new Error(`Sandbox control ${method} ${control} failed: ${response.status} ${text}`);
-    return text ? (JSON.parse(text) as unknown) : null;
+    super(baseUrl);
   }
 }
 
-/** Playwright's `test` with a `sandbox` fixture; every test starts from the seed, whether it uses it or not. */
-export const test = base.extend<{ sandbox: SandboxControl }>({
+/**
+ * Playwright's `test` with a `sandbox` fixture; every test starts from the seed, whether it uses it or
+ * not. Each worker runs its own sandbox in-process on a free port, so tests in different workers never
+ * share state; `baseURL` and `sandboxUrl()` point at it. A SANDBOX_URL set before the run names one
+ * sandbox started by hand instead (the config then runs a single worker).
+ */
+export const test = base.extend<{ sandbox: SandboxControl }, { workerSandbox: string }>({
+  workerSandbox: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const external = process.env['SANDBOX_URL'];
+      if (external) {
+        await use(sandboxUrl());
+        return;
+      }
+      const running = await startSandbox({ port: 0, host: '127.0.0.1', staticDir: SANDBOX_BUILD });
+      if (!running.staticDir) {
+        await running.close();
+        throw new Error(`No sandbox build in ${SANDBOX_BUILD}: run "npm run build:sandbox"`);
+      }
+      const url = `http://127.0.0.1:${running.port}`;
+      process.env['SANDBOX_URL'] = url;
+      try {
+        await use(url);
+      } finally {
+        delete process.env['SANDBOX_URL'];
+        await running.close();
+      }
+    },
+    { scope: 'worker', auto: true },
+  ],
+  baseURL: async ({ workerSandbox }, use) => use(workerSandbox),
   sandbox: [
     async ({ baseURL }, use) => {
       const sandbox = new SandboxControl(sandboxUrl(baseURL));

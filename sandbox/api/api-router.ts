@@ -98,7 +98,7 @@ export async function handleApi(
   const verb = request.method ?? 'GET';
   const headers = headerRecord(request);
   const parsed = raw === null ? { value: null, json: false } : parseBody(raw);
-  state.requests.push({
+  state.logRequest({
     method: name,
     verb,
     path: url.pathname,

@@ -1,8 +1,20 @@
 import { REFUSAL, SUCCESS } from '../fixtures/texts';
 import { receiptPdf } from '../pdf/receipt-pdf';
 import { billingPeriod } from '../state/calendar';
+import type { EpdSubscription } from '../state/models';
 import { isEmail, linkedAccount, ownAccount, requireSessionUser } from './access';
 import { ok, refuse, withSession, type JsonValue, type MethodDefinition } from './method-definition';
+
+/**
+ * Whether the delivery may change now, by the same table the subscription screen decides by: an
+ * electronic delivery by default can be switched off even after a change this month; otherwise one
+ * change a month, and a paper delivery by default cannot be switched on.
+ */
+function deliveryChangeAllowed(subscription: EpdSubscription): boolean {
+  const { subscribe, subscribeInCurMonth, subscribeDefault } = subscription;
+  if (subscribe) return subscribeDefault || !subscribeInCurMonth;
+  return !subscribeDefault && !subscribeInCurMonth;
+}
 
 export const HOME_METHODS: MethodDefinition[] = [
   withSession('AccountInfo', 'POST', (context) => {
@@ -33,9 +45,9 @@ export const HOME_METHODS: MethodDefinition[] = [
     });
   }),
 
-  withSession('DownloadReceiptPdf', 'POST', (context) => {
+  withSession('DownloadReceiptPdf', 'POST', async (context) => {
     const { household } = linkedAccount(context);
-    return ok({ file: receiptPdf(household).toString('base64') });
+    return ok({ file: (await receiptPdf(household)).toString('base64') });
   }),
 
   withSession('SendReceiptPdf', 'POST', (context) => {
@@ -73,15 +85,17 @@ export const HOME_METHODS: MethodDefinition[] = [
     const check = context.body.bool('check');
     if (check === null) return refuse(`${REFUSAL.badRequest}: не указан способ получения ЕПД`);
     const subscription = household.subscription;
-    if (subscription.subscribeInCurMonth) {
-      return refuse(
-        `В этом месяце вы уже производили переключение услуги «Электронный ЕПД» для лицевого счета № ${household.domHoz}. ` +
-          'Следующее переключение возможно только в следующем месяце',
-      );
-    }
     if (subscription.subscribe === check) {
       return refuse(
         `Услуга «Электронный ЕПД» для лицевого счета № ${household.domHoz} уже ${check ? 'подключена' : 'отключена'}`,
+      );
+    }
+    if (!deliveryChangeAllowed(subscription)) {
+      return refuse(
+        subscription.subscribeInCurMonth
+          ? `В этом месяце вы уже производили переключение услуги «Электронный ЕПД» для лицевого счета № ${household.domHoz}. ` +
+              'Следующее переключение возможно только в следующем месяце'
+          : `Для лицевого счета № ${household.domHoz} подключение услуги «Электронный ЕПД» недоступно`,
       );
     }
     if (check) {

@@ -1,6 +1,7 @@
 import { REFUSAL, REGISTRATION_MESSAGES, SUCCESS } from '../fixtures/texts';
 import type { MeterRecord, UserSettings } from '../state/models';
 import { hashPassword, verifyPassword } from '../state/passwords';
+import { DEFAULT_TOKEN_GRACE_MS } from '../state/sandbox-state';
 import { isEmail, linkedAccount, normalizePhone, requireSessionUser } from './access';
 import { isRecord } from './fields';
 import {
@@ -27,23 +28,18 @@ const SUBSCRIPTION_FLAGS = [
 ] as const satisfies readonly (keyof UserSettings)[];
 
 /**
- * How long the token a credential change was sent with keeps working: the contacts screen sends its
- * e-mail and phone changes at once, both with the same token.
+ * How long the token a credential change was sent with keeps working by default: the contacts screen
+ * sends its e-mail and phone changes at once, both with the same token. `POST /__sandbox/token-grace`
+ * sets another grace or ends it at once.
  */
-export const OLD_TOKEN_GRACE_MS = 10_000;
+export const OLD_TOKEN_GRACE_MS = DEFAULT_TOKEN_GRACE_MS;
 
 /** Credential changes hand out a new access token; the one they came with is retired after the grace. */
 function withNewToken(answer: ApiAnswer, context: SessionContext): ApiAnswer {
   const { state, user } = context;
   const old = context.headers['authorization-token'];
   const token = state.issueToken(user);
-  if (old) {
-    const tokens = state.tokens;
-    // a reset in between brings a new token map, so the timer cannot touch a later session
-    setTimeout(() => {
-      if (state.tokens === tokens) tokens.delete(old);
-    }, OLD_TOKEN_GRACE_MS).unref();
-  }
+  if (old) state.retireLater(old);
   return { ...answer, headers: { ...answer.headers, 'Authorization-Token': token } };
 }
 

@@ -125,6 +125,17 @@ const ROUTES: Record<string, Route> = {
     state.requests = [];
     return [];
   },
+  'POST token-grace': (state, body) => {
+    const ms = optional<number>(body, 'ms', 'number');
+    if (ms !== undefined) {
+      if (!Number.isInteger(ms) || ms < 0 || ms > 600_000) throw new BadControl('"ms" must be 0..600000');
+      state.tokenGraceMs = ms;
+    }
+    const retired = optional<boolean>(body, 'endNow', 'boolean') ? state.retireReplacedTokens() : 0;
+    return { ms: state.tokenGraceMs, retired };
+  },
+  'GET token-grace': (state) => ({ ms: state.tokenGraceMs }),
+  'POST mask': (state, body) => ({ masked: state.secrets.mask(required<string>(body, 'value', 'string')) }),
   'GET outbox': (state) => state.outbox,
   'DELETE outbox': (state) => {
     state.outbox = [];

@@ -1,11 +1,17 @@
+import { join } from 'node:path';
+
+import PDFDocument from 'pdfkit';
+
 import { dayOfMonth, dottedDate, billingPeriod } from '../state/calendar';
 import type { Household } from '../state/models';
-import { PdfDocument, pdfTextString } from './pdf-document';
-import { receiptFonts, type PdfFont } from './pdf-fonts';
 
-// The single payment document of an account, drawn on one A4 page.
+// The single payment document of an account, drawn on one A4 page. The fonts ship with the sandbox:
+// the standard PDF fonts have no Cyrillic, and the machine's own fonts differ from one to the next.
 
-const PAGE_WIDTH = 595;
+const FONTS_DIR = join(__dirname, 'fonts');
+const REGULAR = 'DejaVuSans';
+const BOLD = 'DejaVuSans-Bold';
+
 const PAGE_HEIGHT = 842;
 const LEFT = 50;
 const RIGHT = 545;
@@ -50,60 +56,61 @@ function chargeRows(household: Household): ChargeRow[] {
   return rows;
 }
 
-class PageContent {
-  private readonly operations: string[] = [];
+/** The page in the bill's own coordinates: y is the baseline, counted up from the bottom edge. */
+class Page {
+  constructor(private readonly pdf: PDFKit.PDFDocument) {}
 
-  text(font: PdfFont, size: number, x: number, y: number, text: string): void {
-    this.operations.push(
-      `BT /${font.resource} ${size} Tf ${x.toFixed(2)} ${y.toFixed(2)} Td ${font.encode(text)} Tj ET`,
-    );
+  text(font: string, size: number, x: number, y: number, text: string): void {
+    this.pdf
+      .font(font)
+      .fontSize(size)
+      .text(text, x, PAGE_HEIGHT - y, { baseline: 'alphabetic', lineBreak: false });
   }
 
-  textRight(font: PdfFont, size: number, right: number, y: number, text: string): void {
-    this.text(font, size, right - font.width(text, size), y, text);
+  textRight(font: string, size: number, right: number, y: number, text: string): void {
+    this.text(font, size, right - this.pdf.font(font).fontSize(size).widthOfString(text), y, text);
   }
 
   line(x1: number, y1: number, x2: number, y2: number, width = 0.5): void {
-    this.operations.push(`${width} w ${x1} ${y1} m ${x2} ${y2} l S`);
+    this.pdf
+      .moveTo(x1, PAGE_HEIGHT - y1)
+      .lineTo(x2, PAGE_HEIGHT - y2)
+      .lineWidth(width)
+      .stroke('black');
   }
 
-  band(x: number, y: number, width: number, height: number, gray: number): void {
-    this.operations.push(`${gray} g ${x} ${y} ${width} ${height} re f 0 g`);
-  }
-
-  bytes(): Buffer {
-    return Buffer.from(this.operations.join('\n'), 'latin1');
+  band(x: number, y: number, width: number, height: number, color: string): void {
+    this.pdf
+      .rect(x, PAGE_HEIGHT - y - height, width, height)
+      .fill(color)
+      .fillColor('black');
   }
 }
 
-export function receiptPdf(household: Household, fonts = receiptFonts()): Buffer {
-  const { regular, bold } = fonts;
-  const page = new PageContent();
-  const period = billingPeriod(-1);
+function draw(page: Page, household: Household, period: string): void {
   let y = 790;
-
-  page.text(bold, 16, LEFT, y, 'АО «Ларемо»');
-  page.textRight(regular, 9, RIGHT, y + 4, 'Гарантирующий поставщик электроэнергии');
-  page.textRight(regular, 9, RIGHT, y - 8, 'Контакт-центр: 8 800 200-00-00');
+  page.text(BOLD, 16, LEFT, y, 'АО «Ларемо»');
+  page.textRight(REGULAR, 9, RIGHT, y + 4, 'Гарантирующий поставщик электроэнергии');
+  page.textRight(REGULAR, 9, RIGHT, y - 8, 'Контакт-центр: 8 800 200-00-00');
   y -= 36;
-  page.text(bold, 13, LEFT, y, `Единый платежный документ за ${period}`);
+  page.text(BOLD, 13, LEFT, y, `Единый платежный документ за ${period}`);
   y -= 26;
   for (const [label, value] of [
     ['Лицевой счет:', `№ ${household.domHoz}`],
     ['Плательщик:', household.holderName],
     ['Адрес:', household.address],
   ] as const) {
-    page.text(bold, 10, LEFT, y, label);
-    page.text(regular, 10, LEFT + 90, y, value);
+    page.text(BOLD, 10, LEFT, y, label);
+    page.text(REGULAR, 10, LEFT + 90, y, value);
     y -= 16;
   }
 
   y -= 14;
-  page.band(LEFT, y - 5, RIGHT - LEFT, 18, 0.9);
-  page.text(bold, 9, LEFT + 4, y, 'Услуга');
-  page.textRight(bold, 9, 345, y, 'Объем');
-  page.textRight(bold, 9, 440, y, 'Тариф, руб.');
-  page.textRight(bold, 9, RIGHT - 4, y, 'Начислено, руб.');
+  page.band(LEFT, y - 5, RIGHT - LEFT, 18, '#e6e6e6');
+  page.text(BOLD, 9, LEFT + 4, y, 'Услуга');
+  page.textRight(BOLD, 9, 345, y, 'Объем');
+  page.textRight(BOLD, 9, 440, y, 'Тариф, руб.');
+  page.textRight(BOLD, 9, RIGHT - 4, y, 'Начислено, руб.');
   y -= 20;
 
   const rows = chargeRows(household);
@@ -119,10 +126,10 @@ export function receiptPdf(household: Household, fonts = receiptFonts()): Buffer
     },
   ];
   for (const row of lines) {
-    page.text(regular, 9, LEFT + 4, y, row.service);
-    if (row.volume) page.textRight(regular, 9, 345, y, row.volume);
-    if (row.tariff) page.textRight(regular, 9, 440, y, row.tariff);
-    page.textRight(regular, 9, RIGHT - 4, y, money(row.amount));
+    page.text(REGULAR, 9, LEFT + 4, y, row.service);
+    if (row.volume) page.textRight(REGULAR, 9, 345, y, row.volume);
+    if (row.tariff) page.textRight(REGULAR, 9, 440, y, row.tariff);
+    page.textRight(REGULAR, 9, RIGHT - 4, y, money(row.amount));
     y -= 6;
     page.line(LEFT, y, RIGHT, y, 0.3);
     y -= 12;
@@ -130,9 +137,9 @@ export function receiptPdf(household: Household, fonts = receiptFonts()): Buffer
 
   y -= 8;
   for (const [label, amount, font] of [
-    ['Начислено за период:', charged, regular],
-    ['Оплачено в текущем месяце:', household.paid, regular],
-    ['Итого к оплате:', household.toPay, bold],
+    ['Начислено за период:', charged, REGULAR],
+    ['Оплачено в текущем месяце:', household.paid, REGULAR],
+    ['Итого к оплате:', household.toPay, BOLD],
   ] as const) {
     page.text(font, 10, 250, y, label);
     page.textRight(font, 10, RIGHT - 4, y, `${money(amount)} руб.`);
@@ -140,10 +147,10 @@ export function receiptPdf(household: Household, fonts = receiptFonts()): Buffer
   }
 
   y -= 10;
-  page.text(regular, 9, LEFT, y, `Оплатить до ${dottedDate(dayOfMonth(0, 10))}.`);
+  page.text(REGULAR, 9, LEFT, y, `Оплатить до ${dottedDate(dayOfMonth(0, 10))}.`);
   y -= 13;
   page.text(
-    regular,
+    REGULAR,
     9,
     LEFT,
     y,
@@ -151,7 +158,7 @@ export function receiptPdf(household: Household, fonts = receiptFonts()): Buffer
   );
   y -= 13;
   page.text(
-    regular,
+    REGULAR,
     9,
     LEFT,
     y,
@@ -159,31 +166,37 @@ export function receiptPdf(household: Household, fonts = receiptFonts()): Buffer
   );
 
   page.line(LEFT, 120, RIGHT, 120, 0.5);
-  page.text(regular, 8, LEFT, 106, 'Получатель: АО «Ларемо», ИНН 6901000000, КПП 690101001');
+  page.text(REGULAR, 8, LEFT, 106, 'Получатель: АО «Ларемо», ИНН 6901000000, КПП 690101001');
   page.text(
-    regular,
+    REGULAR,
     8,
     LEFT,
     94,
     'р/с 40702810000000000001 в ПАО «Тверской банк», БИК 042809000, к/с 30101810000000000001',
   );
+}
 
-  const document = new PdfDocument();
-  const catalog = document.reserve();
-  const pages = document.reserve();
-  const contents = document.addStream('', page.bytes());
-  const regularFont = regular.write(document);
-  const boldFont = bold.write(document);
-  const pageObject = document.add(
-    `<< /Type /Page /Parent ${pages} 0 R /MediaBox [0 0 ${PAGE_WIDTH} ${PAGE_HEIGHT}] ` +
-      `/Resources << /Font << /${regular.resource} ${regularFont} 0 R /${bold.resource} ${boldFont} 0 R >> >> ` +
-      `/Contents ${contents} 0 R >>`,
-  );
-  document.set(pages, `<< /Type /Pages /Kids [${pageObject} 0 R] /Count 1 >>`);
-  document.set(catalog, `<< /Type /Catalog /Pages ${pages} 0 R >>`);
-  const info = document.add(
-    `<< /Title ${pdfTextString(`ЕПД по лицевому счету № ${household.domHoz} за ${period}`)} ` +
-      `/Author ${pdfTextString('АО «Ларемо»')} /Producer (Laremo sandbox) >>`,
-  );
-  return document.build(catalog, info);
+/** The bill as PDF bytes; the fonts are embedded as subsets of the glyphs the page uses. */
+export function receiptPdf(household: Household): Promise<Buffer> {
+  const period = billingPeriod(-1);
+  const pdf = new PDFDocument({
+    size: 'A4',
+    margin: 0,
+    info: {
+      Title: `ЕПД по лицевому счету № ${household.domHoz} за ${period}`,
+      Author: 'АО «Ларемо»',
+      Producer: 'Laremo sandbox',
+    },
+  });
+  pdf.registerFont(REGULAR, join(FONTS_DIR, `${REGULAR}.ttf`));
+  pdf.registerFont(BOLD, join(FONTS_DIR, `${BOLD}.ttf`));
+  const chunks: Buffer[] = [];
+  const done = new Promise<Buffer>((resolve, reject) => {
+    pdf.on('data', (chunk: Buffer) => chunks.push(chunk));
+    pdf.on('end', () => resolve(Buffer.concat(chunks)));
+    pdf.on('error', reject);
+  });
+  draw(new Page(pdf), household, period);
+  pdf.end();
+  return done;
 }

@@ -13,6 +13,10 @@ import { DEFAULT_MAINTENANCE_DESCRIPTION, DEFAULT_PERIOD_TEXTS } from '../fixtur
 import { DORMANT_LOGINS, PENDING_EMAIL_REGISTRATION, USER_SEEDS } from '../fixtures/users';
 import type { DormantLogin, Household, PendingRegistration, UserRecord } from './models';
 import { hashPasswordSync } from './passwords';
+import { appendRequest, SecretMask } from './request-log';
+
+/** How long the token a credential change came with keeps working, unless a test sets another grace. */
+export const DEFAULT_TOKEN_GRACE_MS = 10_000;
 
 /** Every SMS registration is confirmed with this password. */
 export const SMS_REGISTRATION_CODE = '123456';
@@ -55,9 +59,15 @@ export class SandboxState {
   dormant: DormantLogin[] = [];
   maintenance = { on: false, description: DEFAULT_MAINTENANCE_DESCRIPTION };
   periods = {} as Record<PeriodMethod, PeriodState>;
+  /** The latest API requests, oldest first, secrets masked (`logRequest`). */
   requests: LoggedRequest[] = [];
   outbox: OutboxMessage[] = [];
   readonly faults = new FaultBook();
+  readonly secrets = new SecretMask();
+  /** Grace of a replaced token (`retireLater`); a test control sets it. */
+  tokenGraceMs = DEFAULT_TOKEN_GRACE_MS;
+  /** Replaced tokens still in their grace → the timer that retires them. */
+  private readonly retiring = new Map<string, NodeJS.Timeout>();
   private recoveries = 0;
 
   constructor() {
@@ -73,6 +83,9 @@ export class SandboxState {
     }));
     this.households = new Map(seedHouseholds().map((household) => [household.domHoz, household]));
     this.tokens = new Map();
+    for (const timer of this.retiring.values()) clearTimeout(timer);
+    this.retiring.clear();
+    this.tokenGraceMs = DEFAULT_TOKEN_GRACE_MS;
     this.dormant = DORMANT_LOGINS.map((login) => ({ ...login }));
     this.maintenance = { on: false, description: DEFAULT_MAINTENANCE_DESCRIPTION };
     this.periods = Object.fromEntries(
@@ -84,6 +97,10 @@ export class SandboxState {
     this.recoveries = 0;
     this.pending = [];
     this.seedPendingEmailRegistration();
+  }
+
+  logRequest(request: LoggedRequest): void {
+    appendRequest(this.requests, this.secrets, request);
   }
 
   setPeriod(method: PeriodMethod, value: boolean, texts: PeriodTexts): void {
@@ -126,6 +143,27 @@ export class SandboxState {
     const token = randomBytes(32).toString('base64url');
     this.tokens.set(token, user.settings.userGuid);
     return token;
+  }
+
+  /** A replaced token keeps working for the grace, so that requests sent together with it still pass. */
+  retireLater(token: string): void {
+    if (!this.tokens.has(token) || this.retiring.has(token)) return;
+    const timer = setTimeout(() => this.retire(token), this.tokenGraceMs);
+    timer.unref();
+    this.retiring.set(token, timer);
+  }
+
+  /** Ends the grace of every replaced token now; answers how many were retired. */
+  retireReplacedTokens(): number {
+    const tokens = [...this.retiring.keys()];
+    for (const token of tokens) this.retire(token);
+    return tokens.length;
+  }
+
+  private retire(token: string): void {
+    clearTimeout(this.retiring.get(token));
+    this.retiring.delete(token);
+    this.tokens.delete(token);
   }
 
   userForToken(token: string | null): UserRecord | undefined {

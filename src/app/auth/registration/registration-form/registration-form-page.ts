@@ -105,9 +105,11 @@ export class RegistrationFormScreen {
   protected submit(): void {
     if (!this.form.valid) return;
     const request = buildRegistrationRequest(this.form.getRawValue());
+    // a login typed while the first request for one is still being told must not be wiped
+    const loginWasAsked = this.query.ui === 'LOGIN_INPUT';
     this.service.register(request).subscribe({
       next: () => void this.navController.navigateForward('/auth/registration/validate'),
-      error: () => void this.afterRefusal(),
+      error: () => void this.afterRefusal(loginWasAsked),
     });
   }
 
@@ -124,10 +126,11 @@ export class RegistrationFormScreen {
     });
   }
 
-  private async afterRefusal(): Promise<void> {
+  private async afterRefusal(loginWasAsked: boolean): Promise<void> {
     switch (this.query.ui) {
       case 'LOGIN_INPUT':
-        this.clearLogin();
+        // only a refused login is emptied; the refusal that first asks for one has nothing to empty
+        if (loginWasAsked) this.clearLogin();
         break;
       case 'INCORRECT_ACTIVATION_CODE':
         void this.showInfo(RegistrationMessage.IncorrectActivationCode);

@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest';
+
+import { REQUEST_LOG_LIMIT, SecretMask } from '../state/request-log';
+import { DEMO_GUID, SandboxHarness } from './harness';
+
+const sandbox = new SandboxHarness();
+
+describe('the request log', () => {
+  it('keeps no password, Basic credential or token in clear, yet tells which ones went out', async () => {
+    const basic = Buffer.from('demo:demo').toString('base64');
+    const token = await sandbox.tokenOf('demo', 'demo');
+    const change = await sandbox.session('ChangePassword', token, {
+      userId: DEMO_GUID,
+      oldPassword: 'demo',
+      newPassword: 'novyi123',
+    });
+    expect(change.body).toMatchObject({ success: true });
+    await sandbox.post('RegistrationValidate', { data: { password: '123456' } });
+
+    const log = await sandbox.control.requests();
+    const text = JSON.stringify(log);
+    for (const secret of [basic, token, change.token ?? '-', 'novyi123', '123456', '"password":"demo"'])
+      expect(text).not.toContain(secret);
+
+    const [logIn, changePassword, validate] = log;
+    const masked = (value: string) => sandbox.control.masked(value);
+    expect(logIn?.headers['authorization']).toBe(`Basic ${await masked(basic)}`);
+    expect(logIn?.body).toEqual({ login: 'demo', password: await masked('demo'), appVersion: '3.3.0' });
+    expect(changePassword?.headers['authorization-token']).toBe(await masked(token));
+    expect(changePassword?.body).toEqual({
+      userId: DEMO_GUID,
+      oldPassword: await masked('demo'),
+      newPassword: await masked('novyi123'),
+    });
+    expect(validate?.body).toEqual({ password: await masked('123456') });
+    // other headers stay as they came
+    expect(logIn?.headers['content-type']).toBe('application/json');
+  });
+
+  it('masks password fields at any depth and leaves the rest alone', () => {
+    const mask = new SecretMask();
+    expect(
+      mask.body({
+        userSettings: { login: 'novyi', password: 'Tajna1', phone: '+79991234567' },
+        items: [{ regPassword: 42 }, 'password'],
+        passwd: null,
+      }),
+    ).toEqual({
+      userSettings: { login: 'novyi', password: mask.mask('Tajna1'), phone: '+79991234567' },
+      items: [{ regPassword: mask.mask('42') }, 'password'],
+      passwd: null,
+    });
+    expect(mask.mask('a')).toBe(mask.mask('a'));
+    expect(mask.mask('a')).not.toBe(mask.mask('b'));
+    // another sandbox, another key: fingerprints cannot be looked up across runs
+    expect(new SecretMask().mask('a')).not.toBe(mask.mask('a'));
+  });
+
+  it(`keeps the last ${REQUEST_LOG_LIMIT} requests`, async () => {
+    const total = REQUEST_LOG_LIMIT + 5;
+    for (let start = 0; start < total; start += 100) {
+      const batch = Array.from({ length: Math.min(100, total - start) }, (_, i) => start + i);
+      await Promise.all(batch.map((n) => sandbox.get(`GetMaintenanceReports2?n=${n}`)));
+    }
+    const log = await sandbox.control.requests();
+    expect(log).toHaveLength(REQUEST_LOG_LIMIT);
+    const numbers = log.map((r) => Number(r.query['n'])).sort((a, b) => a - b);
+    expect(numbers[0]).toBe(5);
+    expect(numbers.at(-1)).toBe(total - 1);
+  });
+});
