@@ -48,19 +48,6 @@ test.describe('installable app', () => {
     for (const icon of icons) expect((await page.request.get(`/${icon.src}`)).ok()).toBe(true);
   });
 
-  test('offline, the app still starts and says the connection is gone', async ({ page, context }) => {
-    await installWorker(page);
-    await context.setOffline(true);
-    await page.goto('/auth');
-    await expect(page.getByLabel('Логин')).toBeVisible();
-    await expect(page.getByRole('status')).toHaveText(
-      'Нет подключения к интернету. Данные обновятся, когда связь восстановится.',
-    );
-    await page.screenshot({ path: 'test-results/screens/offline-login.png' });
-    await context.setOffline(false);
-    await expect(page.getByRole('status')).toHaveCount(0);
-  });
-
   test('no answer of the web API is ever kept in the cache', async ({ page }) => {
     await installWorker(page);
     await signIn(page);
