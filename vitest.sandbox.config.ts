@@ -6,6 +6,9 @@ export default defineConfig({
     name: 'sandbox',
     environment: 'node',
     include: ['sandbox/**/*.test.ts'],
+    // real servers and child processes: a busy machine answers slowly, a hung one still ends the test
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
     reporters: ['default', ['json', { outputFile: 'test-results/vitest-sandbox.json' }]],
   },
 });

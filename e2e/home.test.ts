@@ -101,16 +101,23 @@ test.describe('home screen', () => {
     expect(methods.indexOf('GetUser')).toBeLessThan(methods.indexOf('AccountInfo'));
   });
 
-  test('a failed summary keeps the previous figures and shows the server message', async ({
+  test("a failed summary shows the server message and no figures, not the previous account's", async ({
     page,
     sandbox,
   }) => {
     await signIn(page);
     await expect(figure(page, 'sum')).toHaveText(`1${NBSP}345,67${NBSP}руб.`);
-    await sandbox.fault({ method: 'AccountInfo', refusal: 'Сведения по лицевому счету временно недоступны' });
+    await sandbox.fault({
+      method: 'AccountInfo',
+      refusal: 'Сведения по лицевому счету временно недоступны',
+      times: 1,
+    });
     await chooseAccount(page, MOTHER);
     await expect(toast(page).last()).toContainText('Сведения по лицевому счету временно недоступны');
-    await expect(figure(page, 'sum')).toHaveText(`1${NBSP}345,67${NBSP}руб.`);
+    await expect(home(page).locator('.summary__failed')).toContainText('Не удалось загрузить начисления.');
+    await expect(home(page).locator('[data-figure]')).toHaveCount(0);
+    await home(page).getByRole('button', { name: 'Повторить' }).click();
+    await expect(figure(page, 'toPay')).toHaveText(`1${NBSP}500${NBSP}руб.`);
   });
 
   test('the second slide draws each service with its change', async ({ page }) => {
@@ -199,8 +206,19 @@ test.describe('home screen', () => {
     const ok = dialog.getByRole('button', { name: 'OK' });
     await expect(ok).toBeDisabled();
     const email = dialog.getByLabel('Введите Email');
+    // the field shows its line before anything is typed
+    const lines = await dialog
+      .locator('ion-item.download-epd__email')
+      .evaluate((item) =>
+        ['.item-native', '.item-inner'].map(
+          (part) => getComputedStyle(item.shadowRoot!.querySelector(part)!).borderBottomWidth,
+        ),
+      );
+    expect(lines.some((width) => width !== '0px')).toBe(true);
     await email.fill('petrov.an@mail');
     await expect(dialog.getByText('Некорректный e-mail')).toBeVisible();
+    await email.fill('');
+    await expect(dialog.locator('app-control-error')).toHaveText('Некорректный e-mail');
     await expect(ok).toBeDisabled();
     await email.fill('petrov.an@mail.ru');
     await expect(ok).toBeEnabled();

@@ -30,3 +30,15 @@ test('the maintenance alert blocks the app while maintenance lasts and goes when
   await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
   await expect(alert).toHaveCount(0);
 });
+
+test('a maintenance answer without a description blocks all the same', async ({ page }) => {
+  await page.route('**/api/GetMaintenanceReports2', (route) =>
+    route.fulfill({ json: { state: 'maintenance' } }),
+  );
+  await page.goto('/auth');
+  const alert = page.locator('ion-alert.maintenance-alert');
+  await expect(alert.locator('.alert-title')).toHaveText('Уважаемые клиенты!');
+  expect(await alert.locator('.alert-message').innerText()).toMatch(
+    /^В связи с проведением технических работ доступ к сервисам АО «Ларемо» ограничен\.\n/,
+  );
+});

@@ -118,10 +118,16 @@ test.describe('registration', () => {
       { ...first, userSettings: { ...first.userSettings, login: 'vasilyeva' } },
     ]);
 
-    // the first step waits under the second one, as it was left
+    // the first step waits under the second one, as it was left, and can be edited again
     await page.locator('registration app-back-button').click();
     await expect(page).toHaveURL(/\/auth\/registration$/);
     await expect(field(page, 'Номер лицевого счета')).toHaveValue('3301000002');
+    for (const usable of ['Номер лицевого счета', 'Логин', 'Фамилия', 'Введите номер телефона']) {
+      await expect(field(page, usable)).toBeEnabled();
+    }
+    await expect(field(page, 'Логин')).toHaveValue('vasilyeva');
+    await expect(page.locator('registration ion-checkbox')).not.toHaveClass(/checkbox-disabled/);
+    await expect(nextStep(page)).toBeEnabled();
   });
 
   for (const [name, domHoz, surname] of [

@@ -121,9 +121,9 @@ test.describe('password recovery', () => {
     const phone = field(page, 'Введите номер телефона');
     await field(page, 'Номер лицевого счета или логин').fill('demo');
     await phone.click();
-    const check = screen(page).locator('.restore-form__check');
+    const check = screen(page).locator('.contact-channel__note');
     await expect(check).toHaveText('Номер телефона в Личном кабинете: +7-***-***-45-67');
-    await expect(check).toHaveClass(/restore-form__check--ok/);
+    await expect(check).toHaveClass(/contact-channel__note--ok/);
     await phone.click();
     await phone.fill('9161234567');
     expect(await sandbox.requests({ method: 'RegistrationInfo' })).toHaveLength(1);
@@ -132,7 +132,7 @@ test.describe('password recovery', () => {
     await field(page, 'Номер лицевого счета или логин').fill('nobody');
     await phone.click();
     await expect(check).toHaveText('Пользователь с таким логином или номером лицевого счета не найден');
-    await expect(check).not.toHaveClass(/restore-form__check--ok/);
+    await expect(check).not.toHaveClass(/contact-channel__note--ok/);
     await expect(send(page)).toBeDisabled();
     const infos = (await sandbox.requests({ method: 'RegistrationInfo' })).map((r) => r.body);
     expect(infos).toEqual([{ domhoz: 'demo' }, { domhoz: 'nobody' }]);
@@ -140,6 +140,55 @@ test.describe('password recovery', () => {
     await chooseEmail(page);
     await field(page, 'Введите адрес электронной почты').fill('nobody@mail.ru');
     await expect(send(page)).toBeEnabled();
+  });
+
+  test('a check that failed is asked again on the next tap, and a success lifts the SMS block', async ({
+    page,
+    sandbox,
+  }) => {
+    await openRecovery(page);
+    const phone = field(page, 'Введите номер телефона');
+    await field(page, 'Номер лицевого счета или логин').fill('demo');
+    await sandbox.fault({ method: 'RegistrationInfo', status: 503, times: 1 });
+    await phone.click();
+    await expect.poll(async () => (await sandbox.requests({ method: 'RegistrationInfo' })).length).toBe(1);
+    await phone.fill('9161234567');
+    await expect(send(page)).toBeDisabled();
+
+    await phone.click();
+    const check = screen(page).locator('.contact-channel__note');
+    await expect(check).toHaveText('Номер телефона в Личном кабинете: +7-***-***-45-67');
+    await expect(send(page)).toBeEnabled();
+    expect(await sandbox.requests({ method: 'RegistrationInfo' })).toHaveLength(2);
+  });
+
+  test("only the latest login's check counts, whatever order the answers come in", async ({
+    page,
+    sandbox,
+  }) => {
+    await openRecovery(page);
+    const phone = field(page, 'Введите номер телефона');
+    await sandbox.fault({ method: 'RegistrationInfo', delayMs: 1500, times: 1 });
+    const olderSettled = new Promise<void>((resolve) => {
+      const done = (request: { url(): string; postData(): string | null }) => {
+        if (request.url().endsWith('/api/RegistrationInfo') && request.postData()?.includes('nobody'))
+          resolve();
+      };
+      page.on('requestfailed', done);
+      page.on('requestfinished', done);
+    });
+    await field(page, 'Номер лицевого счета или логин').fill('nobody');
+    await phone.click();
+    await expect.poll(async () => (await sandbox.requests({ method: 'RegistrationInfo' })).length).toBe(1);
+    await field(page, 'Номер лицевого счета или логин').fill('demo');
+    await phone.click();
+    const check = screen(page).locator('.contact-channel__note');
+    await expect(check).toHaveText('Номер телефона в Личном кабинете: +7-***-***-45-67');
+
+    await olderSettled;
+    await phone.fill('9161234567');
+    await send(page).click();
+    await expect(title(page)).toHaveText('Подтверждение SMS');
   });
 
   test('an activation-code refusal is an alert without a toast; the account number signs in later', async ({

@@ -443,3 +443,82 @@ test.describe('notification subscriptions', () => {
     expect(update.body).toMatchObject({ receivePushNotifyNews: true, receiveDebtPush: true });
   });
 });
+
+test.describe('contacts and credentials under faults and bad input', () => {
+  async function openContacts(page: Page): Promise<void> {
+    await openSettings(page);
+    await page.getByText('Контактные данные', { exact: true }).click();
+    await expect(page).toHaveURL(/\/settings\/contacts$/);
+  }
+
+  test('a refused phone keeps the screen and both values, with no success toast; the same values go again', async ({
+    page,
+    sandbox,
+  }) => {
+    await openContacts(page);
+    await page.getByLabel('E-mail').fill('petrov.new@mail.ru');
+    await page.getByLabel('Телефон').fill('');
+    await page.getByLabel('Телефон').pressSequentially('9035550011');
+    await sandbox.fault({ method: 'ChangePhone', refusal: 'Номер телефона уже используется', times: 1 });
+    const save = page.getByRole('button', { name: 'Сохранить' });
+    await save.click();
+
+    const error = page.locator('page-settings-contacts app-control-error');
+    await expect(error).toHaveText('Номер телефона уже используется');
+    await expect(toast(page).last()).toContainText('Номер телефона уже используется');
+    // the e-mail was saved, but the screen says nothing of success
+    await expect(page.locator('ion-toast.ion-color-success')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/settings\/contacts$/);
+    await expect(page.getByLabel('E-mail')).toHaveValue('petrov.new@mail.ru');
+    await expect(page.getByLabel('Телефон')).toHaveValue('+7-903-555-00-11');
+
+    // tried again as it stands
+    await expect(save).toBeEnabled();
+    await save.click();
+    await expect(page).toHaveURL(/\/settings$/);
+    const phones = await sandbox.requests({ method: 'ChangePhone' });
+    expect(phones.map((request) => request.body)).toEqual([
+      { userId: DEMO_GUID, NewPhoneNumber: '+7-903-555-00-11' },
+      { userId: DEMO_GUID, NewPhoneNumber: '+7-903-555-00-11' },
+    ]);
+  });
+
+  test('a complete phone number ignores one more digit', async ({ page }) => {
+    await openContacts(page);
+    const phone = page.getByLabel('Телефон');
+    await phone.fill('');
+    await phone.pressSequentially('8121234567');
+    await expect(phone).toHaveValue('+7-812-123-45-67');
+    await phone.press('End');
+    await phone.pressSequentially('8');
+    await expect(phone).toHaveValue('+7-812-123-45-67');
+    await expect(page.getByRole('button', { name: 'Сохранить' })).toBeEnabled();
+  });
+
+  test('a login or e-mail of 10 000 characters gets a message and no request', async ({ page, sandbox }) => {
+    await openContacts(page);
+    await page.getByLabel('E-mail').fill('a'.repeat(10_000) + '@mail.ru');
+    await expect(page.locator('page-settings-contacts app-control-error')).toHaveText(
+      'Не более 254 символов',
+    );
+    await expect(page.getByRole('button', { name: 'Сохранить' })).toBeDisabled();
+
+    await page.locator('page-settings-contacts app-back-button').click();
+    await page.getByText('Сменить логин/пароль', { exact: true }).click();
+    await page.getByLabel('Новый логин').fill('л'.repeat(10_000));
+    await expect(page.locator('page-change-login-and-password app-control-error')).toHaveText(
+      'Не более 64 символов',
+    );
+    await expect(saveButton(page, 0)).toBeDisabled();
+    await page.getByLabel('Новый пароль', { exact: true }).fill('п'.repeat(129));
+    await expect(page.locator('page-change-login-and-password app-control-error').nth(1)).toHaveText(
+      'Не более 128 символов',
+    );
+    await expect(saveButton(page, 1)).toBeDisabled();
+    // the row holds its height: one line of text, one line of message
+    const row = await page.getByLabel('Новый логин').locator('xpath=ancestor::ion-item').boundingBox();
+    expect(row!.height).toBeLessThan(120);
+    expect(await sandbox.requests({ method: 'ChangeEmail' })).toEqual([]);
+    expect(await sandbox.requests({ method: 'ChangeLogin' })).toEqual([]);
+  });
+});

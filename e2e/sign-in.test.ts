@@ -127,3 +127,22 @@ test.describe('the session', () => {
     await expect(page).toHaveURL(/\/auth$/);
   });
 });
+
+test('a login or password too long to sign in with gets a message and no request', async ({
+  page,
+  sandbox,
+}) => {
+  await page.goto('/auth');
+  await page.getByLabel('Логин').fill('д'.repeat(10_000));
+  await page.getByLabel('Пароль').fill('п'.repeat(129));
+  await expect(page.locator('login app-control-error')).toHaveText([
+    'Не более 64 символов',
+    'Не более 128 символов',
+  ]);
+  await expect(page.getByRole('button', { name: 'Войти' })).toBeDisabled();
+  await page.getByLabel('Логин').fill('demo');
+  await page.getByLabel('Пароль').fill('demo');
+  await page.getByRole('button', { name: 'Войти' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  expect(await sandbox.requests({ method: 'LogIn' })).toHaveLength(1);
+});

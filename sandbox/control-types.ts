@@ -50,7 +50,7 @@ export interface LoggedRequest {
 }
 
 export type OutboxChannel = 'sms' | 'email';
-export type OutboxPurpose = 'registration' | 'password-recovery' | 'receipt';
+export type OutboxPurpose = 'registration' | 'password-recovery' | 'receipt' | 'statement';
 
 /** An SMS or e-mail the sandbox "sent". */
 export interface OutboxMessage {
@@ -92,4 +92,12 @@ export interface TokenGraceControl {
   ms?: number;
   /** Retire every replaced token still in its grace now. */
   endNow?: boolean;
+}
+
+export interface LargeHistoryControl {
+  domHoz: string;
+  /** Payments within the app's window (default 1000). */
+  payments?: number;
+  /** Readings of the account's first device within the window (default 1000). */
+  readings?: number;
 }

@@ -7,6 +7,8 @@ import { API_PREFIX, handleApi } from './api/api-router';
 import { CONTROL_PREFIX, handleControl } from './control/control-routes';
 import { answerPreflight, applyCors } from './http/cors';
 import { readBody, sendJson } from './http/respond';
+
+const API_BODY_LIMIT = 16 * 1024 * 1024;
 import { serveStatic } from './http/static-files';
 import { handleOutsidePage } from './pages/site-pages';
 import { SandboxState } from './state/sandbox-state';
@@ -58,7 +60,8 @@ async function route(
     return;
   }
   if (path.startsWith(API_PREFIX)) {
-    await handleApi(state, request, response, url, await readBody(request));
+    // appeals carry up to 5 MB of files, a third more in Base64
+    await handleApi(state, request, response, url, await readBody(request, API_BODY_LIMIT));
     return;
   }
   if (path === '/api') {

@@ -46,7 +46,7 @@ export async function recordToasts(page: Page): Promise<() => Promise<string[]>>
   return () =>
     page.evaluate(() =>
       (window as unknown as { __shownToasts: (HTMLElement & { message?: unknown })[] }).__shownToasts.map(
-        (toast) => String(toast.message ?? toast.textContent ?? ''),
+        (toast) => (typeof toast.message === 'string' ? toast.message : (toast.textContent ?? '')),
       ),
     );
 }

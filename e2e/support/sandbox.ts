@@ -1,4 +1,4 @@
-import { test as base } from '@playwright/test';
+import { expect, test as base } from '@playwright/test';
 
 import { ControlClient } from '../../sandbox/control/control-client';
 import type {
@@ -35,7 +35,16 @@ export class SandboxControl extends ControlClient {
  * share state; `baseURL` and `sandboxUrl()` point at it. A SANDBOX_URL set before the run names one
  * sandbox started by hand instead (the config then runs a single worker).
  */
-export const test = base.extend<{ sandbox: SandboxControl }, { workerSandbox: string }>({
+export interface CspViolation {
+  directive: string;
+  blocked: string;
+  page: string;
+}
+
+export const test = base.extend<
+  { sandbox: SandboxControl; contentSecurity: CspViolation[] },
+  { workerSandbox: string }
+>({
   workerSandbox: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -69,6 +78,24 @@ export const test = base.extend<{ sandbox: SandboxControl }, { workerSandbox: st
     },
     { auto: true },
   ],
+  // Every page of every test is watched for anything its Content-Security-Policy blocked.
+  contentSecurity: [
+    async ({ context }, use) => {
+      const violations: CspViolation[] = [];
+      await context.exposeBinding('__reportCspViolation', (_source, violation: CspViolation) => {
+        violations.push(violation);
+      });
+      await context.addInitScript(() => {
+        const report = (window as unknown as { __reportCspViolation(v: unknown): void }).__reportCspViolation;
+        document.addEventListener('securitypolicyviolation', (event) =>
+          report({ directive: event.effectiveDirective, blocked: event.blockedURI, page: event.documentURI }),
+        );
+      });
+      await use(violations);
+      expect(violations, 'blocked by the Content-Security-Policy').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
-export { expect } from '@playwright/test';
+export { expect };

@@ -5,13 +5,16 @@ import { REFUSAL } from '../fixtures/texts';
 import { headerRecord, sendJson, send } from '../http/respond';
 import type { SandboxState } from '../state/sandbox-state';
 import { ACCOUNT_METHODS } from './account-methods';
+import { FEEDBACK_METHODS } from './feedback-methods';
 import { Fields } from './fields';
 import { FOUNDATION_METHODS } from './foundation-methods';
+import { HISTORY_METHODS } from './history-methods';
 import { HOME_METHODS } from './home-methods';
 import { Refusal, refuse, type ApiAnswer, type MethodDefinition } from './method-definition';
 import { READINGS_METHODS } from './readings-methods';
 import { REGISTRATION_METHODS } from './registration-methods';
 import { SETTINGS_METHODS } from './settings-methods';
+import { STATEMENTS_METHODS } from './statements-methods';
 
 export const API_PREFIX = '/api/';
 
@@ -23,6 +26,9 @@ const METHODS = new Map<string, MethodDefinition>(
     ...SETTINGS_METHODS,
     ...HOME_METHODS,
     ...READINGS_METHODS,
+    ...HISTORY_METHODS,
+    ...FEEDBACK_METHODS,
+    ...STATEMENTS_METHODS,
   ].map((method) => [method.name, method]),
 );
 

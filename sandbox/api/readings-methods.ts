@@ -1,3 +1,4 @@
+import { READINGS_REFUSALS, wholeDigits } from '../fixtures/readings';
 import { REFUSAL, SUCCESS } from '../fixtures/texts';
 import { daysUntil, parseWireDate, today, wireDate } from '../state/calendar';
 import type { Household, IndicationSlot, MeterRecord } from '../state/models';
@@ -48,7 +49,7 @@ export const READINGS_METHODS: MethodDefinition[] = [
   withSession('SetIndication', 'POST', (context) => {
     const { household } = linkedAccount(context);
     const entries = context.body.list('indications');
-    if (!entries) return refuse(`${REFUSAL.badRequest}: не указаны показания`);
+    if (!entries) return refuse(READINGS_REFUSALS.noList);
     const accepted: { slot: IndicationSlot; value: number }[] = [];
     for (const entry of entries) {
       if (!isRecord(entry)) return refuse(REFUSAL.badRequest);
@@ -57,17 +58,23 @@ export const READINGS_METHODS: MethodDefinition[] = [
       const slot = household.indications.find((s) => s.guid === entry['guid']);
       if (!slot) return refuse(REFUSAL.meterNotFound);
       const value = typeof raw === 'number' ? raw : Number(String(raw).replace(',', '.'));
-      if (!Number.isFinite(value)) return refuse(`${REFUSAL.badRequest}: показание должно быть числом`);
+      if (!Number.isFinite(value)) return refuse(READINGS_REFUSALS.notANumber);
       const meter = meterOf(household, slot);
       if (verificationStatus(meter) === 'false') {
-        return refuse(
-          `Срок поверки прибора учета № ${meter?.meterNumber ?? ''} истек. Показания по нему не принимаются`,
-        );
+        return refuse(READINGS_REFUSALS.expired(meter?.meterNumber ?? ''));
+      }
+      const digits = meter ? wholeDigits(meter.meterClass) : null;
+      // a meter cannot show more whole digits than its counter has
+      if (digits !== null && Math.abs(value) >= 10 ** digits) {
+        return refuse(READINGS_REFUSALS.beyondCapacity(meter?.meterNumber ?? '', digits));
       }
       if (slot.lastIndication !== null && value < slot.lastIndication) {
         return refuse(
-          `Показание прибора учета № ${meter?.meterNumber ?? ''} (${slot.serviceName}) меньше предыдущего: ` +
-            `${readingText(slot.lastIndication) ?? ''}`,
+          READINGS_REFUSALS.belowPrevious(
+            meter?.meterNumber ?? '',
+            slot.serviceName,
+            readingText(slot.lastIndication) ?? '',
+          ),
         );
       }
       accepted.push({ slot, value });

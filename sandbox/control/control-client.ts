@@ -1,5 +1,6 @@
 import type {
   FaultRule,
+  LargeHistoryControl,
   LoggedRequest,
   OutboxMessage,
   PeriodMethod,
@@ -29,6 +30,11 @@ export class ControlClient {
   }
 
   /** Readings are accepted up to this day of the month (seed: 31, which never locks the form). */
+  /** One account's history grows to this many payments and readings of its first device (default 1000 each). */
+  async largeHistory(control: LargeHistoryControl): Promise<void> {
+    await this.call('POST', 'large-history', control);
+  }
+
   async readingsPeriod(finishDate: number, domHoz?: string): Promise<void> {
     await this.call('POST', 'readings-period', { finishDate, ...(domHoz !== undefined ? { domHoz } : {}) });
   }

@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { isRecord } from '../api/fields';
+import { giveLargeHistory } from '../api/history-methods';
 import { PERIOD_METHODS, type FaultRule, type PeriodMethod } from '../control-types';
 import { sendJson } from '../http/respond';
 import type { SandboxState } from '../state/sandbox-state';
@@ -106,6 +107,17 @@ const ROUTES: Record<string, Route> = {
       household.finishDate = finishDate;
     }
     return { finishDate, accounts: households.length };
+  },
+  'POST large-history': (state, body) => {
+    const domHoz = required<string>(body, 'domHoz', 'string');
+    const household = state.household(domHoz);
+    if (!household) throw new BadControl(`no account ${domHoz}`);
+    const size = (key: string): number => {
+      const n = optional<number>(body, key, 'number') ?? 1000;
+      if (!Number.isInteger(n) || n < 0 || n > 5000) throw new BadControl(`"${key}" must be 0..5000`);
+      return n;
+    };
+    return giveLargeHistory(household, { payments: size('payments'), readings: size('readings') });
   },
   'POST fault': (state, body) => {
     const rule = faultRule(body);

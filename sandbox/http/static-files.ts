@@ -3,6 +3,7 @@ import { realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, isAbsolute, join, relative, resolve, sep } from 'node:path';
 
+import { appHeaders } from './app-security';
 import { send } from './respond';
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -68,7 +69,7 @@ function stream(response: ServerResponse, file: string, size: number, cacheContr
     'Content-Type': contentTypeOf(file),
     'Content-Length': String(size),
     'Cache-Control': cacheControl,
-    'X-Content-Type-Options': 'nosniff',
+    ...appHeaders(file.endsWith('.html')),
   });
   if (response.req.method === 'HEAD') {
     response.end();

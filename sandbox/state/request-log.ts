@@ -43,20 +43,32 @@ export class SecretMask {
     );
   }
 
-  /** A parsed JSON body with every password-like field masked, at any depth. */
+  /** A parsed JSON body with every password-like field masked, at any depth; a raw text body likewise. */
   body(value: unknown): unknown {
-    if (Array.isArray(value)) return value.map((item) => this.body(item));
+    return typeof value === 'string' ? this.text(value) : this.fields(value);
+  }
+
+  private fields(value: unknown): unknown {
+    if (Array.isArray(value)) return value.map((item) => this.fields(item));
     if (value === null || typeof value !== 'object') return value;
     return Object.fromEntries(
       Object.entries(value).map(([key, field]) => [
         key,
         SECRET_KEY.test(key) && field !== null && typeof field !== 'object'
           ? this.mask(String(field))
-          : this.body(field),
+          : this.fields(field),
       ]),
     );
   }
+
+  /** A body that is not JSON (broken JSON, a form): the value after a password-like key is masked. */
+  private text(raw: string): string {
+    return raw.replace(SECRET_IN_TEXT, (_match, key: string, value: string) => `${key}${this.mask(value)}`);
+  }
 }
+
+/** `"password": "x"`, `newPassword=x`, … in a body that could not be parsed. */
+const SECRET_IN_TEXT = /((?:passw(?:or)?d|\bpass|\bpwd|secret)\w*"?\s*[:=]\s*"?)([^"&,}\s]*)/gi;
 
 /** Adds a request to the log with its secrets masked, dropping the oldest past the limit. */
 export function appendRequest(

@@ -13,6 +13,7 @@ import { DEFAULT_MAINTENANCE_DESCRIPTION, DEFAULT_PERIOD_TEXTS } from '../fixtur
 import { DORMANT_LOGINS, PENDING_EMAIL_REGISTRATION, USER_SEEDS } from '../fixtures/users';
 import type { DormantLogin, Household, PendingRegistration, UserRecord } from './models';
 import { hashPasswordSync } from './passwords';
+import { StatementsBook } from './statements-book';
 import { appendRequest, SecretMask } from './request-log';
 
 /** How long the token a credential change came with keeps working, unless a test sets another grace. */
@@ -63,6 +64,7 @@ export class SandboxState {
   requests: LoggedRequest[] = [];
   outbox: OutboxMessage[] = [];
   readonly faults = new FaultBook();
+  readonly statements = new StatementsBook();
   readonly secrets = new SecretMask();
   /** Grace of a replaced token (`retireLater`); a test control sets it. */
   tokenGraceMs = DEFAULT_TOKEN_GRACE_MS;
@@ -94,6 +96,7 @@ export class SandboxState {
     this.requests = [];
     this.outbox = [];
     this.faults.clear();
+    this.statements.reset();
     this.recoveries = 0;
     this.pending = [];
     this.seedPendingEmailRegistration();

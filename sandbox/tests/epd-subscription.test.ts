@@ -48,5 +48,6 @@ it('a paper account without a change this month switches on; the next change wai
   const on = await sandbox.session('SetApplicationForElectronicReceipt', token, { ...body, check: true });
   expect(on.body).toMatchObject({ success: true });
   const off = await sandbox.session('SetApplicationForElectronicReceipt', token, { ...body, check: false });
-  expect(off.body).toMatchObject({ success: false, message: expect.stringContaining('В этом месяце') });
+  expect(off.body['success']).toBe(false);
+  expect(off.body['message']).toContain('В этом месяце вы уже производили переключение');
 });

@@ -50,6 +50,12 @@ describe('the request log', () => {
       items: [{ regPassword: mask.mask('42') }, 'password'],
       passwd: null,
     });
+    // a body that is not JSON keeps no password either
+    expect(mask.body('{"login": "demo", "password": "Tajna1", "newPassword":"x2')).toBe(
+      `{"login": "demo", "password": "${mask.mask('Tajna1')}", "newPassword":"${mask.mask('x2')}`,
+    );
+    expect(mask.body('login=demo&pwd=Tajna1')).toBe(`login=demo&pwd=${mask.mask('Tajna1')}`);
+    expect(mask.body({ text: 'password: abc' })).toEqual({ text: 'password: abc' });
     expect(mask.mask('a')).toBe(mask.mask('a'));
     expect(mask.mask('a')).not.toBe(mask.mask('b'));
     // another sandbox, another key: fingerprints cannot be looked up across runs
@@ -57,15 +63,23 @@ describe('the request log', () => {
   });
 
   it(`keeps the last ${REQUEST_LOG_LIMIT} requests`, async () => {
+    // the log the router writes to, filled in-process: a thousand round trips would only test the network
     const total = REQUEST_LOG_LIMIT + 5;
-    for (let start = 0; start < total; start += 100) {
-      const batch = Array.from({ length: Math.min(100, total - start) }, (_, i) => start + i);
-      await Promise.all(batch.map((n) => sandbox.get(`GetMaintenanceReports2?n=${n}`)));
+    for (let n = 0; n < total - 1; n++) {
+      sandbox.state.logRequest({
+        method: 'GetMaintenanceReports2',
+        verb: 'GET',
+        path: '/api/GetMaintenanceReports2',
+        query: { n: String(n) },
+        headers: {},
+        body: null,
+        at: new Date().toISOString(),
+      });
     }
+    await sandbox.get(`GetMaintenanceReports2?n=${total - 1}`);
     const log = await sandbox.control.requests();
     expect(log).toHaveLength(REQUEST_LOG_LIMIT);
-    const numbers = log.map((r) => Number(r.query['n'])).sort((a, b) => a - b);
-    expect(numbers[0]).toBe(5);
-    expect(numbers.at(-1)).toBe(total - 1);
+    expect(log[0]?.query['n']).toBe('5');
+    expect(log.at(-1)?.query['n']).toBe(String(total - 1));
   });
 });

@@ -246,9 +246,10 @@ it('an SMS registration ends in a sign-in with the password the outbox shows', a
   };
   expect(validated).toMatchObject({ success: true, login: '3301000001' });
 
-  const first = (await (await sandbox.logIn(validated.login, password)).json()) as { billingInfo: unknown };
+  const first = (await (await sandbox.logIn(validated.login, password)).json()) as { billingInfo: unknown[] };
   expect(first).toMatchObject({ success: true, userSettings: { firstLogin: true, phone: '+79991234567' } });
-  expect(first.billingInfo).toEqual([expect.objectContaining({ domHoz: '3301000001', isOwner: true })]);
+  expect(first.billingInfo).toHaveLength(1);
+  expect(first.billingInfo[0]).toMatchObject({ domHoz: '3301000001', isOwner: true });
   const second = await (await sandbox.logIn(validated.login, password)).json();
   expect(second).toMatchObject({ userSettings: { firstLogin: false } });
 });

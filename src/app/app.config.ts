@@ -3,6 +3,7 @@ import { provideRouter } from '@angular/router';
 
 import { routes } from './app.routes';
 import { provideIonic } from './core/ionic/provide-ionic';
+import { environment } from './core/environment/environment';
 import { provideCore } from './core/provide-core';
 import { provideAppUpdates } from './core/updates/app-updates';
 import { providePlatform } from './platform/provide-platform';
@@ -13,7 +14,7 @@ export const appConfig: ApplicationConfig = {
     // Server texts in alerts (period messages) carry markup; Ionic sanitises it.
     provideIonic({ innerHTMLTemplatesEnabled: true }),
     provideRouter(routes),
-    providePlatform(),
+    providePlatform({ production: environment.production }),
     provideCore(),
     provideAppUpdates(),
   ],

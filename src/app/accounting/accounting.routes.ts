@@ -1,4 +1,16 @@
 import { Routes } from '@angular/router';
 
-// The section's screens are not built yet; its paths fall through to the home screen.
-export const ACCOUNTING_ROUTES: Routes = [{ path: '**', redirectTo: '/home' }];
+export const ACCOUNTING_ROUTES: Routes = [
+  {
+    path: '',
+    loadComponent: () => import('./accounting-page/accounting-page').then((m) => m.AccountingPage),
+    children: [
+      { path: '', redirectTo: 'send-value', pathMatch: 'full' },
+      {
+        path: 'send-value',
+        loadComponent: () => import('./send-value/send-value-page').then((m) => m.SendValuePage),
+      },
+      { path: 'meters', loadComponent: () => import('./meters/meters-page').then((m) => m.MetersPage) },
+    ],
+  },
+];

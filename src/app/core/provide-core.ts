@@ -1,6 +1,5 @@
 import {
   EnvironmentProviders,
-  ErrorHandler,
   InjectionToken,
   inject,
   makeEnvironmentProviders,
@@ -9,8 +8,9 @@ import {
 } from '@angular/core';
 
 import { assertSingleSetup, provideWebApi } from './api/provide-web-api';
-import { GlobalErrorHandler } from './error/global-error-handler';
+import { provideErrorHandling } from './error/provide-error-handling';
 import { provideLocale } from './locale/locale';
+import { ShellReactions } from './shell/shell-reactions';
 import { AppInitializer } from './startup/app-initializer';
 
 const CORE_SETUP = new InjectionToken<true[]>('CORE_SETUP');
@@ -24,7 +24,9 @@ export function provideCore(): EnvironmentProviders {
     ),
     provideWebApi(),
     provideLocale(),
-    { provide: ErrorHandler, useClass: GlobalErrorHandler },
+    provideErrorHandling(),
     provideAppInitializer(() => inject(AppInitializer).run()),
+    // Deep links, the maintenance alert, push messages, the back button, dialogs left at sign-out.
+    provideAppInitializer(() => inject(ShellReactions).start()),
   ]);
 }

@@ -1,4 +1,40 @@
 import { Routes } from '@angular/router';
 
-// The section's screens are not built yet; its paths fall through to the home screen.
-export const FEEDBACK_ROUTES: Routes = [{ path: '**', redirectTo: '/home' }];
+import { TabsCommunicationService } from '../shared/tabs/tabs-communication.service';
+import { appealResolver } from './appeal-detail/appeal.resolver';
+import { FeedbackService } from './feedback.service';
+
+// The section's service and tab channel live as long as the section is loaded.
+export const FEEDBACK_ROUTES: Routes = [
+  {
+    path: '',
+    providers: [FeedbackService, TabsCommunicationService],
+    children: [
+      {
+        path: 'appeals/create',
+        loadComponent: () => import('./appeal-create/appeal-create-page').then((m) => m.AppealCreatePage),
+      },
+      {
+        path: 'appeals/:id/detail',
+        resolve: { appeal: appealResolver },
+        loadComponent: () => import('./appeal-detail/appeal-detail-page').then((m) => m.AppealDetailPage),
+      },
+      {
+        path: '',
+        loadComponent: () => import('./feedback-page/feedback-page').then((m) => m.FeedbackPage),
+        children: [
+          { path: '', pathMatch: 'full', redirectTo: 'callback' },
+          {
+            path: 'callback',
+            loadComponent: () => import('./callback/callback-tab').then((m) => m.CallbackTab),
+          },
+          {
+            path: 'appeals',
+            loadComponent: () => import('./appeals/appeals-tab').then((m) => m.AppealsTab),
+          },
+          { path: 'dial', loadComponent: () => import('./dial/dial-tab').then((m) => m.DialTab) },
+        ],
+      },
+    ],
+  },
+];

@@ -1,4 +1,27 @@
 import { Routes } from '@angular/router';
 
-// The section's screens are not built yet; its paths fall through to the home screen.
-export const HISTORY_ROUTES: Routes = [{ path: '**', redirectTo: '/home' }];
+import { receiptDetailsResolver } from './receipt-details/receipt-details.resolver';
+
+export const HISTORY_ROUTES: Routes = [
+  // a screen of its own above the tabbed page
+  {
+    path: 'receipts/details',
+    resolve: { details: receiptDetailsResolver },
+    runGuardsAndResolvers: 'paramsOrQueryParamsChange',
+    loadComponent: () => import('./receipt-details/receipt-details-page').then((m) => m.ReceiptDetailsPage),
+  },
+  {
+    path: '',
+    loadComponent: () => import('./history-page/history-page').then((m) => m.HistoryPage),
+    children: [
+      { path: '', pathMatch: 'full', redirectTo: 'indications' },
+      {
+        path: 'indications',
+        loadComponent: () => import('./indications/indications-tab').then((m) => m.IndicationsTab),
+      },
+      { path: 'receipts', loadComponent: () => import('./receipts/receipts-tab').then((m) => m.ReceiptsTab) },
+      { path: 'payments', loadComponent: () => import('./payments/payments-tab').then((m) => m.PaymentsTab) },
+    ],
+  },
+  { path: '**', redirectTo: '' },
+];

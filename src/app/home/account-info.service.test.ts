@@ -7,7 +7,12 @@ import { PersonalAccount, initialAuthState } from '../core/session/auth.models';
 import { AuthStore } from '../core/session/auth.store';
 import { TEST_API_URL, provideWebApiTesting } from '../core/testing/web-api-testing';
 import { FakeFileStorage } from '../platform/testing/fake-file-storage';
-import { AccountInfoResponse, AccountInfoState, ConsumptionStatistic } from './account-info.models';
+import {
+  AccountInfoResponse,
+  AccountInfoState,
+  ConsumptionStatistic,
+  initialAccountInfoState,
+} from './account-info.models';
 import { AccountInfoQuery } from './account-info.query';
 import { AccountInfoService, DocumentSaveFailure, accountInfoRequest } from './account-info.service';
 import { AccountInfoStore } from './account-info.store';
@@ -90,6 +95,16 @@ describe('AccountInfoService', () => {
     });
   });
 
+  it('forgets the figures at sign-out, so the next customer never sees them', async () => {
+    const { service, store, http } = setUp();
+    const loaded = firstValueFrom(service.loadSummary(own));
+    await settle();
+    http.expectOne(`${TEST_API_URL}/AccountInfo`).flush(answer(1500, 250));
+    await loaded;
+    TestBed.inject(AuthStore).reset();
+    expect(store.value).toEqual(initialAccountInfoState());
+  });
+
   it('keeps the previous figures when the summary fails, after the toast', async () => {
     const { service, store, http, overlays } = setUp();
     const first = firstValueFrom(service.loadSummary(own));
@@ -99,7 +114,7 @@ describe('AccountInfoService', () => {
     const failed = firstValueFrom(service.loadSummary(connected));
     await settle();
     http.expectOne(`${TEST_API_URL}/AccountInfo`).flush({ success: false, message: 'Сервис недоступен' });
-    await expect(failed).rejects.toMatchObject({ message: 'Сервис недоступен' });
+    await expect(failed).rejects.toMatchObject({ envelope: { message: 'Сервис недоступен' } });
     expect(store.value).toMatchObject({ domHoz: '100', toPay: 100 });
     expect(overlays.toasts.created.map((t) => [t.options.color, t.options.message])).toEqual([
       ['danger', 'Сервис недоступен'],
@@ -109,7 +124,10 @@ describe('AccountInfoService', () => {
   it('follows account choices: a newer account cancels the answer still awaited', async () => {
     const { service, store, http } = setUp();
     const accounts = new Subject<PersonalAccount>();
-    const subscription = service.followSummary(accounts).subscribe();
+    const loads: string[] = [];
+    const subscription = service
+      .followSummary(accounts)
+      .subscribe((load) => loads.push(`${load.domHoz} ${load.status}`));
     accounts.next(own);
     await settle();
     const stale = http.expectOne(`${TEST_API_URL}/AccountInfo`);
@@ -123,10 +141,20 @@ describe('AccountInfoService', () => {
     accounts.next(own);
     await settle();
     http.expectOne(`${TEST_API_URL}/AccountInfo`).flush({ success: false, message: 'нет' });
+    await settle();
     accounts.next(own);
     await settle();
     http.expectOne(`${TEST_API_URL}/AccountInfo`).flush(answer(7, 0));
     expect(store.value).toMatchObject({ domHoz: '100', toPay: 7 });
+    expect(loads).toEqual([
+      '100 loading',
+      '200 loading',
+      '200 ready',
+      '100 loading',
+      '100 failed',
+      '100 loading',
+      '100 ready',
+    ]);
     subscription.unsubscribe();
   });
 

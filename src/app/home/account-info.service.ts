@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { EMPTY, Observable, catchError, concatMap, map, switchMap, tap, throwError } from 'rxjs';
+import { Observable, catchError, concatMap, map, of, startWith, switchMap, tap, throwError } from 'rxjs';
 
 import { PersonalAccount } from '../core/session/auth.models';
 import { ApiResponse } from '../core/api/api-response';
@@ -33,6 +33,12 @@ export class DocumentSaveFailure extends Error {
     super('Failed to save the payment document', { cause });
     this.name = 'DocumentSaveFailure';
   }
+}
+
+/** Where the summary of an account stands: asked for, in the store, or failed. */
+export interface SummaryLoad {
+  domHoz: string;
+  status: 'loading' | 'ready' | 'failed';
 }
 
 /** AccountInfo's request: a connected account of another holder is asked for with its own `guid`. */
@@ -73,10 +79,20 @@ export class AccountInfoService {
 
   /**
    * The summary loading step behind a screen's account choices: a newer account cancels the request
-   * still under way, and a failure (already shown as a toast) leaves the stored figures as they were.
+   * still under way. Tells where each account's summary stands; a failure leaves the stored figures
+   * as they were and does not end the following.
    */
-  followSummary(accounts: Observable<PersonalAccount>): Observable<AccountInfoState> {
-    return accounts.pipe(switchMap((account) => this.loadSummary(account).pipe(catchError(() => EMPTY))));
+  followSummary(accounts: Observable<PersonalAccount>): Observable<SummaryLoad> {
+    return accounts.pipe(
+      switchMap((account) => {
+        const { domHoz } = account;
+        return this.loadSummary(account).pipe(
+          map((): SummaryLoad => ({ domHoz, status: 'ready' })),
+          catchError(() => of<SummaryLoad>({ domHoz, status: 'failed' })),
+          startWith<SummaryLoad>({ domHoz, status: 'loading' }),
+        );
+      }),
+    );
   }
 
   checkSubscribe(domHoz: string): Observable<CheckSubscribeResponse> {

@@ -6,7 +6,9 @@ export interface ChosenFile {
   readonly base64: string;
 }
 
-/** Lets the user pick a file; resolves null when the choice is cancelled. */
+/** Lets the user pick files; resolves null when the choice is cancelled. */
 export abstract class FileChooser {
   abstract choose(accept?: string): Promise<ChosenFile | null>;
+  /** Several files at once, each read whole; fails when one of them cannot be read. */
+  abstract chooseMany(accept?: string): Promise<ChosenFile[] | null>;
 }

@@ -10,6 +10,7 @@ import { AnalyticsClient } from './analytics-client';
 import { AppForeground } from './app-foreground';
 import { BackButton } from './back-button';
 import { AddressDeepLinks, LAUNCH_ADDRESS } from './browser/address-deep-links';
+import { ConfirmRatingPrompt } from './browser/confirm-rating-prompt';
 import { IonicBackButton } from './browser/ionic-back-button';
 import { LazyCameraScanner, LazyFileChooser, LazyFileStorage, LazyQrDecoder } from './browser/lazy-ports';
 import { LocalKeyValueStorageFactory } from './browser/local-key-value-storage';
@@ -19,7 +20,6 @@ import { NoOpStatusBar } from './browser/no-op-status-bar';
 import { NullAnalyticsClient } from './browser/null-analytics-client';
 import { StubPushNotificationService } from './browser/stub-push-notification.service';
 import { TelLinkDialler } from './browser/tel-link-dialler';
-import { UnavailableRatingPrompt } from './browser/unavailable-rating-prompt';
 import { VisibilityAppForeground } from './browser/visibility-app-foreground';
 import { WebPlatformInfo } from './browser/web-platform-info';
 import { WebProtectedStorage } from './browser/web-protected-storage';
@@ -57,7 +57,7 @@ function browserPlatformProviders(): Provider[] {
     { provide: CameraScanner, useClass: LazyCameraScanner },
     { provide: PushNotificationService, useClass: StubPushNotificationService },
     { provide: AnalyticsClient, useClass: NullAnalyticsClient },
-    { provide: RatingPrompt, useClass: UnavailableRatingPrompt },
+    { provide: RatingPrompt, useClass: ConfirmRatingPrompt },
     { provide: Dialler, useClass: TelLinkDialler },
     { provide: StatusBar, useClass: NoOpStatusBar },
     { provide: SplashScreen, useClass: NoOpSplashScreen },
@@ -69,14 +69,22 @@ function browserPlatformProviders(): Provider[] {
   ];
 }
 
+export interface PlatformOptions {
+  /**
+   * A release build. Only such a build talks to the phone's push service and a real analytics
+   * service; any other build gets the stand-ins, so that tests and development report nothing.
+   */
+  readonly production: boolean;
+}
+
 /**
  * Every platform facility the application codes against, chosen once here: the browser's, and inside
  * the phone shell the phone's wherever one exists.
  */
-export function providePlatform(): EnvironmentProviders {
+export function providePlatform({ production }: PlatformOptions): EnvironmentProviders {
   return makeEnvironmentProviders([
     ...browserPlatformProviders(),
-    ...(isNativeShell() ? nativePlatformProviders() : []),
+    ...(isNativeShell() ? nativePlatformProviders({ production }) : []),
     // The launch address is the browser's deep link: read it before the first navigation rewrites it.
     provideEnvironmentInitializer(() => void inject(LAUNCH_ADDRESS)),
   ]);

@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
+import { EnvelopeError } from '../core/api/api-failure';
+
 import { Meter } from '../core/session/auth.models';
 import { AccountQuery } from './account.query';
 import { AccountService } from './account.service';
@@ -204,7 +206,7 @@ describe('AccountService account changes', () => {
     await settle();
     const refusal = { success: false, message: 'Основной лицевой счет нельзя изменить или отключить' };
     http.expectOne(`${BASE}/${method}`).flush(refusal);
-    await expect(done).rejects.toEqual(refusal);
+    await expect(done).rejects.toEqual(new EnvelopeError(refusal));
     http.expectNone(`${BASE}/GetUser`);
     expect(domHozes(accountStore)).toEqual([OWN.domHoz, MAMA.domHoz, DACHA.domHoz]);
     expect(toastsShown(overlays)).toEqual([`danger: ${refusal.message}`]);

@@ -1,8 +1,10 @@
 import { HttpErrorResponse } from '@angular/common/http';
+import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FormControl, FormGroup } from '@angular/forms';
 import { Observable, Subject, TimeoutError, throwError } from 'rxjs';
 
+import { EnvelopeError } from '../core/api/api-failure';
 import { SettingsChangeForm } from './settings-change-form';
 import { setUpSettings } from './testing/settings-test-bed';
 
@@ -47,21 +49,20 @@ describe('SettingsChangeForm', () => {
 
   it.each([
     [
-      'an envelope failure shows its message',
-      { success: false, message: 'Укажите фамилию' },
+      'a refusal shows its message',
+      new EnvelopeError({ success: false, message: 'Укажите фамилию' }),
       'Укажите фамилию',
     ],
     [
-      'an HTTP failure shows the transport description',
+      "an HTTP failure shows the server's JSON message, not the transport's description",
       new HttpErrorResponse({
         status: 500,
         statusText: 'Server Error',
         url: 'https://api/x',
-        error: { message: 'x' },
+        error: { message: 'Сервер перегружен' },
       }),
-      'Http failure response for https://api/x: 500 Server Error',
+      'Сервер перегружен',
     ],
-    ['a time-out shows its description', new TimeoutError(), 'Timeout has occurred'],
   ])('%s under the form and stays', (_case, failure, message) => {
     const { form, save, nav } = changeForm(() => throwError(() => failure));
     save.save();
@@ -71,5 +72,23 @@ describe('SettingsChangeForm', () => {
     // the next change of the form clears it
     form.controls.name.setValue('Дача 2');
     expect(form.errors).toBeNull();
+  });
+
+  it.each([
+    ['a plain-text 500', new HttpErrorResponse({ status: 500, statusText: 'Error', error: 'Oops' }), false],
+    ['a time-out', new TimeoutError(), false],
+    ['a program error', new TypeError("Cannot read properties of undefined (reading 'x')"), true],
+  ])('%s says the one Russian sentence in a toast and nothing English', async (_case, failure, reported) => {
+    const errorHandler = { handleError: vi.fn() };
+    TestBed.overrideProvider(ErrorHandler, { useValue: errorHandler });
+    const { form, save, nav, overlays } = changeForm(() => throwError(() => failure));
+    save.save();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(form.errors).toBeNull();
+    expect(nav.visited).toEqual([]);
+    expect(overlays.toasts.created.map((t) => [t.options.color, t.options.message])).toEqual([
+      ['danger', 'Сервис временно недоступен. Попробуйте позже.'],
+    ]);
+    expect(errorHandler.handleError).toHaveBeenCalledTimes(reported ? 1 : 0);
   });
 });

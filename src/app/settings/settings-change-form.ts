@@ -3,7 +3,8 @@ import { AbstractControl } from '@angular/forms';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, Subscription, take } from 'rxjs';
 
-import { isEnvelopeFailure, isHttpFailure } from '../core/api/api-response';
+import { failureMessage } from '../core/api/api-failure';
+import { ActionFailure } from '../core/notifications/action-failure';
 import { setApiError } from '../shared/forms/api-error';
 
 export interface SettingsChangeFormOptions<R, T> {
@@ -17,14 +18,6 @@ export interface SettingsChangeFormOptions<R, T> {
   readonly errorTarget?: AbstractControl;
 }
 
-/** A failure's text for the form: the server's refusal, or the transport's own description. */
-export function saveFailureMessage(failure: unknown): string {
-  if (isEnvelopeFailure(failure)) return failure.message ?? '';
-  if (isHttpFailure(failure)) return failure.message;
-  if (failure instanceof Error) return failure.message;
-  return '';
-}
-
 /**
  * The save of a settings editing screen. Create it in the screen's field initialisers (it injects
  * the navigation). The request outlives the screen on purpose: the subscriptions screen saves after
@@ -32,6 +25,7 @@ export function saveFailureMessage(failure: unknown): string {
  */
 export class SettingsChangeForm<R, T> {
   private readonly nav = inject(NavController);
+  private readonly failures = inject(ActionFailure);
 
   constructor(private readonly options: SettingsChangeFormOptions<R, T>) {}
 
@@ -45,8 +39,9 @@ export class SettingsChangeForm<R, T> {
           else void this.nav.navigateForward('/settings');
         },
         error: (failure: unknown) => {
-          const message = saveFailureMessage(failure);
+          const message = failureMessage(failure);
           if (message) setApiError(errorTarget ?? form, message);
+          this.failures.report(failure);
         },
       });
   }

@@ -2,6 +2,8 @@ import { HttpHeaders, HttpResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, of } from 'rxjs';
 
+import { failureMessage } from '../core/api/api-failure';
+import { ApiService } from '../core/api/api.service';
 import { AuthQuery } from '../core/session/auth.query';
 import { initialAuthState } from '../core/session/auth.models';
 import { SettingsService } from './settings.service';
@@ -68,6 +70,59 @@ describe('SettingsService credential changes', () => {
     expect(toastsShown(overlays)).toEqual(['success: Номер изменен']);
   });
 
+  describe('changeContacts', () => {
+    const EMAIL = { userId: 'u-1', NewEmail: 'new@mail.ru' };
+    const PHONE = { userId: 'u-1', NewPhoneNumber: '+7-903-111-22-33' };
+    const OK = { success: true, message: 'Сохранено' };
+
+    /** Starts the save, checks that ChangeEmail went out first, and answers both as given. */
+    async function save(email: object, phone: object) {
+      const bed = setUp();
+      const started = vi.spyOn(TestBed.inject(ApiService), 'post');
+      let outcome: { answers?: unknown[]; failure?: unknown } | null = null;
+      bed.service.changeContacts(EMAIL, PHONE).subscribe({
+        next: (answers) => (outcome = { answers }),
+        error: (failure: unknown) => (outcome = { failure }),
+      });
+      expect(started.mock.calls.map(([method]) => method)).toEqual(['ChangeEmail', 'ChangePhone']);
+      await settle();
+      const changeEmail = bed.http.expectOne(`${BASE}/ChangeEmail`);
+      const changePhone = bed.http.expectOne(`${BASE}/ChangePhone`);
+      // the phone answers first: the outcome still waits for the e-mail's
+      changePhone.flush(phone, { headers: { 'Authorization-Token': 'T2' } });
+      await settle();
+      for (const reread of bed.http.match(`${BASE}/GetUser`)) reread.flush(profile());
+      await settle();
+      expect(outcome).toBeNull();
+      changeEmail.flush(email, { headers: { 'Authorization-Token': 'T1' } });
+      await settle();
+      for (const reread of bed.http.match(`${BASE}/GetUser`)) reread.flush(profile());
+      await settle();
+      return { ...bed, outcome: outcome as { answers?: unknown[]; failure?: unknown } | null };
+    }
+
+    it('delivers both answers and shows both messages once both have succeeded', async () => {
+      const { outcome, overlays } = await save(OK, { success: true, message: 'Номер изменен' });
+      expect(outcome).toEqual({ answers: [OK, { success: true, message: 'Номер изменен' }] });
+      expect(toastsShown(overlays)).toEqual(['success: Сохранено', 'success: Номер изменен']);
+    });
+
+    it.each([
+      ['the e-mail is refused', { success: false, message: 'Адрес занят' }, OK, ['danger: Адрес занят']],
+      ['the phone is refused', OK, { success: false, message: 'Номер занят' }, ['danger: Номер занят']],
+      [
+        'both are refused',
+        { success: false, message: 'Адрес занят' },
+        { success: false, message: 'Номер занят' },
+        ['danger: Адрес занят', 'danger: Номер занят'],
+      ],
+    ])('fails with no success toast when %s', async (_case, email, phone, toasts) => {
+      const { outcome, overlays } = await save(email, phone);
+      expect(failureMessage(outcome?.failure)).toBe(toasts[0].slice('danger: '.length));
+      expect(toastsShown(overlays)).toEqual(toasts);
+    });
+  });
+
   it('changePassword keeps the session with the new token and re-reads nothing', async () => {
     const { service, http, authStore, overlays } = setUp();
     const request = { userId: 'u-1', newPassword: 'новый123', oldPassword: 'demo', appVersion: '3.3.0' };
@@ -91,7 +146,7 @@ describe('SettingsService credential changes', () => {
     http
       .expectOne(`${BASE}/ChangePassword`)
       .flush({ success: false, message: 'Текущий пароль указан неверно' });
-    await expect(done).rejects.toMatchObject({ success: false });
+    await expect(done).rejects.toMatchObject({ envelope: { success: false } });
     expect(authStore.value.accessToken).toBe('T0');
     expect(toastsShown(overlays)).toEqual(['danger: Текущий пароль указан неверно']);
   });
@@ -121,7 +176,7 @@ describe('SettingsService credential changes', () => {
     const done = firstValueFrom(service.changeLogin({ userId: 'u-1', newLogin: 'иванов' }));
     await settle();
     http.expectOne(`${BASE}/ChangeLogin`).flush({ success: false, message: 'Логин уже используется' });
-    await expect(done).rejects.toMatchObject({ message: 'Логин уже используется' });
+    await expect(done).rejects.toMatchObject({ envelope: { message: 'Логин уже используется' } });
     http.expectNone((r) => r.url === `${BASE}/SetToken`);
     expect(authStore.value.accessToken).toBe('T0');
   });

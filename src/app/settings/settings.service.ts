@@ -1,6 +1,19 @@
 import { HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, OperatorFunction, concatMap, map, tap } from 'rxjs';
+import {
+  EMPTY,
+  Observable,
+  OperatorFunction,
+  catchError,
+  concat,
+  concatMap,
+  forkJoin,
+  map,
+  of,
+  tap,
+  throwError,
+  toArray,
+} from 'rxjs';
 
 import { AuthState, Meter } from '../core/session/auth.models';
 import { AuthService } from '../core/session/auth.service';
@@ -42,10 +55,35 @@ export class SettingsService {
   }
 
   changePhone(request: ChangePhoneRequest): Observable<ApiResponse> {
-    return this.api.post<ApiResponse>('ChangePhone', { body: request, observe: 'response' }).pipe(
-      this.updateAccessToken(),
-      this.authService.updateState(({ phone }) => this.authStore.update({ phone })),
-      notifyOnResult(this.notifications),
+    return this.postPhone(request).pipe(notifyOnResult(this.notifications));
+  }
+
+  /**
+   * Both contacts at once: ChangeEmail goes out first, ChangePhone right after it, and both answers
+   * are awaited. Their messages are shown only when both have succeeded; otherwise each failure
+   * shows its own and the whole fails with the first, so nothing reads as saved.
+   */
+  changeContacts(email: ChangeEmailRequest, phone: ChangePhoneRequest): Observable<ApiResponse[]> {
+    return forkJoin([settled(this.changeEmail(email)), settled(this.postPhone(phone))]).pipe(
+      concatMap((results) => {
+        const failures = results.flatMap((result) => ('failure' in result ? [result.failure] : []));
+        if (failures.length > 0) {
+          const toasts = failures.map((failure) =>
+            throwError(() => failure).pipe(
+              notifyOnResult(this.notifications),
+              catchError(() => EMPTY),
+            ),
+          );
+          return concat(
+            ...toasts,
+            throwError(() => failures[0]),
+          );
+        }
+        const answers = results.flatMap((result) => ('value' in result ? [result.value] : []));
+        return concat(...answers.map((answer) => of(answer).pipe(notifyOnResult(this.notifications)))).pipe(
+          toArray(),
+        );
+      }),
     );
   }
 
@@ -85,6 +123,13 @@ export class SettingsService {
       .pipe(notifyOnResult(this.notifications));
   }
 
+  private postPhone(request: ChangePhoneRequest): Observable<ApiResponse> {
+    return this.api.post<ApiResponse>('ChangePhone', { body: request, observe: 'response' }).pipe(
+      this.updateAccessToken(),
+      this.authService.updateState(({ phone }) => this.authStore.update({ phone })),
+    );
+  }
+
   /** The one way every screen changes the selected account. */
   selectBilling(domHoz: string): void {
     this.authStore.update({ selectedDomHoz: domHoz });
@@ -112,4 +157,14 @@ function subscriptionFlags(answer: NotificationSettingsResponse): Partial<AuthSt
     if (answer[flag] !== undefined) flags[flag] = answer[flag];
   }
   return flags as Partial<AuthState>;
+}
+
+type Settled<T> = { value: T } | { failure: unknown };
+
+/** The call's one answer or its failure, as a value: a failure does not cut the other call short. */
+function settled<T>(call: Observable<T>): Observable<Settled<T>> {
+  return call.pipe(
+    map((value): Settled<T> => ({ value })),
+    catchError((failure: unknown) => of<Settled<T>>({ failure })),
+  );
 }

@@ -21,12 +21,15 @@ import { AuthService } from '../../core/session/auth.service';
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
-      <div class="agreement" [innerHTML]="agreement$ | async | safeHtml"></div>
+      <div class="agreement" lang="ru" [innerHTML]="agreement$ | async | safeHtml"></div>
     </ion-content>
   `,
   styles: `
+    /* justified lines break words by the Russian rules rather than stretching the gaps */
     .agreement {
       text-align: justify;
+      hyphens: auto;
+      -webkit-hyphens: auto;
       line-height: 1.5;
       font-size: 15px;
     }

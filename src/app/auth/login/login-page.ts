@@ -4,9 +4,10 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { EMPTY, catchError, concatMap, from, throwError } from 'rxjs';
 
-import { failureMessage } from '../../core/api/api-response';
+import { failureMessage } from '../../core/api/api-failure';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { APP_VERSION } from '../../core/environment/environment.token';
+import { ActionFailure } from '../../core/notifications/action-failure';
 import { NotificationService } from '../../core/notifications/notification.service';
 import { notifyOnResult } from '../../core/notifications/notify-on-result';
 import { OverlayControllers } from '../../core/overlays/overlay-controllers';
@@ -16,6 +17,7 @@ import { ControlErrorPresenter } from '../../shared/forms/control-error-presente
 import { TogglePassword } from '../../shared/input-behaviours/toggle-password';
 import { AuthService } from '../../core/session/auth.service';
 import { validSignal } from '../../shared/forms/valid-signal';
+import { FIELD_BOUNDS, maxLength } from '../../shared/forms/field-bounds';
 
 @Component({
   selector: 'login',
@@ -26,13 +28,20 @@ export class LoginScreen {
   private readonly authService = inject(AuthService);
   private readonly analytics = inject(AnalyticsService);
   private readonly notifications = inject(NotificationService);
+  private readonly failures = inject(ActionFailure);
   private readonly overlays = inject(OverlayControllers);
   private readonly navController = inject(NavController);
 
   protected readonly version = inject(APP_VERSION);
   protected readonly form = new FormGroup({
-    login: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
-    password: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+    login: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, maxLength(FIELD_BOUNDS.login)],
+    }),
+    password: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, maxLength(FIELD_BOUNDS.password)],
+    }),
   });
   protected readonly valid = validSignal(this.form);
   /** The QR-payment entry is shown; false while a payment mode runs. */
@@ -67,8 +76,8 @@ export class LoginScreen {
         notifyOnResult(this.notifications),
         concatMap(() => from(this.navController.navigateRoot('/'))),
       )
-      // The toast has told the user; the form keeps what was typed.
-      .subscribe({ error: () => undefined });
+      // The form keeps what was typed.
+      .subscribe({ error: (failure: unknown) => this.failures.report(failure) });
   }
 
   /** Shows the info alert for the two activation-code messages; false for any other failure. */

@@ -1,5 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 
+import { EnvelopeError } from '../../core/api/api-failure';
+
 import { RegistrationFormValue, buildRegistrationRequest, withoutMessage } from './registration.models';
 
 const typed: RegistrationFormValue = {
@@ -44,9 +46,11 @@ describe('buildRegistrationRequest', () => {
 
 describe('withoutMessage', () => {
   it('drops the message of an envelope failure and keeps the rest', () => {
-    const failure = { success: false, message: 'текст', errorCode: 'phone' };
-    expect(withoutMessage(failure)).toEqual({ success: false, message: null, errorCode: 'phone' });
-    expect(failure.message).toBe('текст');
+    const failure = new EnvelopeError({ success: false, message: 'текст', errorCode: 'phone' });
+    expect(withoutMessage(failure)).toMatchObject({
+      envelope: { success: false, message: null, errorCode: 'phone' },
+    });
+    expect(failure.envelope.message).toBe('текст');
   });
 
   it('drops the message of an HTTP failure body and keeps the status', () => {

@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 
-import { ApiResponse, isHttpFailure } from '../../core/api/api-response';
-import { ListOption } from '../../shared/controls/select-option';
+import { EnvelopeError, isEnvelopeError, isHttpFailure } from '../../core/api/api-failure';
+import { ApiResponse } from '../../core/api/api-response';
 import { normalizePhone } from '../../shared/forms/form-utils';
 
 /** Where the first registration step stands. */
@@ -45,12 +45,6 @@ export interface RegistrationValidateResponse extends ApiResponse {
   login?: string;
 }
 
-/** How the password is to come; registration and recovery offer the same two. */
-export const WAY_OPTIONS: readonly ListOption[] = [
-  { label: 'По смс', value: 'sms' },
-  { label: 'По электронной почте', value: 'email' },
-];
-
 /** Payments carry the same `source`. */
 export const REGISTRATION_SOURCE = 2;
 
@@ -90,8 +84,6 @@ export function withoutMessage(failure: unknown): unknown {
       url: failure.url ?? undefined,
     });
   }
-  if (typeof failure === 'object' && failure !== null && 'message' in failure) {
-    return { ...failure, message: null };
-  }
+  if (isEnvelopeError(failure)) return new EnvelopeError({ ...failure.envelope, message: null });
   return failure;
 }

@@ -91,7 +91,7 @@ describe('RegistrationService.register', () => {
       () => null,
       (f: unknown) => f,
     );
-    expect(failure).toMatchObject({ success: false, message: toasted ? message : null });
+    expect(failure).toMatchObject({ envelope: { success: false, message: toasted ? message : null } });
     expect(query.ui).toBe(ui);
     expect(query.request).toBe(ui === 'INITIAL_INPUT' ? null : smsRequest);
     expect(toasts()).toEqual(toasted ? [[message, 'danger']] : []);
@@ -183,7 +183,7 @@ describe('RegistrationService.registerValidate', () => {
       await settle();
       http.expectOne(`${BASE}/LogIn`).flush({ success: false, message: 'Неверный код подтверждения' });
     }
-    await expect(result).rejects.toMatchObject({ success: false });
+    await expect(result).rejects.toMatchObject({ envelope: { success: false } });
     expect(toasts()).toEqual([['Неверный код подтверждения', 'danger']]);
   });
 });
@@ -196,7 +196,7 @@ describe('RegistrationService: the other two calls', () => {
     const call = http.expectOne(`${BASE}/RegistrationInfo`);
     expect(call.request.body).toEqual({ domhoz: 'demo' });
     call.flush({ success: false, message: 'Пользователь не найден' });
-    await expect(result).rejects.toMatchObject({ message: 'Пользователь не найден' });
+    await expect(result).rejects.toMatchObject({ envelope: { message: 'Пользователь не найден' } });
     expect(toasts()).toEqual([]);
   });
 

@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { EMPTY, Observable, catchError, concatMap, take, tap, throwError } from 'rxjs';
 
-import { ApiResponse, failureMessage } from '../../core/api/api-response';
+import { failureMessage } from '../../core/api/api-failure';
+import { ApiResponse } from '../../core/api/api-response';
 import { ApiService } from '../../core/api/api.service';
 import { NotificationService } from '../../core/notifications/notification.service';
 import { notifyOnResult } from '../../core/notifications/notify-on-result';

@@ -1,5 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 
+import { EnvelopeError } from '../../core/api/api-failure';
+
 import {
   RestorePasswordFormValue,
   RestorePasswordTitle,
@@ -52,9 +54,13 @@ describe('buildRestorePasswordState', () => {
 
 describe('failureErrorCode', () => {
   it.each<[string, unknown, string | null]>([
-    ['an envelope refusal', { success: false, message: 'нет', errorCode: 'email' }, 'email'],
+    [
+      'an envelope refusal',
+      new EnvelopeError({ success: false, message: 'нет', errorCode: 'email' }),
+      'email',
+    ],
     ['an HTTP failure body', new HttpErrorResponse({ status: 400, error: { errorCode: 'phone' } }), 'phone'],
-    ['a refusal without a code', { success: false, message: 'нет' }, null],
+    ['a refusal without a code', new EnvelopeError({ success: false, message: 'нет' }), null],
     ['a failure without a body', new HttpErrorResponse({ status: 0, error: null }), null],
   ])('%s gives %j', (_case, failure, code) => {
     expect(failureErrorCode(failure)).toBe(code);

@@ -1,4 +1,4 @@
-import { isHttpFailure } from '../../core/api/api-response';
+import { isEnvelopeError, isHttpFailure } from '../../core/api/api-failure';
 import { normalizePhone } from '../../shared/forms/form-utils';
 
 /** The body of RetrievePassword. */
@@ -64,7 +64,11 @@ export function buildRestorePasswordState(form: RestorePasswordFormValue): Resto
 
 /** The `errorCode` of a refusal, read from the envelope or from an HTTP failure's JSON body. */
 export function failureErrorCode(failure: unknown): string | null {
-  const source: unknown = isHttpFailure(failure) ? failure.error : failure;
+  const source: unknown = isHttpFailure(failure)
+    ? failure.error
+    : isEnvelopeError(failure)
+      ? failure.envelope
+      : null;
   if (typeof source === 'object' && source !== null && 'errorCode' in source) {
     const code = (source as { errorCode: unknown }).errorCode;
     if (typeof code === 'string' && code !== '') return code;

@@ -1,20 +1,13 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 
 import { AnalyticsClient, AnalyticsParams } from '../../platform/analytics-client';
-import { NullAnalyticsClient } from '../../platform/browser/null-analytics-client';
-import { ENVIRONMENT } from '../environment/environment.token';
 import { Logger } from '../logger/logger';
 import { formatOpenedAt } from './analytics-format';
 
-/** The real service only in production builds where the platform offers it. */
+/** The analytics client the platform was given (a real one only in production builds). */
 export const ANALYTICS_CLIENT = new InjectionToken<AnalyticsClient>('ANALYTICS_CLIENT', {
   providedIn: 'root',
-  factory: () => {
-    const platformClient = inject(AnalyticsClient);
-    return inject(ENVIRONMENT).production && platformClient.available
-      ? platformClient
-      : new NullAnalyticsClient();
-  },
+  factory: () => inject(AnalyticsClient),
 });
 
 /** The fixed table of events; screens call these and never name events themselves. */

@@ -2,23 +2,40 @@ import { HttpErrorResponse, HttpResponse } from '@angular/common/http';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { Component, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Router } from '@angular/router';
-import { firstValueFrom } from 'rxjs';
+import { NavigationEnd, Router, Routes } from '@angular/router';
+import { TimeoutError, filter, firstValueFrom, map } from 'rxjs';
 
+import { ENVIRONMENT } from '../environment/environment.token';
+import { environment } from '../environment/environment';
+import { AuthGuard, GuestGuard } from '../session/auth.guards';
 import { AuthStore } from '../session/auth.store';
 import { initialAuthState } from '../session/auth.models';
 import { provideFakePlatform } from '../../platform/testing/provide-fake-platform';
 import { ApiService } from './api.service';
+import { EnvelopeError } from './api-failure';
 import { provideWebApi } from './provide-web-api';
 import { TEST_API_URL, provideWebApiTesting } from '../testing/web-api-testing';
 
 @Component({ template: '' })
 class Blank {}
 
-function setUp() {
-  const { providers, overlays } = provideWebApiTesting({ routes: [{ path: 'auth', component: Blank }] });
+const GUARDED_ROUTES: Routes = [
+  { path: '', redirectTo: 'home', pathMatch: 'full' },
+  { path: 'auth', component: Blank, canActivate: [GuestGuard] },
+  { path: 'home', component: Blank, canActivate: [AuthGuard] },
+  { path: 'registration', component: Blank, canActivate: [GuestGuard] },
+];
+
+function setUp({ routes = [{ path: 'auth', component: Blank }] as Routes, requestTimeoutMs = 30_000 } = {}) {
+  const { providers, overlays } = provideWebApiTesting({ routes });
   TestBed.configureTestingModule({
-    providers: [...providers],
+    providers: [
+      ...providers,
+      {
+        provide: ENVIRONMENT,
+        useValue: { ...environment, apiUrl: TEST_API_URL, production: false, requestTimeoutMs },
+      },
+    ],
   });
   return {
     api: TestBed.inject(ApiService),
@@ -30,6 +47,23 @@ function setUp() {
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+const unauthorized = { status: 401, statusText: 'Unauthorized' };
+
+function signIn(store: AuthStore, accessToken = 'tok'): void {
+  store.update({ ...initialAuthState(), userGuid: 'g-7', accessToken });
+}
+
+function navigations(router: Router): string[] {
+  const seen: string[] = [];
+  router.events
+    .pipe(
+      filter((event) => event instanceof NavigationEnd),
+      map((event) => event.urlAfterRedirects),
+    )
+    .subscribe((url) => seen.push(url));
+  return seen;
+}
 
 describe('web API pipeline', () => {
   it('sends the default, token and application headers', async () => {
@@ -96,7 +130,7 @@ describe('web API pipeline', () => {
     await settle();
     http.expectOne(`${TEST_API_URL}/X`).flush(body);
     if (outcome === 'delivers') expect(await result).toEqual(body);
-    else await expect(result).rejects.toEqual(body);
+    else await expect(result).rejects.toEqual(new EnvelopeError(body as { success: false }));
   });
 
   it('shares one overlay between overlapping requests and dismisses it when the last ends', async () => {
@@ -118,6 +152,100 @@ describe('web API pipeline', () => {
     await expect(second).rejects.toBeInstanceOf(HttpErrorResponse);
     await settle();
     expect(overlays.loading.created[0].dismissed).toBe(true);
+  });
+
+  it('sends a request at once, without waiting for the overlay to come up', async () => {
+    const { api, http, overlays } = setUp();
+    overlays.loading.create = () => new Promise(() => undefined);
+    const result = firstValueFrom(api.post('AccountInfo'));
+    await settle();
+    http.expectOne(`${TEST_API_URL}/AccountInfo`).flush({ toPay: 5 });
+    expect(await result).toEqual({ toPay: 5 });
+  });
+
+  it('never shows an overlay still being made when its request has ended', async () => {
+    const { api, http, overlays } = setUp();
+    const create = overlays.loading.create.bind(overlays.loading);
+    let made!: () => void;
+    const ready = new Promise<void>((resolve) => (made = resolve));
+    overlays.loading.create = async (options) => {
+      await ready;
+      return create(options);
+    };
+    const result = firstValueFrom(api.post('AccountInfo'));
+    await settle();
+    http.expectOne(`${TEST_API_URL}/AccountInfo`).flush({});
+    await result;
+    made();
+    await settle();
+    expect(overlays.loading.created).toHaveLength(1);
+    expect(overlays.loading.created[0]).toMatchObject({ presented: false, removed: true });
+  });
+
+  it('dismisses an overlay only once it has been presented, however soon its request ends', async () => {
+    const { api, http, overlays } = setUp();
+    const create = overlays.loading.create.bind(overlays.loading);
+    let presented!: () => void;
+    const presenting = new Promise<void>((resolve) => (presented = resolve));
+    const order: string[] = [];
+    overlays.loading.create = async (options) => {
+      const overlay = await create(options);
+      overlay.present = async () => {
+        order.push('present');
+        await presenting;
+        overlay.presented = true;
+        order.push('presented');
+      };
+      const dismiss = overlay.dismiss.bind(overlay);
+      overlay.dismiss = async () => {
+        order.push(overlay.presented ? 'dismiss' : 'dismiss before presented');
+        return dismiss();
+      };
+      return overlay;
+    };
+    const result = firstValueFrom(api.post('AccountInfo'));
+    await settle();
+    http.expectOne(`${TEST_API_URL}/AccountInfo`).flush({});
+    await result;
+    await settle();
+    presented();
+    await settle();
+    expect(order).toEqual(['present', 'presented', 'dismiss']);
+  });
+
+  it("brings the next request's overlay only once the last one has gone, so two never overlap", async () => {
+    const { api, http, overlays } = setUp();
+    const create = overlays.loading.create.bind(overlays.loading);
+    let gone!: () => void;
+    const leaving = new Promise<void>((resolve) => (gone = resolve));
+    overlays.loading.create = async (options) => {
+      const overlay = await create(options);
+      if (overlays.loading.created.length === 1) {
+        const dismiss = overlay.dismiss.bind(overlay);
+        overlay.dismiss = async () => {
+          await leaving;
+          return dismiss();
+        };
+      }
+      return overlay;
+    };
+    const first = firstValueFrom(api.post('LogIn'));
+    await settle();
+    http.expectOne(`${TEST_API_URL}/LogIn`).flush({});
+    await first;
+    const second = firstValueFrom(api.post('SetToken'));
+    await settle();
+    // the request is under way, its overlay waits for the first to leave
+    const setToken = http.expectOne(`${TEST_API_URL}/SetToken`);
+    expect(overlays.loading.created).toHaveLength(1);
+    gone();
+    await settle();
+    expect(overlays.loading.created).toHaveLength(2);
+    expect(overlays.loading.created[1]?.presented).toBe(true);
+    setToken.flush({});
+    await second;
+    await settle();
+    expect(overlays.loading.shown).toHaveLength(0);
   });
 
   it('shows no overlay for the maintenance and period checks', async () => {
@@ -160,6 +288,96 @@ describe('web API pipeline', () => {
     expect(store.value.userGuid).toBe('');
     expect(router.url).toBe('/auth');
   });
+
+  it('fails a request the server never answers with a time-out and takes its overlay down', async () => {
+    const { api, http, overlays } = setUp({ requestTimeoutMs: 40 });
+    const result = firstValueFrom(api.post('AccountInfo', { body: { domHoz: '1' } }));
+    await settle();
+    const request = http.expectOne(`${TEST_API_URL}/AccountInfo`);
+    expect(overlays.loading.shown).toHaveLength(1);
+    await expect(result).rejects.toBeInstanceOf(TimeoutError);
+    expect(request.cancelled).toBe(true);
+    await settle();
+    expect(overlays.loading.shown).toHaveLength(0);
+  });
+
+  it('drops an answer that arrives after a sign-out, so nothing of the old session is taken', async () => {
+    const { api, http, store } = setUp();
+    signIn(store);
+    const delivered: unknown[] = [];
+    let ended = false;
+    api
+      .post('ChangeEmail', { body: { NewEmail: 'a@b.ru' }, observe: 'response' })
+      .subscribe({ next: (value) => delivered.push(value), complete: () => (ended = true) });
+    await settle();
+    const pending = http.expectOne(`${TEST_API_URL}/ChangeEmail`);
+    store.reset();
+    pending.flush({ success: true }, { headers: { 'Authorization-Token': 'new' } });
+    expect(delivered).toEqual([]);
+    expect(ended).toBe(true);
+
+    // a request of the new session is delivered as ever
+    const next = firstValueFrom(api.post('AccountInfo'));
+    await settle();
+    http.expectOne(`${TEST_API_URL}/AccountInfo`).flush({ toPay: 1 });
+    expect(await next).toEqual({ toPay: 1 });
+  });
+
+  it('a second 401 during the sign-out opens "/auth" once the session is cleared, never "/home" on the way', async () => {
+    const { api, http, store, router } = setUp({ routes: GUARDED_ROUTES });
+    signIn(store);
+    await router.navigateByUrl('/home');
+    const seen = navigations(router);
+    const first = firstValueFrom(api.get('GetUser'));
+    const second = firstValueFrom(api.post('AccountInfo'));
+    await settle();
+    http.expectOne(`${TEST_API_URL}/GetUser`).flush(null, unauthorized);
+    await settle();
+    http.expectOne(`${TEST_API_URL}/AccountInfo`).flush(null, unauthorized);
+    await expect(second).rejects.toMatchObject({ status: 401 });
+    await settle();
+    expect(seen).toEqual([]);
+    http.expectOne((r) => r.url === `${TEST_API_URL}/SetToken`).flush({ success: true });
+    await expect(first).rejects.toMatchObject({ status: 401 });
+    expect(seen).toEqual(['/auth']);
+    expect(store.value.accessToken).toBeNull();
+    http.expectNone((r) => r.url.endsWith('/SetToken'));
+  });
+
+  it('a 401 answering a request of a session that has ended does not end the next one', async () => {
+    const { api, http, store } = setUp();
+    signIn(store, 'old');
+    const stale = firstValueFrom(api.post('AccountInfo'));
+    await settle();
+    const pending = http.expectOne(`${TEST_API_URL}/AccountInfo`);
+    store.reset();
+    signIn(store, 'new');
+    pending.flush(null, unauthorized);
+    await expect(stale).rejects.toMatchObject({ status: 401 });
+    http.expectNone((r) => r.url.endsWith('/SetToken'));
+    expect(store.value.accessToken).toBe('new');
+  });
+
+  it.each([
+    'Registration',
+    'RegistrationValidate',
+    'RegistrationRepeated',
+    'RegistrationInfo',
+    'RetrievePassword',
+  ])(
+    'a 401 on %s, which needs no session, fails the call and leaves the screen where it is',
+    async (method) => {
+      const { api, http, router } = setUp({ routes: GUARDED_ROUTES });
+      await router.navigateByUrl('/registration');
+      const result = firstValueFrom(api.post(method, { body: {} }));
+      await settle();
+      http.expectOne(`${TEST_API_URL}/${method}`).flush({ message: 'Отказано в доступе' }, unauthorized);
+      await expect(result).rejects.toMatchObject({ status: 401 });
+      await settle();
+      expect(router.url).toBe('/registration');
+      http.expectNone((r) => r.url.endsWith('/SetToken'));
+    },
+  );
 
   it('refuses a second set-up', () => {
     TestBed.configureTestingModule({

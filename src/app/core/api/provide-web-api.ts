@@ -1,8 +1,7 @@
-import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import {
   EnvironmentProviders,
   InjectionToken,
-  Provider,
   inject,
   makeEnvironmentProviders,
   provideEnvironmentInitializer,
@@ -10,22 +9,22 @@ import {
 
 import { ENVIRONMENT } from '../environment/environment.token';
 import { ApiService } from './api.service';
-import { AccessTokenInterceptor } from './interceptors/access-token.interceptor';
-import { ApplicationHeadersInterceptor } from './interceptors/application-headers.interceptor';
-import { LoaderInterceptor } from './interceptors/loader.interceptor';
-import { ResponseEnvelopeInterceptor } from './interceptors/response-envelope.interceptor';
-import { UnauthorizedInterceptor } from './interceptors/unauthorized.interceptor';
+import { accessTokenInterceptor } from './interceptors/access-token.interceptor';
+import { applicationHeadersInterceptor } from './interceptors/application-headers.interceptor';
+import { loaderInterceptor } from './interceptors/loader.interceptor';
+import { responseEnvelopeInterceptor } from './interceptors/response-envelope.interceptor';
+import { unauthorizedInterceptor } from './interceptors/unauthorized.interceptor';
 import { REQUEST_BUILDER } from './request-builder';
 import { WebApiClient } from './web-api-client';
 import { DEFAULT_API_HEADERS, WEB_API_CONFIG } from './web-api.config';
 
 /** The chain, in order: out from first to last, back from last to first. */
 export const WEB_API_INTERCEPTORS = [
-  AccessTokenInterceptor,
-  ResponseEnvelopeInterceptor,
-  LoaderInterceptor,
-  UnauthorizedInterceptor,
-  ApplicationHeadersInterceptor,
+  accessTokenInterceptor,
+  responseEnvelopeInterceptor,
+  loaderInterceptor,
+  unauthorizedInterceptor,
+  applicationHeadersInterceptor,
 ] as const;
 
 const WEB_API_SETUP = new InjectionToken<true[]>('WEB_API_SETUP');
@@ -36,18 +35,12 @@ export function assertSingleSetup(token: InjectionToken<true[]>, message: string
 }
 
 export function provideWebApi(): EnvironmentProviders {
-  const interceptors: Provider[] = WEB_API_INTERCEPTORS.map((useClass) => ({
-    provide: HTTP_INTERCEPTORS,
-    useClass,
-    multi: true,
-  }));
   return makeEnvironmentProviders([
     { provide: WEB_API_SETUP, useValue: true, multi: true },
     provideEnvironmentInitializer(() =>
       assertSingleSetup(WEB_API_SETUP, 'WebApiModule is already loaded. Import it in the CoreModule only'),
     ),
-    provideHttpClient(withInterceptorsFromDi()),
-    ...interceptors,
+    provideHttpClient(withInterceptors([...WEB_API_INTERCEPTORS])),
     {
       provide: WEB_API_CONFIG,
       useFactory: () => ({ baseUrl: inject(ENVIRONMENT).apiUrl, headers: DEFAULT_API_HEADERS }),

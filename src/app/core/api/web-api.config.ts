@@ -19,3 +19,12 @@ export const NO_LOADER_REQUESTS: readonly string[] = [
   '/BillingPaymentPeriodMessage',
   '/ReadingsSubmitPeriodMessage',
 ];
+
+/** Requests made without a session (registration, password recovery): a 401 there ends nothing. */
+export const SESSIONLESS_REQUESTS: readonly string[] = [
+  '/Registration',
+  '/RegistrationValidate',
+  '/RegistrationRepeated',
+  '/RegistrationInfo',
+  '/RetrievePassword',
+];

@@ -8,4 +8,6 @@ export interface Environment {
   readonly analyticsKey: string;
   readonly contactPhone: string;
   readonly packageVersion: string;
+  /** How long any web API request may take before it fails as timed out. */
+  readonly requestTimeoutMs: number;
 }

@@ -9,4 +9,5 @@ export const environment: Environment = {
   analyticsKey: '00000000-0000-4000-8000-000000000000',
   contactPhone: '+78002000000',
   packageVersion: '3.3.0',
+  requestTimeoutMs: 30_000,
 };

@@ -1,6 +1,7 @@
 import { ErrorHandler, Injectable, Injector, inject } from '@angular/core';
 
 import { PlatformInfo } from '../../platform/platform-info';
+import { isEnvelopeError } from '../api/api-failure';
 import { AnalyticsService } from '../analytics/analytics.service';
 import { Logger } from '../logger/logger';
 
@@ -12,7 +13,8 @@ export class GlobalErrorHandler implements ErrorHandler {
   handleError(error: unknown): void {
     const logger = this.injector.get(Logger);
     logger.error('Unhandled error', error);
-    if (!(error instanceof Error)) return;
+    // A refusal is a failure value, not a fault of the application.
+    if (!(error instanceof Error) || isEnvelopeError(error)) return;
     try {
       const path = this.injector.get(PlatformInfo).currentPath();
       this.injector

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, map, of, timeout } from 'rxjs';
 
 import { ApiService } from '../api/api.service';
-import { isHttpFailure, isTimeoutFailure } from '../api/api-response';
+import { isHttpFailure, isTimeoutFailure } from '../api/api-failure';
 import { REQUEST_BUILDER } from '../api/request-builder';
 import { WebApiClient } from '../api/web-api-client';
 import { WEB_API_CONFIG } from '../api/web-api.config';

@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, of, throwError } from 'rxjs';
 
 import { provideFakeOverlays } from '../testing/fake-overlays';
+import { EnvelopeError } from '../api/api-failure';
 import { NotificationService } from './notification.service';
 import { notifyOnResult } from './notify-on-result';
 
@@ -30,7 +31,11 @@ describe('notifyOnResult', () => {
   });
 
   it.each([
-    ['an envelope failure', { success: false, message: 'Неверный пароль' }, 'Неверный пароль'],
+    [
+      'an envelope failure',
+      new EnvelopeError({ success: false, message: 'Неверный пароль' }),
+      'Неверный пароль',
+    ],
     [
       'an HTTP 500 with a JSON message',
       new HttpErrorResponse({ status: 500, error: { message: 'Сбой сервера' } }),

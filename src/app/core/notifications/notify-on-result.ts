@@ -1,6 +1,6 @@
 import { MonoTypeOperatorFunction, Observable, catchError, concatMap, from, map, of, throwError } from 'rxjs';
 
-import { failureMessage } from '../api/api-response';
+import { failureMessage } from '../api/api-failure';
 import { NotificationService } from './notification.service';
 
 export interface NotifyDefaults {

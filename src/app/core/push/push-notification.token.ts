@@ -1,15 +1,12 @@
 import { InjectionToken, inject } from '@angular/core';
 
-import { StubPushNotificationService } from '../../platform/browser/stub-push-notification.service';
-import { PlatformInfo } from '../../platform/platform-info';
 import { PushNotificationService } from '../../platform/push-messaging';
-import { ENVIRONMENT } from '../environment/environment.token';
 
-/** The phone's push service only in production builds on a phone; the stub everywhere else. */
+/** The push service the platform was given (the phone's only in production builds on a phone). */
 export const PUSH_NOTIFICATION = new InjectionToken<PushNotificationService>('PUSH_NOTIFICATION', {
   providedIn: 'root',
-  factory: () =>
-    inject(ENVIRONMENT).production && inject(PlatformInfo).isNative
-      ? inject(PushNotificationService)
-      : new StubPushNotificationService(),
+  factory: () => inject(PushNotificationService),
 });
+
+/** How long start-up and sign-in wait for the device's push token: a phone may never answer. */
+export const PUSH_TOKEN_TIMEOUT = 10_000;

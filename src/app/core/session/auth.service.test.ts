@@ -1,6 +1,9 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { firstValueFrom } from 'rxjs';
+import { TimeoutError, firstValueFrom } from 'rxjs';
+
+import { FakePushNotificationService } from '../../platform/testing/fake-push-notification-service';
+import { PUSH_TOKEN_TIMEOUT } from '../push/push-notification.token';
 
 import { CoreStore } from '../maintenance/core.store';
 import { AccountStore } from './account.store';
@@ -94,7 +97,7 @@ describe('AuthService', () => {
     await settle();
     expect(store.value.accessToken).toBeNull();
     const setToken = http.expectOne((r) => r.url === `${TEST_API_URL}/SetToken`);
-    expect(setToken.request.params.get('token')).toBe('LIKY_YYN_KFRPG');
+    expect(setToken.request.params.get('token')).toBe('fake-push-token');
     expect(setToken.request.params.get('userId')).toBe('u-1');
     expect(setToken.request.headers.has('Authorization-Token')).toBe(false);
     setToken.flush({ success: true });
@@ -104,6 +107,24 @@ describe('AuthService', () => {
     expect(store.value.receivePushNotifyNews).toBeNull();
     expect(core.isFirstLogin).toBe(true);
     expect(accounts.getAll().map((a) => a.domHoz)).toEqual(['100200300', '400500600']);
+  });
+
+  it('fails the sign-in, storing nothing, when the phone never gives its push token', async () => {
+    vi.useFakeTimers();
+    try {
+      const { auth, http, store } = setUp();
+      TestBed.inject(FakePushNotificationService).getToken = () => new Promise<string>(() => undefined);
+      const result = firstValueFrom(auth.login({ login: 'demo', password: 'demo', appVersion: '3.3.0' }));
+      const failed = expect(result).rejects.toBeInstanceOf(TimeoutError);
+      await vi.advanceTimersByTimeAsync(0);
+      http.expectOne(`${TEST_API_URL}/LogIn`).flush(profile(), { headers: { 'Authorization-Token': 'T1' } });
+      await vi.advanceTimersByTimeAsync(PUSH_TOKEN_TIMEOUT);
+      await failed;
+      http.expectNone((r) => r.url === `${TEST_API_URL}/SetToken`);
+      expect(store.value).toEqual(initialAuthState());
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('stores nothing when the push registration fails', async () => {

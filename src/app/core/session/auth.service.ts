@@ -6,19 +6,23 @@ import {
   catchError,
   concatMap,
   EMPTY,
+  defer,
   endWith,
+  finalize,
   from,
   ignoreElements,
   map,
+  share,
   tap,
   throwError,
+  timeout,
 } from 'rxjs';
 
 import { ApiResponse } from '../api/api-response';
 import { ApiService } from '../api/api.service';
 import { Logger } from '../logger/logger';
 import { CoreService } from '../maintenance/core.service';
-import { PUSH_NOTIFICATION } from '../push/push-notification.token';
+import { PUSH_NOTIFICATION, PUSH_TOKEN_TIMEOUT } from '../push/push-notification.token';
 import { AccountStore } from './account.store';
 import { AuthState, LoginRequest, LoginResult, ProfileResponse, toAuthState } from './auth.models';
 import { AuthQuery } from './auth.query';
@@ -45,6 +49,7 @@ export class AuthService {
   private readonly coreService = inject(CoreService);
   private readonly push = inject(PUSH_NOTIFICATION);
   private readonly logger = inject(Logger);
+  private signOut: Observable<void> | null = null;
 
   login(request: LoginRequest): Observable<LoginResult> {
     return this.api
@@ -58,7 +63,9 @@ export class AuthService {
           const body = response.body ?? { userSettings: {} };
           const accessToken = response.headers.get('Authorization-Token');
           // The device token is registered before anything is stored, so it goes without a session token.
+          // A phone that never gives its push token fails the sign-in rather than keeping it waiting.
           return from(this.push.getToken()).pipe(
+            timeout(PUSH_TOKEN_TIMEOUT),
             concatMap((token) => this.updateFcmToken(token, body.userSettings?.userGuid ?? '')),
             map(() => ({ body, accessToken })),
           );
@@ -126,8 +133,23 @@ export class AuthService {
     return this.api.post<ApiResponse>('SetToken', { params: { token, userId } });
   }
 
-  /** Unregisters the device and clears the session; never fails. */
+  /** True from the start of a sign-out until the session is cleared. */
+  get signingOut(): boolean {
+    return this.signOut !== null;
+  }
+
+  /** Unregisters the device and clears the session; never fails. Sign-outs at once share one run. */
   logout(): Observable<void> {
+    return defer(() => {
+      this.signOut ??= this.unregisterAndReset().pipe(
+        finalize(() => (this.signOut = null)),
+        share(),
+      );
+      return this.signOut;
+    });
+  }
+
+  private unregisterAndReset(): Observable<void> {
     return this.updateFcmToken('-', this.store.value.userGuid).pipe(
       ignoreElements(),
       catchError((failure: unknown) => {

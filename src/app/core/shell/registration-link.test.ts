@@ -71,7 +71,7 @@ describe('REGISTRATION_LINK_HANDLER', () => {
       success: false,
       message: 'Неверный код подтверждения',
     });
-    await expect(result).rejects.toMatchObject({ message: 'Неверный код подтверждения' });
+    await expect(result).rejects.toMatchObject({ envelope: { message: 'Неверный код подтверждения' } });
     expect(toasts.created.map((t) => [t.options.message, t.options.color])).toEqual([
       ['Неверный код подтверждения', 'danger'],
     ]);

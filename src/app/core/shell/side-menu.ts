@@ -16,7 +16,7 @@ import { AuthQuery } from '../session/auth.query';
 import { AuthService } from '../session/auth.service';
 import { AnalyticsService } from '../analytics/analytics.service';
 import { MenuPage, MenuQuery } from '../menu/menu';
-import { PaymentStarter } from './payment-starter';
+import { PaymentStarter } from '../payment/payment-starter';
 
 /** The side menu's content: the logo, the entries of the menu table and "Выйти". */
 @Component({
@@ -47,7 +47,7 @@ export class SideMenu {
   protected readonly pages$ = inject(MenuQuery).pages$;
 
   protected raise(page: MenuPage): void {
-    if (page.event === 'payment') this.paymentStarter.startFromMenu();
+    if (page.event === 'payment') this.paymentStarter.start();
   }
 
   protected signOut(): void {

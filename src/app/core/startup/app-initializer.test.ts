@@ -1,5 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ErrorHandler } from '@angular/core';
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 
 import { initialAuthState, toAuthState } from '../session/auth.models';
@@ -11,19 +12,22 @@ import { FakeProtectedStorage } from '../../platform/testing/fake-protected-stor
 import { FakePushNotificationService } from '../../platform/testing/fake-push-notification-service';
 import { ANALYTICS_CLIENT } from '../analytics/analytics.service';
 import { environment } from '../environment/environment';
-import { GlobalErrorHandler } from '../error/global-error-handler';
+import { EnvelopeError } from '../api/api-failure';
+import { provideErrorHandling } from '../error/provide-error-handling';
 import { PUSH_NOTIFICATION } from '../push/push-notification.token';
+import { PUSH_TOKEN_TIMEOUT } from '../push/push-notification.token';
 import { AppInitializer, PROFILE_TIMEOUT } from './app-initializer';
 import { TEST_API_URL, provideWebApiTesting } from '../testing/web-api-testing';
 
-function setUp() {
+function setUp({ rethrowApplicationErrors = true } = {}) {
   const { providers } = provideWebApiTesting();
   TestBed.configureTestingModule({
+    rethrowApplicationErrors,
     providers: [
       ...providers,
       { provide: PUSH_NOTIFICATION, useExisting: FakePushNotificationService },
       { provide: ANALYTICS_CLIENT, useExisting: FakeAnalyticsClient },
-      { provide: ErrorHandler, useClass: GlobalErrorHandler },
+      provideErrorHandling(),
     ],
   });
   return {
@@ -84,6 +88,39 @@ describe('start-up', () => {
     });
   });
 
+  it('goes on to the profile when the phone never gives its push token', async () => {
+    const { http, push, records, secrets } = setUp();
+    const { accessToken: _token, ...record } = saved;
+    await records.open('Auth').set('state', JSON.stringify(record));
+    await secrets.set('Auth.accessToken', 'T-saved');
+    push.getToken = () => new Promise<string>(() => undefined);
+    const started = TestBed.inject(AppInitializer).run();
+    await vi.advanceTimersByTimeAsync(0);
+    http.expectNone(`${TEST_API_URL}/GetUser`);
+    await vi.advanceTimersByTimeAsync(PUSH_TOKEN_TIMEOUT);
+    http.expectOne(`${TEST_API_URL}/GetUser`).flush({ success: true, userSettings: { userGuid: 'u-1' } });
+    await started;
+  });
+
+  it.each([
+    ['a record of another version', (record: object) => JSON.stringify({ ...record, version: 99 })],
+    ['a field of the wrong type', (record: object) => JSON.stringify({ ...record, billingInfo: 'нет' })],
+    ['text that is no record', () => '{"login":'],
+  ])('signs out cleanly from a saved session with %s', async (_case, corrupt) => {
+    const { http, records, secrets } = setUp();
+    const { accessToken: _token, ...record } = saved;
+    await records.open('Auth').set('state', corrupt(record));
+    await secrets.set('Auth.accessToken', 'T-saved');
+    const started = TestBed.inject(AppInitializer).run();
+    await vi.advanceTimersByTimeAsync(0);
+    await started;
+    http.expectNone(`${TEST_API_URL}/GetUser`);
+    const store = TestBed.inject(AuthStore);
+    expect(store.value).toEqual(initialAuthState());
+    await store.flushed();
+    expect(await secrets.get('Auth.accessToken')).toBeNull();
+  });
+
   it('opens signed out without asking for the profile when nothing was saved', async () => {
     const { http } = setUp();
     const started = TestBed.inject(AppInitializer).run();
@@ -111,10 +148,33 @@ describe('GlobalErrorHandler', () => {
     const handler = TestBed.inject(ErrorHandler);
     const error = new TypeError('boom');
     handler.handleError(error);
-    handler.handleError({ success: false, message: 'Отказ' });
+    handler.handleError(new EnvelopeError({ success: false, message: 'Отказ' }));
+    handler.handleError(new HttpErrorResponse({ status: 500 }));
     expect(analytics.errors).toHaveLength(1);
     expect(analytics.errors[0].name).toBe('error');
     expect(analytics.errors[0].text).toMatch(/^\nLocation: \/[^\n]*\n\n/);
     expect(analytics.errors[0].text).toContain(error.stack ?? 'boom');
+  });
+
+  it('is handed the errors nobody caught in promises and subscriptions, and in event handlers', () => {
+    const listen = vi.spyOn(window, 'addEventListener');
+    // The test bed would throw them again, as no application does.
+    const { analytics } = setUp({ rethrowApplicationErrors: false });
+    TestBed.inject(ErrorHandler);
+    const listener = (type: string) => {
+      const call = listen.mock.calls.find(([name]) => name === type);
+      return call?.[1] as ((event: object) => void) | undefined;
+    };
+    const preventDefault = vi.fn();
+    listener('unhandledrejection')?.({
+      reason: new TypeError("Cannot read properties of undefined (reading 'domHoz')"),
+      preventDefault,
+    });
+    listener('error')?.({ error: new RangeError('Invalid time value'), preventDefault });
+    listen.mockRestore();
+    expect(analytics.errors.map((e) => e.text)).toEqual([
+      expect.stringContaining("reading 'domHoz'"),
+      expect.stringContaining('Invalid time value'),
+    ]);
   });
 });

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom, timeout } from 'rxjs';
+import { firstValueFrom, from, timeout } from 'rxjs';
 
 import { AuthService } from '../session/auth.service';
 import { AuthStore } from '../session/auth.store';
@@ -11,7 +11,7 @@ import { ANALYTICS_CLIENT } from '../analytics/analytics.service';
 import { APP_VERSION, ENVIRONMENT } from '../environment/environment.token';
 import { Logger } from '../logger/logger';
 import { MaintenanceStatusWatcher } from '../maintenance/maintenance-status-watcher';
-import { PUSH_NOTIFICATION } from '../push/push-notification.token';
+import { PUSH_NOTIFICATION, PUSH_TOKEN_TIMEOUT } from '../push/push-notification.token';
 
 export const PROFILE_TIMEOUT = 10_000;
 export const STATUS_BAR_COLOR = '#e36c17';
@@ -75,7 +75,8 @@ export class AppInitializer {
     });
 
     await this.step('push token', async () => {
-      await this.push.getToken();
+      // A phone that never answers must not hold the first screen back.
+      await firstValueFrom(from(this.push.getToken()).pipe(timeout(PUSH_TOKEN_TIMEOUT)));
       this.logger.debug('APP: push token received');
     });
 

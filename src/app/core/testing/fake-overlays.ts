@@ -9,6 +9,7 @@ import { OverlayControllers } from '../overlays/overlay-controllers';
 export class FakeOverlay<O> {
   presented = false;
   dismissed = false;
+  removed = false;
   private closed!: () => void;
   private readonly closing = new Promise<void>((resolve) => (this.closed = resolve));
   private readonly listeners = new Map<string, () => void>();
@@ -36,6 +37,11 @@ export class FakeOverlay<O> {
 
   addEventListener(name: string, listener: () => void): void {
     this.listeners.set(name, listener);
+  }
+
+  /** Takes an element that was never presented out of the page. */
+  remove(): void {
+    this.removed = true;
   }
 
   removeEventListener(name: string): void {

@@ -1,11 +1,11 @@
-import { ChangeDetectionStrategy, Component, OnInit, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 
 import { ChartBar } from '../account-info.models';
 import { ChartLayout, DEFAULT_CHART_SETTINGS, layoutChart } from './chart-layout';
 
 const NAME_LINE_HEIGHT = 11;
 
-/** A small stacked bar chart drawn as SVG; laid out once, from the inputs it was created with. */
+/** A small stacked bar chart drawn as SVG, laid out afresh whenever its inputs change. */
 @Component({
   selector: 'app-chart',
   template: `
@@ -77,32 +77,29 @@ const NAME_LINE_HEIGHT = 11;
   host: { '[style.padding-bottom.px]': 'extraNameRoom()' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class Chart implements OnInit {
+export class Chart {
   readonly chartData = input.required<readonly ChartBar[]>();
   readonly colors = input.required<readonly string[]>();
   readonly height = input(DEFAULT_CHART_SETTINGS.height);
   readonly width = input(DEFAULT_CHART_SETTINGS.width);
   readonly offsetX = input(DEFAULT_CHART_SETTINGS.offsetX);
 
-  protected readonly layout = signal<ChartLayout | null>(null);
+  protected readonly layout = computed<ChartLayout>(() =>
+    layoutChart(this.chartData(), this.colors(), {
+      height: this.height(),
+      width: this.width(),
+      offsetX: this.offsetX(),
+    }),
+  );
   protected readonly nameLineHeight = NAME_LINE_HEIGHT;
   /** Room under the drawing area for the further lines of the bar names. */
-  protected readonly extraNameRoom = signal(0);
+  protected readonly extraNameRoom = computed(() => {
+    const lines = Math.max(1, ...this.chartData().map((bar) => this.nameLines(bar.name).length));
+    return (lines - 1) * NAME_LINE_HEIGHT;
+  });
 
   /** A period name such as "Октябрь 2026" is wider than a bar: each word goes on a line of its own. */
   protected nameLines(name: string): string[] {
     return name.split(/\s+/).filter((word) => word !== '');
-  }
-
-  ngOnInit(): void {
-    const lines = Math.max(1, ...this.chartData().map((bar) => this.nameLines(bar.name).length));
-    this.extraNameRoom.set((lines - 1) * NAME_LINE_HEIGHT);
-    this.layout.set(
-      layoutChart(this.chartData(), this.colors(), {
-        height: this.height(),
-        width: this.width(),
-        offsetX: this.offsetX(),
-      }),
-    );
   }
 }

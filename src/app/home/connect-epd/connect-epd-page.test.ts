@@ -129,13 +129,21 @@ describe('ConnectEpdPage', () => {
       billingInfo: ACCOUNTS,
       answer: { success: true, subscriptions: [subscription('11', false), subscription('900', false)] },
     },
-    { case: 'a refusal', billingInfo: ACCOUNTS, answer: { success: false, message: 'Сервис недоступен' } },
-  ])('fails the load for $case and shows no rows', async ({ billingInfo, answer }) => {
+  ])('fails the load for $case, reports the fault and shows no rows', async ({ billingInfo, answer }) => {
     const { fixture, http, errorHandler } = await setUp();
     await answerLoad(http, answer, { billingInfo });
     await fixture.whenStable();
     expect(rows(fixture)).toEqual([]);
     expect(errorHandler.handleError).toHaveBeenCalledTimes(1);
+  });
+
+  it('fails the load for a refusal with its toast alone: a refusal is no fault of the app', async () => {
+    const { fixture, http, errorHandler, overlays } = await setUp();
+    await answerLoad(http, { success: false, message: 'Сервис недоступен' });
+    await fixture.whenStable();
+    expect(rows(fixture)).toEqual([]);
+    expect(errorHandler.handleError).not.toHaveBeenCalled();
+    expect(overlays.toasts.created.map((t) => t.options.message)).toEqual(['Сервис недоступен']);
   });
 
   it('sends everything at once and, on the first failure, drops the rest and keeps the marks', async () => {
@@ -179,7 +187,7 @@ describe('ConnectEpdPage', () => {
     http.expectNone(`${TEST_API_URL}/GetUser`);
   });
 
-  it('names a failure without a message "Unexpected error"', async () => {
+  it('says a failure without a message in Russian', async () => {
     const { fixture, http, overlays } = await setUp('a@b.ru');
     await answerLoad(http, { success: true, subscriptions: [subscription('11', true)] }, { email: 'a@b.ru' });
     await fixture.whenStable();
@@ -189,7 +197,9 @@ describe('ConnectEpdPage', () => {
     await settle();
     http.expectOne(`${TEST_API_URL}/SetApplicationForElectronicReceipt`).flush({ success: false });
     await settle();
-    expect(overlays.toasts.created.map((t) => t.options.message)).toEqual(['Unexpected error']);
+    expect(overlays.toasts.created.map((t) => t.options.message)).toEqual([
+      'Сервис временно недоступен. Попробуйте позже.',
+    ]);
   });
 
   it('shows the toasts one after another, each once the one before has closed, then loads again', async () => {

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, ErrorHandler, computed, inject, signal } from '@angular/core';
+import { Component, DestroyRef, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormControl } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -31,6 +31,7 @@ import {
 
 import { SettingsQuery } from '../../core/session/settings.query';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
+import { ActionFailure } from '../../core/notifications/action-failure';
 import { NotificationService } from '../../core/notifications/notification.service';
 import { ToastRef } from '../../core/notifications/toast-ref';
 import { showInfoAlert } from '../../core/notifications/warning-alert';
@@ -67,15 +68,12 @@ interface SwitchRow extends EpdRow {
   control: FormControl<boolean>;
 }
 
-/** The failure's own `message`, whatever kind of failure it is. */
-function messageOf(failure: unknown): string | null {
-  if (typeof failure !== 'object' || failure === null || !('message' in failure)) return null;
-  const message = (failure as { message: unknown }).message;
-  return typeof message === 'string' && message !== '' ? message : null;
-}
-
 @Component({
   selector: 'app-connect-epd',
+  host: {
+    '(document:click)': 'closeEmailHint($event)',
+    '(document:keydown.escape)': 'closeEmailHint($event)',
+  },
   templateUrl: './connect-epd-page.html',
   styleUrl: './connect-epd-page.scss',
   imports: [
@@ -104,7 +102,7 @@ export class ConnectEpdPage {
   private readonly accountInfoService = inject(AccountInfoService);
   private readonly notifications = inject(NotificationService);
   private readonly overlays = inject(OverlayControllers);
-  private readonly errorHandler = inject(ErrorHandler);
+  private readonly failures = inject(ActionFailure);
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly profileEmail = toSignal(this.settingsQuery.user$.pipe(map((user) => user.email ?? '')), {
@@ -124,6 +122,7 @@ export class ConnectEpdPage {
   });
   protected readonly valid = validSignal(this.form);
   protected readonly emailHintShown = signal(false);
+  private readonly emailHintButton = viewChild<ElementRef<HTMLElement>>('emailHintButton');
   protected readonly texts = CONNECT_EPD_TEXTS;
 
   private loading: Subscription | null = null;
@@ -160,8 +159,8 @@ export class ConnectEpdPage {
           );
           this.revalidate();
         },
-        // the rows stay as they were; a server's refusal has had its toast
-        error: (failure: unknown) => this.errorHandler.handleError(failure),
+        // the rows stay as they were
+        error: (failure: unknown) => this.failures.report(failure),
       });
   }
 
@@ -198,6 +197,14 @@ export class ConnectEpdPage {
     this.emailHintShown.update((shown) => !shown);
   }
 
+  /** The tooltip goes with any tap but the one on its own button, and with Escape. */
+  protected closeEmailHint(event: Event): void {
+    const button = this.emailHintButton()?.nativeElement;
+    if (event.type === 'click' && button && event.target instanceof Node && button.contains(event.target))
+      return;
+    this.emailHintShown.set(false);
+  }
+
   protected submit(): void {
     if (this.form.invalid) return;
     const enable = [...this.accountsToEnable()];
@@ -231,8 +238,7 @@ export class ConnectEpdPage {
       .subscribe({
         complete: () => this.load(),
         // the marks stay, so the user can try again
-        error: (failure: unknown) =>
-          this.notifications.error({ message: messageOf(failure) ?? 'Unexpected error' }).subscribe(),
+        error: (failure: unknown) => this.failures.report(failure, { messageShown: false }),
       });
   }
 

@@ -3,6 +3,7 @@ import { AbstractControl, FormControl, FormGroup, ValidationErrors, ValidatorFn 
 import { PersonalAccount } from '../../core/session/auth.models';
 import { FormValidators } from '../../shared';
 import { EpdSubscription } from '../account-info.models';
+import { FIELD_BOUNDS, maxLength } from '../../shared/forms/field-bounds';
 
 /** What a tap on an unmarked switch does, decided by the account's loaded subscription. */
 export type SwitchDecision = 'restrict' | 'mark-off' | 'mark-on' | 'none';
@@ -88,7 +89,11 @@ export function subscriptionForm(context: SubscriptionFormContext): Subscription
     FormValidators.CONDITIONAL(() => !context.profileHasEmail() && context.enabling(), emailRequired),
     FormValidators.CONDITIONAL(
       () => email.value !== '',
-      [FormValidators.EMAIL_HAS_ILLEGAL_CHARACTERS_1184, FormValidators.EMAIL_1184],
+      [
+        maxLength(FIELD_BOUNDS.email),
+        FormValidators.EMAIL_HAS_ILLEGAL_CHARACTERS_1184,
+        FormValidators.EMAIL_1184,
+      ],
     ),
   ]);
   const agree = new FormControl(false, {

@@ -23,10 +23,11 @@ describe('downloadEpdForm', () => {
     expect(form.valid).toBe(valid);
   });
 
-  it('names a malformed address "Некорректный e-mail"', () => {
+  it.each(['petrov@mail', ''])('names the address %j "Некорректный e-mail"', (address) => {
     const form = downloadEpdForm();
     form.controls.type.setValue('email');
-    form.controls.email.setValue('petrov@mail');
+    form.controls.email.setValue('petrov@mail.ru');
+    form.controls.email.setValue(address);
     expect(form.controls.email.errors).toEqual({ email: 'Некорректный e-mail' });
   });
 });

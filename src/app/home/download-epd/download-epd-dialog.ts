@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject, input, output } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { FormControl, FormGroup } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -10,10 +10,12 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 
 import { Logger } from '../../core/logger/logger';
+import { ActionFailure } from '../../core/notifications/action-failure';
 import { NotificationService } from '../../core/notifications/notification.service';
 import { FormValidators, SHARED_FORM_IMPORTS } from '../../shared';
 import { AccountInfoService, DocumentSaveFailure } from '../account-info.service';
 import { validSignal } from '../../shared/forms/valid-signal';
+import { FIELD_BOUNDS, maxLength } from '../../shared/forms/field-bounds';
 
 export type EpdDelivery = 'phone' | 'email';
 
@@ -26,10 +28,11 @@ export function downloadEpdForm(): FormGroup<{
 }> {
   const form = new FormGroup({
     type: new FormControl<EpdDelivery>('phone', { nonNullable: true }),
-    // asked for only while "На Email" is chosen: a disabled control does not count
+    // asked for only while "На Email" is chosen: a disabled control does not count. An empty
+    // address is as malformed as any other, and says so.
     email: new FormControl(
       { value: '', disabled: true },
-      { nonNullable: true, validators: [Validators.required, FormValidators.EMAIL] },
+      { nonNullable: true, validators: [maxLength(FIELD_BOUNDS.email), FormValidators.EMAIL] },
     ),
   });
   form.controls.type.valueChanges.subscribe((type) => {
@@ -62,6 +65,7 @@ export class DownloadEpdDialog {
   private readonly accountInfoService = inject(AccountInfoService);
   private readonly notifications = inject(NotificationService);
   private readonly logger = inject(Logger);
+  private readonly failures = inject(ActionFailure);
 
   readonly domHoz = input.required<string>();
   readonly closed = output<void>();
@@ -88,6 +92,8 @@ export class DownloadEpdDialog {
         if (failure instanceof DocumentSaveFailure) {
           this.logger.error('Failed to save the EPD', failure.cause);
           this.notifications.error({ message: EPD_SAVE_FAILED }).subscribe();
+        } else {
+          this.failures.report(failure);
         }
         this.closed.emit();
       },
@@ -98,6 +104,9 @@ export class DownloadEpdDialog {
   private sendByEmail(): void {
     this.accountInfoService
       .sendEPD({ domHoz: this.domHoz(), email: this.form.controls.email.value })
-      .subscribe({ next: () => this.closed.emit(), error: () => undefined });
+      .subscribe({
+        next: () => this.closed.emit(),
+        error: (failure: unknown) => this.failures.report(failure),
+      });
   }
 }

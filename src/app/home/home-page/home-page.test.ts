@@ -13,6 +13,7 @@ import { CoreState, CoreStore } from '../../core/maintenance/core.store';
 import { TEST_API_URL, provideWebApiTesting } from '../../core/testing/web-api-testing';
 import { FakeAnalyticsClient } from '../../platform/testing/fake-analytics-client';
 import { AlertSelect, AmountPipe } from '../../shared';
+import { AccountInfoStore } from '../account-info.store';
 import { ConsumptionStatistics } from '../statistics/consumption-statistics';
 import { HomePage } from './home-page';
 
@@ -152,6 +153,60 @@ describe('HomePage', () => {
     await fixture.whenStable();
     // the connected account offers no outage information
     expect(links(fixture)).toEqual(['Скачать ЕПД']);
+  });
+
+  it('shows no figures while the summary loads, neither zeros nor those of another account', async () => {
+    const { fixture, http } = await setUp();
+    // the store still holds another account's figures
+    TestBed.inject(AccountInfoStore).update({ domHoz: '200', toPay: 999, paid: 0 });
+    await show(fixture, http);
+    await settle();
+    await fixture.whenStable();
+    const figures = () => ['toPay', 'paid', 'sum'].map((name) => text(fixture, `[data-figure="${name}"]`));
+    expect(figures()).toEqual(['Загрузка…', 'Загрузка…', 'Загрузка…']);
+    http
+      .expectOne(`${TEST_API_URL}/AccountInfo`)
+      .flush({ success: true, toPay: 70, paid: 20, statistics: [], checkDate: false, energyPay: false });
+    http.expectOne(`${TEST_API_URL}/CheckSubscribe`).flush({ success: true });
+    await fixture.whenStable();
+    expect(figures()).toEqual([`70${NBSP}руб.`, `20${NBSP}руб.`, `50${NBSP}руб.`]);
+  });
+
+  it('after a failed summary shows no figures and a retry that asks again', async () => {
+    const { fixture, http } = await setUp();
+    await show(fixture, http);
+    await answerSelection(http, { toPay: 10, paid: 0 });
+    await show(fixture, http);
+    await settle();
+    http
+      .expectOne(`${TEST_API_URL}/AccountInfo`)
+      .flush('Bad Gateway', { status: 502, statusText: 'Bad Gateway' });
+    http.expectOne(`${TEST_API_URL}/CheckSubscribe`).flush({ success: true });
+    await fixture.whenStable();
+    const element = fixture.nativeElement as HTMLElement;
+    expect(element.querySelector('[data-figure]')).toBeNull();
+    expect(text(fixture, '.summary__failed')).toContain('Не удалось загрузить начисления.');
+    element.querySelector<HTMLElement>('.summary__failed ion-button')?.click();
+    await settle();
+    http
+      .expectOne(`${TEST_API_URL}/AccountInfo`)
+      .flush({ success: true, toPay: 12, paid: 0, statistics: [], checkDate: false, energyPay: false });
+    await fixture.whenStable();
+    expect(element.querySelector('.summary__failed')).toBeNull();
+    expect(text(fixture, '[data-figure="toPay"]')).toBe(`12${NBSP}руб.`);
+  });
+
+  it("downloads the selected account's document, also while its summary is not there", async () => {
+    const { fixture, http } = await setUp();
+    TestBed.inject(AccountInfoStore).update({ domHoz: '200', toPay: 999, paid: 0 });
+    await show(fixture, http);
+    (fixture.nativeElement as HTMLElement)
+      .querySelector<HTMLButtonElement>('.summary__link--download')
+      ?.click();
+    await settle();
+    http.expectOne(`${TEST_API_URL}/BillingPaymentPeriodMessage`).flush({ value: false });
+    const page = fixture.componentInstance as unknown as { downloadFor: () => string | null };
+    expect(page.downloadFor()).toBe('100');
   });
 
   it('cancels the answers still awaited for an account the user has left', async () => {

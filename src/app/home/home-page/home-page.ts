@@ -19,18 +19,19 @@ import { EMPTY, Subject, catchError, map, switchMap } from 'rxjs';
 import { PersonalAccount } from '../../core/session/auth.models';
 import { SettingsQuery } from '../../core/session/settings.query';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
-import { APP_VERSION } from '../../core/environment/environment.token';
 import { Logger } from '../../core/logger/logger';
-import { CoreService } from '../../core/maintenance/core.service';
+import { ActionFailure } from '../../core/notifications/action-failure';
 import { CoreStore } from '../../core/maintenance/core.store';
-import { PeriodMessage } from '../../core/maintenance/period-message';
-import { showInfoAlert, showWarningAlert } from '../../core/notifications/warning-alert';
+import { PeriodGate } from '../../core/maintenance/period-gate';
+import { showInfoAlert } from '../../core/notifications/warning-alert';
+import { PaymentStarter } from '../../core/payment/payment-starter';
 import { OverlayControllers } from '../../core/overlays/overlay-controllers';
 import { AccountService } from '../../settings/account.service';
 import { SettingsService } from '../../settings/settings.service';
 import { AlertSelect, AmountPipe } from '../../shared';
 import { AccountInfoQuery } from '../account-info.query';
-import { AccountInfoService } from '../account-info.service';
+import { AccountInfoData } from '../account-info.models';
+import { AccountInfoService, SummaryLoad } from '../account-info.service';
 import { DownloadEpdDialog } from '../download-epd/download-epd-dialog';
 import { ConsumptionStatistics } from '../statistics/consumption-statistics';
 import { HOME_TEXTS, PAID_HINT, welcomeMessage } from './home-texts';
@@ -74,12 +75,13 @@ export class HomePage {
   private readonly accountService = inject(AccountService);
   private readonly accountInfoService = inject(AccountInfoService);
   private readonly accountInfoQuery = inject(AccountInfoQuery);
-  private readonly coreService = inject(CoreService);
+  private readonly periodGate = inject(PeriodGate);
+  private readonly paymentStarter = inject(PaymentStarter);
   private readonly coreStore = inject(CoreStore);
   private readonly overlays = inject(OverlayControllers);
   private readonly nav = inject(NavController);
   private readonly logger = inject(Logger);
-  private readonly appVersion = inject(APP_VERSION);
+  private readonly failures = inject(ActionFailure);
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly accountControl = new FormControl<PersonalAccount | null>(null);
@@ -99,6 +101,19 @@ export class HomePage {
   });
   protected readonly showsOutages = computed(() => this.selected()?.ShowDisconnections === true);
 
+  private readonly summaryLoad = signal<SummaryLoad | null>(null);
+  /** The last summary request for the selected account failed: no figures, a way to try again. */
+  protected readonly summaryFailed = computed(() => {
+    const load = this.summaryLoad();
+    return load?.status === 'failed' && load.domHoz === this.selected()?.domHoz;
+  });
+  /** The figures of the selected account, none while they are not known: never another's, nor zeros. */
+  protected readonly figures = computed((): AccountInfoData | null => {
+    const data = this.data();
+    const domHoz = this.selected()?.domHoz;
+    return !this.summaryFailed() && domHoz !== undefined && data.domHoz === domHoz ? data : null;
+  });
+
   protected readonly texts = HOME_TEXTS;
   protected readonly slides = Array.from({ length: SLIDE_COUNT }, (_, index) => index);
   protected readonly activeSlide = signal(0);
@@ -112,7 +127,7 @@ export class HomePage {
     this.accountInfoService
       .followSummary(this.summaryRequests)
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe();
+      .subscribe((load) => this.summaryLoad.set(load));
     this.subscriptionRequests
       .pipe(
         switchMap((account) =>
@@ -138,53 +153,31 @@ export class HomePage {
   ionViewWillEnter(): void {
     this.analytics.eventScreenHomeOpened(new Date());
     this.showSelectedAccount();
-    this.coreService.fetchBillingPeriodMessage().subscribe({
-      next: (period) => {
-        if (period.value) void this.warn(period);
-      },
-      error: (failure: unknown) => this.logger.error('Failed to fetch the billing period message', failure),
-    });
+    this.periodGate.showBillingPeriod();
   }
 
   protected refresh(): void {
     this.accountService.refreshAccountInfo().subscribe({
       next: () => this.showSelectedAccount(),
-      error: (failure: unknown) => this.logger.error('Failed to refresh the profile', failure),
+      error: (failure: unknown) => this.failures.report(failure, { messageShown: false }),
     });
   }
 
   protected pay(): void {
-    this.coreService.fetchBillingPaymentPeriodMessage().subscribe({
-      next: (period) => {
-        if (period.value) {
-          void this.warn(period);
-          return;
-        }
-        this.analytics.onMainPayClicked();
-        const { domHoz, sum } = this.accountInfoQuery.accountInfoData;
-        const payment = {
-          personalAccount: domHoz,
-          paySum: sum,
-          idAccount: this.settingsQuery.user.userGuid,
-          appVersion: this.appVersion,
-        };
-        // The payment alert comes with the payments section; until it lands the button ends here.
-        this.logger.warn('Payment start is not available in this build', payment);
-      },
-      // a failed period check stops the payment without a message
-      error: (failure: unknown) => this.logger.error('Failed to fetch the payment period message', failure),
-    });
+    this.paymentStarter.start(() => this.analytics.onMainPayClicked());
+  }
+
+  protected retrySummary(): void {
+    const account = this.selected();
+    if (account) this.summaryRequests.next(account);
   }
 
   protected downloadEpd(): void {
     this.analytics.onMainDownloadEpdClicked();
-    this.coreService.fetchBillingPaymentPeriodMessage().subscribe({
-      next: (period) => {
-        if (period.value) void this.warn(period);
-        else this.downloadFor.set(this.accountInfoQuery.domHoz);
-      },
-      error: (failure: unknown) => this.logger.error('Failed to fetch the payment period message', failure),
-    });
+    // the selected account's document, whatever the summary has loaded so far
+    const domHoz = this.selected()?.domHoz ?? this.settingsQuery.getSelectedAccount()?.domHoz;
+    if (domHoz === undefined) return;
+    this.periodGate.beforePayment(() => this.downloadFor.set(domHoz));
   }
 
   protected closeDownload(): void {
@@ -206,7 +199,9 @@ export class HomePage {
   }
 
   protected payElectricity(): void {
-    void this.nav.navigateForward('/payment/by-suppliers', { queryParams: { domHoz: this.data().domHoz } });
+    const domHoz = this.figures()?.domHoz;
+    if (domHoz === undefined) return;
+    void this.nav.navigateForward('/payment/by-suppliers', { queryParams: { domHoz } });
   }
 
   protected async showPaidHint(): Promise<void> {
@@ -230,18 +225,14 @@ export class HomePage {
       this.analytics.onMainAccountSelected(account.domHoz);
     }
     this.settingsService.selectBilling(account.domHoz);
+    this.selected.set(account);
     this.summaryRequests.next(account);
     this.subscriptionRequests.next(account);
-    this.selected.set(account);
   }
 
   private showSelectedAccount(): void {
     const account = this.settingsQuery.getSelectedAccount();
     if (account) this.accountControl.setValue(account);
-  }
-
-  private async warn(period: PeriodMessage): Promise<void> {
-    await showWarningAlert(await this.overlays.alert(), period.mesHtml, period.headerHtml);
   }
 
   /** Once per run, for a first sign-in with an e-mail on the profile. */

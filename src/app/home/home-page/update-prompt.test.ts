@@ -2,10 +2,11 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { AlertButton } from '@ionic/core/components';
 
+import { STORE_PAGES } from '../../core/environment/store-pages';
 import { provideFakeOverlays } from '../../core/testing/fake-overlays';
 import { FakePlatformInfo, FakeSystemBrowser } from '../../platform/testing/fake-device';
 import { provideFakePlatform } from '../../platform/testing/provide-fake-platform';
-import { STORE_PAGES, UPDATE_MESSAGE, UpdatePrompt } from './update-prompt';
+import { UPDATE_MESSAGE, UpdatePrompt } from './update-prompt';
 
 function setUp(platform: { isNative: boolean; isIos: boolean }) {
   const overlays = provideFakeOverlays();

@@ -1,20 +1,9 @@
-import { ErrorHandler, Injectable, InjectionToken, inject } from '@angular/core';
+import { ErrorHandler, Injectable, inject } from '@angular/core';
 
+import { STORE_PAGES } from '../../core/environment/store-pages';
 import { OverlayControllers } from '../../core/overlays/overlay-controllers';
 import { PlatformInfo } from '../../platform/platform-info';
 import { SystemBrowser } from '../../platform/system-browser';
-
-/** The application's pages in the two stores. */
-export interface StorePages {
-  readonly android: string;
-  readonly ios: string;
-}
-
-// No build carries the store addresses yet; they belong in the build-time settings.
-export const STORE_PAGES = new InjectionToken<StorePages>('STORE_PAGES', {
-  providedIn: 'root',
-  factory: () => ({ android: '', ios: '' }),
-});
 
 export const UPDATE_MESSAGE =
   'Для продолжения корректной работы мобильного приложения необходимо его обновить.';

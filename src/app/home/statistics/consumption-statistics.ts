@@ -10,8 +10,8 @@ import { Chart } from '../chart/chart';
   imports: [Chart, Arrow],
   template: `
     <div class="statistics">
-      <!-- a new list is a new set of charts: each lays itself out once -->
-      @for (view of views(); track view) {
+      <!-- a reloaded list keeps the blocks of its services; their charts follow the new figures -->
+      @for (view of views(); track view.label) {
         <div class="statistics__block">
           <div class="statistics__service">
             <div class="statistics__label">{{ view.label }}</div>

@@ -20,28 +20,42 @@ function readAsBase64(file: File): Promise<string> {
 export class InputFileChooser extends FileChooser {
   private readonly document = inject(DOCUMENT);
 
-  choose(accept?: string): Promise<ChosenFile | null> {
+  async choose(accept?: string): Promise<ChosenFile | null> {
+    const files = await this.pick(accept, false);
+    return files?.[0] ?? null;
+  }
+
+  chooseMany(accept?: string): Promise<ChosenFile[] | null> {
+    return this.pick(accept, true);
+  }
+
+  private pick(accept: string | undefined, multiple: boolean): Promise<ChosenFile[] | null> {
     const input = this.document.createElement('input');
     input.type = 'file';
+    input.multiple = multiple;
     input.style.display = 'none';
     if (accept) {
       input.accept = accept;
     }
     this.document.body.appendChild(input);
-    return new Promise<ChosenFile | null>((resolve, reject) => {
+    return new Promise<ChosenFile[] | null>((resolve, reject) => {
       input.addEventListener('cancel', () => resolve(null), { once: true });
       input.addEventListener(
         'change',
         () => {
-          const file = input.files?.item(0);
-          if (!file) {
+          const files = Array.from(input.files ?? []);
+          if (files.length === 0) {
             resolve(null);
             return;
           }
-          readAsBase64(file).then(
-            (base64) => resolve({ name: file.name, mimeType: file.type, size: file.size, base64 }),
-            reject,
-          );
+          Promise.all(
+            files.map(async (file) => ({
+              name: file.name,
+              mimeType: file.type,
+              size: file.size,
+              base64: await readAsBase64(file),
+            })),
+          ).then(resolve, reject);
         },
         { once: true },
       );

@@ -43,6 +43,10 @@ export class LazyFileChooser extends FileChooser {
   async choose(accept?: string): Promise<ChosenFile | null> {
     return (await this.impl()).choose(accept);
   }
+
+  async chooseMany(accept?: string): Promise<ChosenFile[] | null> {
+    return (await this.impl()).chooseMany(accept);
+  }
 }
 
 @Injectable()

@@ -34,9 +34,13 @@ const phone = isNativeShell() ? await import('./phone-implementations') : null;
  * - RatingPrompt, AnalyticsClient, QrDecoder, CameraScanner, FileChooser: the shell has no plugin for
  *   them (the file input and the camera work in the web view).
  */
-export function nativePlatformProviders(): Provider[] {
+export function nativePlatformProviders({ production }: { production: boolean }): Provider[] {
   if (!phone) throw new Error('The phone implementations are loaded only inside the phone shell');
   return [
+    // Push messages of a development build would reach real phones: it keeps the stand-in.
+    ...(production
+      ? [{ provide: PushNotificationService, useClass: phone.CapacitorPushNotificationService }]
+      : []),
     { provide: phone.SHELL_PLATFORM, useValue: nativeShellPlatform() },
     { provide: phone.DEEP_LINK_MATCHER, useValue: matchDeepLink },
     { provide: PlatformInfo, useClass: phone.NativePlatformInfo },
@@ -44,7 +48,6 @@ export function nativePlatformProviders(): Provider[] {
     { provide: FileStoragePort, useClass: phone.FilesystemFileStorage },
     { provide: InAppBrowser, useClass: phone.CapacitorInAppBrowser },
     { provide: SystemBrowser, useClass: phone.CapacitorSystemBrowser },
-    { provide: PushNotificationService, useClass: phone.CapacitorPushNotificationService },
     { provide: StatusBar, useClass: phone.NativeStatusBar },
     { provide: SplashScreen, useClass: phone.NativeSplashScreen },
     { provide: BackButton, useClass: phone.AppBackButton },

@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 
 import { Dialler } from '../dialler';
 import { PlatformInfo } from '../platform-info';
-import { RatingPrompt } from '../rating-prompt';
+import { RatingPrompt, RatingPromptSettings } from '../rating-prompt';
 import { SplashScreen } from '../splash-screen';
 import { StatusBar } from '../status-bar';
 import { SystemBrowser } from '../system-browser';
@@ -39,17 +39,15 @@ export class FakeSystemBrowser extends SystemBrowser {
   }
 }
 
+/** Answers `shown` (true: its dialog was shown or agreed to); `showings` records the settings of each. */
 @Injectable()
 export class FakeRatingPrompt extends RatingPrompt {
-  available = true;
-  reviewRequests = 0;
+  shown = true;
+  readonly showings: RatingPromptSettings[] = [];
 
-  async isAvailable(): Promise<boolean> {
-    return this.available;
-  }
-
-  async requestReview(): Promise<void> {
-    this.reviewRequests++;
+  async show(settings: RatingPromptSettings): Promise<boolean> {
+    this.showings.push(settings);
+    return this.shown;
   }
 }
 

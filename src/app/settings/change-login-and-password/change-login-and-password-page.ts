@@ -18,8 +18,15 @@ import { SHARED_FORM_IMPORTS, registerPasswordIcons, validSignal } from '../../s
 import { SettingsChangeForm } from '../settings-change-form';
 import { SettingsService } from '../settings.service';
 import { equalPassword } from './equal-password';
+import { FIELD_BOUNDS, maxLength } from '../../shared/forms/field-bounds';
 
 registerPasswordIcons();
+
+const passwordControl = () =>
+  new FormControl('', {
+    nonNullable: true,
+    validators: [Validators.required, maxLength(FIELD_BOUNDS.password)],
+  });
 
 /** The three password rows, in screen order. */
 const PASSWORD_FIELDS = [
@@ -54,13 +61,16 @@ export class ChangeLoginAndPasswordPage {
 
   protected readonly currentLogin = this.user.login;
   protected readonly loginForm = new FormGroup({
-    newLogin: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+    newLogin: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, maxLength(FIELD_BOUNDS.login)],
+    }),
   });
   protected readonly passwordForm = new FormGroup(
     {
-      oldPassword: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
-      newPassword: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
-      confirmPassword: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+      oldPassword: passwordControl(),
+      newPassword: passwordControl(),
+      confirmPassword: passwordControl(),
     },
     { validators: [equalPassword('newPassword', 'confirmPassword')] },
   );
@@ -90,13 +100,13 @@ export class ChangeLoginAndPasswordPage {
   }
 
   protected changeLogin(): void {
-    if (this.loginForm.invalid) return;
+    if (!this.loginValid()) return;
     this.analytics.eventSettingsChangeLoginClicked();
     this.loginSave.save();
   }
 
   protected changePassword(): void {
-    if (this.passwordForm.invalid) return;
+    if (!this.passwordValid()) return;
     this.analytics.eventSettingsChangePasswordClicked();
     this.passwordSave.save();
   }

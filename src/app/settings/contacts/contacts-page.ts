@@ -12,12 +12,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { AuthQuery } from '../../core/session/auth.query';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
-import { NotificationService } from '../../core/notifications/notification.service';
-import { notifyOnResult } from '../../core/notifications/notify-on-result';
 import { FormValidators, SHARED_FORM_IMPORTS, formatPhone } from '../../shared';
 import { SettingsChangeForm } from '../settings-change-form';
 import { SettingsService } from '../settings.service';
 import { validSignal } from '../../shared/forms/valid-signal';
+import { FIELD_BOUNDS, maxLength } from '../../shared/forms/field-bounds';
 
 @Component({
   selector: 'page-settings-contacts',
@@ -39,13 +38,12 @@ import { validSignal } from '../../shared/forms/valid-signal';
 export class ContactsPage {
   private readonly analytics = inject(AnalyticsService);
   private readonly settingsService = inject(SettingsService);
-  private readonly notifications = inject(NotificationService);
   private readonly user = inject(AuthQuery).user;
 
   protected readonly form = new FormGroup({
     email: new FormControl(this.user.email ?? '', {
       nonNullable: true,
-      validators: [Validators.required, FormValidators.EMAIL],
+      validators: [Validators.required, maxLength(FIELD_BOUNDS.email), FormValidators.EMAIL],
     }),
     phone: new FormControl(formatPhone(this.user.phone), {
       nonNullable: true,
@@ -54,27 +52,24 @@ export class ContactsPage {
   });
   protected readonly valid = validSignal(this.form);
 
-  private readonly emailSave = new SettingsChangeForm({
+  private readonly contactsSave = new SettingsChangeForm({
     form: this.form,
-    buildRequest: () => ({ userId: this.user.userGuid, NewEmail: this.form.getRawValue().email }),
-    // changeEmail leaves its toast to the screen
-    call: (request) => this.settingsService.changeEmail(request).pipe(notifyOnResult(this.notifications)),
-  });
-  private readonly phoneSave = new SettingsChangeForm({
-    form: this.form,
-    buildRequest: () => ({ userId: this.user.userGuid, NewPhoneNumber: this.form.getRawValue().phone }),
-    call: (request) => this.settingsService.changePhone(request),
+    buildRequest: () => {
+      const { email, phone } = this.form.getRawValue();
+      const userId = this.user.userGuid;
+      return { email: { userId, NewEmail: email }, phone: { userId, NewPhoneNumber: phone } };
+    },
+    call: ({ email, phone }) => this.settingsService.changeContacts(email, phone),
   });
 
   constructor() {
     this.analytics.eventScreenSettingsContactsOpened(new Date());
   }
 
-  /** Both changes go out on every tap, changed or not. */
+  /** Both changes go out on every tap, changed or not; the screen moves on only when both are saved. */
   protected save(): void {
-    if (this.form.invalid) return;
+    if (!this.valid()) return;
     this.analytics.eventSettingsSaveContactsClicked();
-    this.emailSave.save();
-    this.phoneSave.save();
+    this.contactsSave.save();
   }
 }

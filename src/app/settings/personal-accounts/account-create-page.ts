@@ -17,6 +17,7 @@ import { SettingsChangeForm } from '../settings-change-form';
 import { AddAccountInfoRequest } from '../settings.models';
 import { ACCOUNTS_URL } from './account-info.resolver';
 import { validSignal } from '../../shared/forms/valid-signal';
+import { FIELD_BOUNDS, maxLength } from '../../shared/forms/field-bounds';
 
 @Component({
   selector: 'page-personal-account-create',
@@ -40,10 +41,16 @@ export class AccountCreatePage {
 
   protected readonly form = new FormGroup({
     userGuid: new FormControl(inject(AuthQuery).user.userGuid, { nonNullable: true }),
-    domHoz: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
-    name: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+    domHoz: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, maxLength(FIELD_BOUNDS.accountNumber)],
+    }),
+    name: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, maxLength(FIELD_BOUNDS.name)],
+    }),
     // stays null unless the user types into it: the server tells "not given" from "erased"
-    surname: new FormControl<string | null>(null),
+    surname: new FormControl<string | null>(null, { validators: [maxLength(FIELD_BOUNDS.name)] }),
   });
   protected readonly valid = validSignal(this.form);
 
@@ -55,7 +62,7 @@ export class AccountCreatePage {
   });
 
   protected connect(): void {
-    if (this.form.invalid) return;
+    if (!this.valid()) return;
     this.connection.save();
   }
 }

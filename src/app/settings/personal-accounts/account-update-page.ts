@@ -17,6 +17,7 @@ import { SettingsChangeForm } from '../settings-change-form';
 import { AccountInfoRequest, ChangeAccountInfoRequest } from '../settings.models';
 import { ACCOUNTS_URL } from './account-info.resolver';
 import { validSignal } from '../../shared/forms/valid-signal';
+import { FIELD_BOUNDS, maxLength } from '../../shared/forms/field-bounds';
 
 @Component({
   selector: 'page-personal-account-update',
@@ -46,7 +47,10 @@ export class AccountUpdatePage {
     // shown, not editable
     surname: new FormControl({ value: this.account.surname, disabled: true }, { nonNullable: true }),
     domHoz: new FormControl({ value: this.account.domHoz, disabled: true }, { nonNullable: true }),
-    name: new FormControl(this.account.name, { nonNullable: true, validators: [Validators.required] }),
+    name: new FormControl(this.account.name, {
+      nonNullable: true,
+      validators: [Validators.required, maxLength(FIELD_BOUNDS.name)],
+    }),
   });
   protected readonly valid = validSignal(this.form);
 
@@ -61,7 +65,7 @@ export class AccountUpdatePage {
   });
 
   protected rename(): void {
-    if (this.form.invalid) return;
+    if (!this.valid()) return;
     this.renaming.save();
   }
 }

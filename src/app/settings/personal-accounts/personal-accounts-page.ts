@@ -22,7 +22,7 @@ import { create, refresh, trash } from 'ionicons/icons';
 import { PersonalAccount } from '../../core/session/auth.models';
 import { AuthQuery } from '../../core/session/auth.query';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
-import { Logger } from '../../core/logger/logger';
+import { ActionFailure } from '../../core/notifications/action-failure';
 import { ToolbarBackButton } from '../../shared';
 import { AccountQuery } from '../account.query';
 import { AccountService } from '../account.service';
@@ -59,7 +59,7 @@ export class PersonalAccountsPage {
   private readonly accountService = inject(AccountService);
   private readonly authQuery = inject(AuthQuery);
   private readonly nav = inject(NavController);
-  private readonly logger = inject(Logger);
+  private readonly failures = inject(ActionFailure);
 
   protected readonly accounts$ = inject(AccountQuery).accounts$;
 
@@ -69,7 +69,7 @@ export class PersonalAccountsPage {
 
   protected refresh(): void {
     this.accountService.refreshAccountInfo().subscribe({
-      error: (failure: unknown) => this.logger.error('Failed to refresh the accounts', failure),
+      error: (failure: unknown) => this.failures.report(failure, { messageShown: false }),
     });
   }
 
@@ -83,8 +83,8 @@ export class PersonalAccountsPage {
     void sliding.close();
     this.accountService
       .deleteAccountInfo({ domHoz: account.domHoz, userGuid: this.authQuery.user.userGuid })
-      // the error toast has told the user; the row stays
-      .subscribe({ error: () => undefined });
+      // the row stays
+      .subscribe({ error: (failure: unknown) => this.failures.report(failure) });
   }
 
   protected connect(): void {

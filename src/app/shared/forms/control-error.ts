@@ -15,6 +15,10 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
       white-space: normal;
       overflow-wrap: anywhere;
     }
+    /* under a row whose field starts at its edge */
+    :host(.control-error--flush) {
+      padding-inline: 0;
+    }
   `,
   host: { '[class]': 'className()', role: 'alert' },
   changeDetection: ChangeDetectionStrategy.OnPush,

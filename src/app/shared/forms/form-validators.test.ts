@@ -26,6 +26,45 @@ describe('FormValidators', () => {
     );
   });
 
+  describe('EMAIL in linear time', () => {
+    // The rule as first written; its domain can split at any point, which makes a refusal quadratic.
+    const REFERENCE = /^\w+(?:[-+.']\w+)*@\w+(?:[-.]\w+)*\.\w+(?:[-.]\w+)*$/;
+    const accepts = (value: string) => errorsOf(FormValidators.EMAIL, value) === null;
+
+    it('accepts and refuses exactly what the first rule did, for every short text', () => {
+      const alphabet = ['a', '-', '.', '+', "'", '@', '!'];
+      let texts = [''];
+      let compared = 0;
+      for (let length = 1; length <= 6; length++) {
+        texts = texts.flatMap((text) => alphabet.map((char) => text + char));
+        for (const text of texts) {
+          if (accepts(text) !== REFERENCE.test(text)) throw new Error(`differs on ${JSON.stringify(text)}`);
+          compared++;
+        }
+      }
+      expect(compared).toBe(137_256);
+    });
+
+    it.each([
+      ['a domain of many points', 'a@' + 'a.'.repeat(20_000) + '!'],
+      ['a domain of points and hyphens', 'a@' + 'a-a.'.repeat(10_000) + '-'],
+      ['a long local part', 'a.'.repeat(20_000) + '@mail'],
+      ['no at sign', "a'".repeat(20_000) + 'a'],
+    ])('refuses %s of 40 000 characters at once', (_case, value) => {
+      expect(value.length).toBeGreaterThanOrEqual(40_000);
+      const started = performance.now();
+      expect(accepts(value)).toBe(false);
+      expect(performance.now() - started).toBeLessThan(50);
+    });
+
+    it('accepts a long well-formed address at once', () => {
+      const value = 'ivan@' + 'mail.'.repeat(8_000) + 'ru';
+      const started = performance.now();
+      expect(accepts(value)).toBe(true);
+      expect(performance.now() - started).toBeLessThan(50);
+    });
+  });
+
   it.each([
     ['ivan@mail.ru', true],
     ['', false],

@@ -1,11 +1,13 @@
 import { AbstractControl, ValidationErrors, ValidatorFn } from '@angular/forms';
 
 import { formatDate } from '../display/date-format';
+import { COMPLETE_PHONE } from './phone-mask';
 
-const EMAIL_PATTERN = /^\w+(?:[-+.']\w+)*@\w+(?:[-.]\w+)*\.\w+(?:[-.]\w+)*$/;
+// The domain needs a point among its separators; taking the first point as that one leaves a single
+// way to match any text, so a check takes linear time whatever it is fed.
+const EMAIL_PATTERN = /^\w+(?:[-+.']\w+)*@\w+(?:-\w+)*\.\w+(?:[-.]\w+)*$/;
 const EMAIL_ILLEGAL_CHARACTERS = /[\s'"|`~{}[\]/()\\=,<>]/;
 const EMAIL_1184_PATTERN = /^\w+(?:[.-]\w+)*@\w+(?:[.-]\w+)*\.\w{2,3}$/;
-const PHONE_PATTERN = /^\+7-\d{3}-\d{3}-\d{2}-\d{2}$/;
 // А..я is U+0410..U+044F: Ё and ё lie outside and are refused on purpose
 const SURNAME_PATTERN = /^[А-я]+(?:[_ -][А-я]+)?$/;
 
@@ -70,7 +72,7 @@ export const FormValidators = {
 
   EMAIL_1184: matching(EMAIL_1184_PATTERN, 'email', 'Введите корректный e-mail'),
 
-  PHONE: matching(PHONE_PATTERN, 'phone', 'Некорректный номер телефона'),
+  PHONE: matching(COMPLETE_PHONE, 'phone', 'Некорректный номер телефона'),
 
   NUMBER: {
     TYPE: ((control) =>

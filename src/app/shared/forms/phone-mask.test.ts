@@ -93,6 +93,26 @@ describe('PhoneMaskInput on a plain input', () => {
     expect(control.valid).toBe(true);
   });
 
+  it.each([
+    ['typed at the end', '+7-812-123-45-678', 17],
+    ['typed in the middle', '+7-812-1293-45-67', 10],
+    ['pasted in the middle', '+7-812-99123-45-67', 9],
+  ])('a complete number ignores digits %s and keeps its caret', (_case, raw, caret) => {
+    const { control, input, type } = setup();
+    type('+7-812-123-45-67');
+    type(raw, caret);
+    expect(input.value).toBe('+7-812-123-45-67');
+    expect(control.value).toBe('+7-812-123-45-67');
+    expect(input.selectionStart).toBe(caret - (raw.length - '+7-812-123-45-67'.length));
+  });
+
+  it('a complete number replaced as a whole takes the new one', () => {
+    const { control, type } = setup();
+    type('+7-812-123-45-67');
+    type('8 916 123 45 67');
+    expect(control.value).toBe('+7-916-123-45-67');
+  });
+
   it('deleting the hyphen before a group moves the caret over it instead of putting it back behind', () => {
     const { input, type } = setup();
     type('+7-916-123');

@@ -1,4 +1,5 @@
-import { Directive, ElementRef, inject } from '@angular/core';
+import { AfterContentInit, DestroyRef, Directive, ElementRef, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NgControl } from '@angular/forms';
 
 /** Each 9 is one digit; every other character is fixed. */
@@ -6,6 +7,8 @@ export const PHONE_MASK = '+7-999-999-99-99';
 export const PHONE_PREFIX = '+7-';
 
 const SUBSCRIBER_DIGITS = 10;
+/** The complete masked number, exactly what `PHONE` accepts. */
+export const COMPLETE_PHONE = /^\+7-\d{3}-\d{3}-\d{2}-\d{2}$/;
 
 /** The ten digits after the country code, read from whatever was typed, pasted or stored. */
 function subscriberDigits(text: string): string {
@@ -41,6 +44,25 @@ export function maskPhone(text: string): string {
   return masked;
 }
 
+/**
+ * Characters typed or pasted into a complete number, the rest of it untouched: where they went in,
+ * or null when the text is anything else. Such digits are extra: read as a whole, they would push
+ * the number's first digit out.
+ */
+function insertionIntoComplete(text: string, previous: string): number | null {
+  if (!COMPLETE_PHONE.test(previous) || text.length <= previous.length) return null;
+  let prefix = 0;
+  while (prefix < previous.length && text[prefix] === previous[prefix]) prefix++;
+  let suffix = 0;
+  while (
+    suffix < previous.length - prefix &&
+    text[text.length - 1 - suffix] === previous[previous.length - 1 - suffix]
+  ) {
+    suffix++;
+  }
+  return prefix + suffix === previous.length ? prefix : null;
+}
+
 /** A stored number ("+79161234567", "89161234567") in the masked form a phone field starts with. */
 export function formatPhone(stored: string | null | undefined): string {
   return stored ? maskPhone(stored) : PHONE_PREFIX;
@@ -67,10 +89,24 @@ type IonInputHost = HTMLElement & { value?: string | number | null };
   selector: '[appPhoneMask]',
   host: { '(ionInput)': 'onIonInput()', '(input)': 'onNativeInput()' },
 })
-export class PhoneMaskInput {
+export class PhoneMaskInput implements AfterContentInit {
   private readonly host = inject<ElementRef<IonInputHost>>(ElementRef).nativeElement;
   private readonly ngControl = inject(NgControl, { self: true, optional: true });
+  private readonly destroyRef = inject(DestroyRef);
   private readonly isIonInput = this.host.tagName.toLowerCase() === 'ion-input';
+  /** The field's value before the keystroke being handled. */
+  private previous = '';
+
+  // The form directive has set up its control by now.
+  ngAfterContentInit(): void {
+    const control = this.ngControl?.control;
+    if (!control) return;
+    this.previous = String(control.value ?? '');
+    // The field's own value accessor may report the raw keystroke first; only a masked value counts.
+    control.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((value: unknown) => {
+      if (typeof value === 'string' && maskPhone(value) === value) this.previous = value;
+    });
+  }
 
   protected onIonInput(): void {
     const native = this.host.querySelector('input');
@@ -86,13 +122,15 @@ export class PhoneMaskInput {
 
   private apply(raw: string, native: HTMLInputElement | null): void {
     const caret = native?.selectionStart ?? raw.length;
-    const masked = maskPhone(raw);
+    const kept = insertionIntoComplete(raw, this.previous);
+    const masked = kept === null ? maskPhone(raw) : this.previous;
+    this.previous = masked;
     if (this.isIonInput) {
       this.host.value = masked;
     }
     if (native && native.value !== masked) {
       native.value = masked;
-      const position = caretAfterDigits(masked, subscriberDigits(raw.slice(0, caret)).length);
+      const position = kept ?? caretAfterDigits(masked, subscriberDigits(raw.slice(0, caret)).length);
       try {
         native.setSelectionRange(position, position);
       } catch {

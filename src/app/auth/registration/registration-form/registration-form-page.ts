@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -10,16 +10,18 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 import { NavController } from '@ionic/angular/nav-controller';
-import { distinctUntilChanged, map, skip, startWith } from 'rxjs';
 
 import { ENVIRONMENT } from '../../../core/environment/environment.token';
+import { ActionFailure } from '../../../core/notifications/action-failure';
 import { showInfoAlert } from '../../../core/notifications/warning-alert';
 import { OverlayControllers } from '../../../core/overlays/overlay-controllers';
 import { FormValidators } from '../../../shared/forms/form-validators';
-import { PHONE_PREFIX } from '../../../shared/forms/phone-mask';
+import { FIELD_BOUNDS, maxLength } from '../../../shared/forms/field-bounds';
 import { SHARED_FORM_IMPORTS } from '../../../shared/shared-imports';
 import { RegistrationMessage } from '../../registration-message';
-import { WAY_OPTIONS, buildRegistrationRequest } from '../registration.models';
+import { ContactChannel } from '../../contact-channel/contact-channel';
+import { ContactChannelFields } from '../../contact-channel/contact-channel-fields';
+import { buildRegistrationRequest } from '../registration.models';
 import { RegistrationQuery } from '../registration.query';
 import { RegistrationService } from '../registration.service';
 import { validSignal } from '../../../shared/forms/valid-signal';
@@ -37,6 +39,7 @@ const E_BILL_CONSENT_TEXT =
     ...SHARED_FORM_IMPORTS,
     RouterLink,
     IonRouterLinkWithHref,
+    ContactChannelFields,
     IonContent,
     IonList,
     IonItem,
@@ -50,66 +53,49 @@ export class RegistrationFormScreen {
   private readonly service = inject(RegistrationService);
   private readonly query = inject(RegistrationQuery);
   private readonly overlays = inject(OverlayControllers);
+  private readonly failures = inject(ActionFailure);
   private readonly navController = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly personalDataUrl = inject(ENVIRONMENT).processingPersonalDataUrl;
-  protected readonly wayOptions = WAY_OPTIONS;
 
-  private readonly way = new FormControl<string | null>('sms');
+  protected readonly channel = new ContactChannel();
   protected readonly form = new FormGroup({
-    domHoz: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+    domHoz: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, maxLength(FIELD_BOUNDS.accountNumber)],
+    }),
     // asked for by the server only; until then it is neither shown nor checked
     login: new FormControl(
       { value: '', disabled: true },
-      { nonNullable: true, validators: [Validators.required] },
+      { nonNullable: true, validators: [Validators.required, maxLength(FIELD_BOUNDS.login)] },
     ),
     surname: new FormControl('', {
       nonNullable: true,
-      validators: [Validators.required, FormValidators.NAME.SURNAME],
+      validators: [Validators.required, maxLength(FIELD_BOUNDS.name), FormValidators.NAME.SURNAME],
     }),
-    way: this.way,
-    phone: new FormControl(PHONE_PREFIX, {
-      nonNullable: true,
-      validators: [FormValidators.CONDITIONAL(() => this.way.value === 'sms', FormValidators.PHONE)],
-    }),
-    email: new FormControl('', {
-      nonNullable: true,
-      validators: [FormValidators.CONDITIONAL(() => this.way.value === 'email', FormValidators.EMAIL)],
-    }),
+    ...this.channel.controls,
     agree: new FormControl(true, { nonNullable: true, validators: [Validators.requiredTrue] }),
   });
 
   protected readonly valid = validSignal(this.form);
-  protected readonly bySms = toSignal(this.way.valueChanges.pipe(map((way) => way === 'sms')), {
-    initialValue: true,
-  });
-  protected readonly askLogin = toSignal(this.query.matches$('LOGIN_INPUT'), { initialValue: false });
+  protected readonly bySms = this.channel.bySms;
+  /** Once the server has asked for a login, it is part of every later request of this visit. */
+  protected readonly askLogin = signal(false);
 
   constructor() {
-    // The conditional checks pass while a control has no parent: run them now that it has one.
-    this.form.controls.phone.updateValueAndValidity();
-    this.form.controls.email.updateValueAndValidity();
-
-    // Only a real change of channel clears the contacts; the select's first report repeats 'sms'.
-    this.way.valueChanges
-      .pipe(startWith(this.way.value), distinctUntilChanged(), skip(1), takeUntilDestroyed(this.destroyRef))
-      .subscribe(() => this.resetContacts());
-
     this.query
       .matches$('LOGIN_INPUT')
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((asked) => (asked ? this.lockForLogin() : this.form.controls.login.disable()));
+      .subscribe((asked) => (asked ? this.lockForLogin() : this.unlock()));
   }
 
   protected submit(): void {
     if (!this.form.valid) return;
     const request = buildRegistrationRequest(this.form.getRawValue());
-    // a login typed while the first request for one is still being told must not be wiped
-    const loginWasAsked = this.query.ui === 'LOGIN_INPUT';
     this.service.register(request).subscribe({
       next: () => void this.navController.navigateForward('/auth/registration/validate'),
-      error: () => void this.afterRefusal(loginWasAsked),
+      error: (failure: unknown) => void this.afterRefusal(failure, request.userSettings.login ?? ''),
     });
   }
 
@@ -126,22 +112,22 @@ export class RegistrationFormScreen {
     });
   }
 
-  private async afterRefusal(loginWasAsked: boolean): Promise<void> {
+  private async afterRefusal(failure: unknown, sentLogin: string): Promise<void> {
     switch (this.query.ui) {
       case 'LOGIN_INPUT':
-        // only a refused login is emptied; the refusal that first asks for one has nothing to empty
-        if (loginWasAsked) this.clearLogin();
+        this.clearLogin(sentLogin);
         break;
       case 'INCORRECT_ACTIVATION_CODE':
         void this.showInfo(RegistrationMessage.IncorrectActivationCode);
-        this.clearLogin();
+        this.clearLogin(sentLogin);
         break;
       case 'ACTIVATION_CODE_WAS_SEND_TO_EMAIL':
         await this.showInfo(RegistrationMessage.ActivationCodeWasSentToEmail);
-        this.clearLogin();
+        this.clearLogin(sentLogin);
         break;
       default:
-        // the toast has told the customer; the form stays as it was
+        // the form stays as it was
+        this.failures.report(failure);
         break;
     }
   }
@@ -150,21 +136,31 @@ export class RegistrationFormScreen {
     await showInfoAlert(await this.overlays.alert(), message);
   }
 
-  private resetContacts(): void {
-    this.form.controls.phone.setValue(PHONE_PREFIX);
-    this.form.controls.email.setValue('');
-  }
-
   /** The values typed so far stay and are sent again with the login. */
   private lockForLogin(): void {
+    this.askLogin.set(true);
     const { login, ...others } = this.form.controls;
     for (const control of Object.values(others)) control.disable();
     login.enable();
   }
 
-  private clearLogin(): void {
+  /**
+   * Out of the login state (also when the customer comes back from the second step) every field
+   * can be edited again, the login too once it was asked for.
+   */
+  private unlock(): void {
+    const { login, ...others } = this.form.controls;
+    for (const control of Object.values(others)) if (control.disabled) control.enable();
+    if (this.askLogin()) login.enable();
+    else login.disable();
+  }
+
+  /**
+   * The refused login goes; one typed since (the refusal reaches the form only once its toast is
+   * up) stays, and so does an empty field, so the login row does not open with a "required" line.
+   */
+  private clearLogin(sentLogin: string): void {
     const login = this.form.controls.login;
-    // an empty field is left alone, so the login row does not open with a "required" line
-    if (login.value !== '') login.setValue('');
+    if (login.value !== '' && login.value === sentLogin) login.setValue('');
   }
 }

@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -7,31 +6,24 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { NavController } from '@ionic/angular/nav-controller';
-import {
-  catchError,
-  concatMap,
-  distinctUntilChanged,
-  finalize,
-  from,
-  map,
-  skip,
-  startWith,
-  take,
-  tap,
-  throwError,
-} from 'rxjs';
+import { catchError, concatMap, from, take, tap, throwError } from 'rxjs';
 
-import { ApiResponse, failureMessage } from '../../../core/api/api-response';
+import { failureMessage } from '../../../core/api/api-failure';
+import { ApiResponse } from '../../../core/api/api-response';
+import { ActionFailure } from '../../../core/notifications/action-failure';
 import { NotificationService } from '../../../core/notifications/notification.service';
 import { notifyOnResult } from '../../../core/notifications/notify-on-result';
 import { showInfoAlert } from '../../../core/notifications/warning-alert';
 import { OverlayControllers } from '../../../core/overlays/overlay-controllers';
+import { FIELD_BOUNDS, maxLength } from '../../../shared/forms/field-bounds';
 import { FormValidators } from '../../../shared/forms/form-validators';
 import { PHONE_PREFIX } from '../../../shared/forms/phone-mask';
 import { SHARED_FORM_IMPORTS } from '../../../shared/shared-imports';
 import { AuthService } from '../../../core/session/auth.service';
 import { isActivationAlertMessage } from '../../registration-message';
-import { WAY_OPTIONS, withoutMessage } from '../../registration/registration.models';
+import { ContactChannel } from '../../contact-channel/contact-channel';
+import { ContactChannelFields, PhoneNote } from '../../contact-channel/contact-channel-fields';
+import { withoutMessage } from '../../registration/registration.models';
 import { RegistrationService } from '../../registration/registration.service';
 import {
   RegisteredContact,
@@ -39,26 +31,16 @@ import {
   buildRestorePasswordState,
   failureErrorCode,
 } from '../restore-password.models';
+import { RegistrationChecks } from '../registration-check';
 import { RestorePasswordService } from '../restore-password.service';
 import { validSignal } from '../../../shared/forms/valid-signal';
-
-/** The answer of the last registration check of a login. */
-export interface RegistrationCheck {
-  login: string;
-  success: boolean;
-  message: string | null;
-}
-
-function responseMessage(response: ApiResponse): string | null {
-  return typeof response.message === 'string' && response.message !== '' ? response.message : null;
-}
 
 /** The first recovery step: who, by which channel, and what the server asked to confirm. */
 @Component({
   selector: 'page-restore-password-form',
   templateUrl: './restore-password-form-page.html',
   styleUrl: './restore-password-form-page.scss',
-  imports: [...SHARED_FORM_IMPORTS, IonContent, IonList, IonItem, IonInput, IonButton],
+  imports: [...SHARED_FORM_IMPORTS, ContactChannelFields, IonContent, IonList, IonItem, IonInput, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RestorePasswordFormScreen {
@@ -67,80 +49,57 @@ export class RestorePasswordFormScreen {
   private readonly registrationService = inject(RegistrationService);
   private readonly service = inject(RestorePasswordService);
   private readonly notifications = inject(NotificationService);
+  private readonly failures = inject(ActionFailure);
   private readonly overlays = inject(OverlayControllers);
   private readonly navController = inject(NavController);
-  private readonly destroyRef = inject(DestroyRef);
 
-  protected readonly wayOptions = WAY_OPTIONS;
   /** The last failed send; it shows the error block. */
   protected readonly sendError = signal<SendFailure | null>(null);
-  protected readonly check = signal<RegistrationCheck | null>(null);
-  private checking: string | null = null;
-
-  private readonly way = new FormControl<string | null>('sms');
+  private readonly checks = new RegistrationChecks((login) =>
+    this.registrationService.registrationInfo({ domhoz: login }),
+  );
+  protected readonly checkNote = computed<PhoneNote | null>(() => {
+    const check = this.checks.current();
+    return check?.message ? { text: check.message, ok: check.success } : null;
+  });
+  protected readonly channel = new ContactChannel();
   protected readonly form = new FormGroup({
-    login: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
-    way: this.way,
-    phone: new FormControl(PHONE_PREFIX, {
+    login: new FormControl('', {
       nonNullable: true,
-      validators: [FormValidators.CONDITIONAL(() => this.way.value === 'sms', FormValidators.PHONE)],
+      validators: [Validators.required, maxLength(FIELD_BOUNDS.login)],
     }),
-    email: new FormControl('', {
-      nonNullable: true,
-      validators: [FormValidators.CONDITIONAL(() => this.way.value === 'email', FormValidators.EMAIL)],
-    }),
+    ...this.channel.controls,
     regPhone: new FormControl(PHONE_PREFIX, {
       nonNullable: true,
       validators: [FormValidators.CONDITIONAL(() => this.asked('phone'), FormValidators.PHONE)],
     }),
     regEmail: new FormControl('', {
       nonNullable: true,
-      validators: [FormValidators.CONDITIONAL(() => this.asked('email'), FormValidators.EMAIL)],
+      validators: [
+        FormValidators.CONDITIONAL(
+          () => this.asked('email'),
+          [maxLength(FIELD_BOUNDS.email), FormValidators.EMAIL],
+        ),
+      ],
     }),
   });
 
   private readonly valid = validSignal(this.form);
-  protected readonly bySms = toSignal(this.way.valueChanges.pipe(map((way) => way === 'sms')), {
-    initialValue: true,
-  });
   /** A login whose check failed cannot get its password by SMS. */
   protected readonly canSend = computed(() => {
-    const check = this.check();
-    return this.valid() && !(this.bySms() && check !== null && !check.success);
+    const check = this.checks.current();
+    return this.valid() && !(this.channel.bySms() && check !== null && !check.success);
   });
 
-  constructor() {
-    // The conditional checks pass while a control has no parent: run them now that it has one.
-    this.form.controls.phone.updateValueAndValidity();
-    this.form.controls.email.updateValueAndValidity();
-
-    this.way.valueChanges
-      .pipe(startWith(this.way.value), distinctUntilChanged(), skip(1), takeUntilDestroyed(this.destroyRef))
-      .subscribe(() => {
-        this.form.controls.phone.setValue(PHONE_PREFIX);
-        this.form.controls.email.setValue('');
-      });
-  }
-
-  /** On a tap on the phone field: is this login registered, and with which phone? Once per login. */
+  /** On a tap on the phone field. */
   protected checkRegistration(): void {
-    const login = this.form.controls.login.value;
-    if (login === '' || login === this.check()?.login || login === this.checking) return;
-    this.checking = login;
-    this.registrationService
-      .registrationInfo({ domhoz: login })
-      .pipe(finalize(() => (this.checking = null)))
-      .subscribe({
-        next: (response) =>
-          this.check.set({ login, success: response.success === true, message: responseMessage(response) }),
-        error: (failure: unknown) =>
-          this.check.set({ login, success: false, message: failureMessage(failure) }),
-      });
+    this.checks.check(this.form.controls.login.value);
   }
 
   protected send(): void {
     if (!this.canSend()) return;
     const state = buildRestorePasswordState(this.form.getRawValue());
+    let alerted = false;
     this.authService
       .retrievePassword<ApiResponse>(state.request ?? {})
       .pipe(
@@ -149,6 +108,7 @@ export class RestorePasswordFormScreen {
           const message = failureMessage(failure);
           // The two activation-code messages are an alert, not a toast.
           if (message !== null && isActivationAlertMessage(message)) {
+            alerted = true;
             return from(this.showInfo(message)).pipe(
               concatMap(() => throwError(() => withoutMessage(failure))),
             );
@@ -160,7 +120,10 @@ export class RestorePasswordFormScreen {
       )
       .subscribe({
         next: () => void this.navController.navigateForward('/auth/restore-password/validate'),
-        error: (failure: unknown) => this.showSendError(failure),
+        error: (failure: unknown) => {
+          this.showSendError(failure);
+          if (!alerted) this.failures.report(failure);
+        },
       });
   }
 

@@ -1,61 +1,67 @@
-import { HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/common/http';
+import { HttpEvent, HttpInterceptorFn } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, defer, finalize, from, of, switchMap } from 'rxjs';
+import { Observable, defer, finalize } from 'rxjs';
 
 import { OverlayControllers } from '../../overlays/overlay-controllers';
-import { NO_LOADER_REQUESTS, WEB_API_CONFIG } from '../web-api.config';
+import { webMethodMatcher } from '../request-path';
+import { NO_LOADER_REQUESTS } from '../web-api.config';
 
 /**
- * One loading overlay for all concurrent requests; it goes when the last of them ends.
+ * One loading overlay for all concurrent requests; it goes when the last of them ends. It is
+ * dismissed only once it has been presented, and the next one comes only once it has gone: an overlay
+ * dismissed half-way through presenting, or two overlapping, would leave the screen under them hidden
+ * from assistive technology.
  */
-@Injectable()
-export class LoaderInterceptor implements HttpInterceptor {
+@Injectable({ providedIn: 'root' })
+export class LoadingOverlay {
   private readonly overlays = inject(OverlayControllers);
-  private readonly basePath = pathOf(inject(WEB_API_CONFIG).baseUrl).replace(/\/$/, '');
   private readonly pending = new Set<object>();
-  private overlay: Promise<HTMLIonLoadingElement> | null = null;
+  /** The overlay of the current round of requests, once presented; null if it never was. */
+  private shown: Promise<HTMLIonLoadingElement | null> | null = null;
+  /** The previous round's overlay going away; the next one waits for it, so two never overlap. */
+  private closing: Promise<unknown> = Promise.resolve();
+  private round = 0;
 
-  intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
-    if (this.isExempt(request.url)) return next.handle(request);
+  /**
+   * Runs `request` under the overlay, released however it ends. The request goes out at once, not
+   * once the overlay is up: it neither waits for the overlay's loading, nor is it sent late, after
+   * a sign-out that came in between, with the old session's token.
+   */
+  during<T>(request: Observable<T>): Observable<T> {
     return defer(() => {
       const ticket = {};
       const first = this.pending.size === 0;
       this.pending.add(ticket);
-      const shown = first ? from(this.show()) : of(undefined);
-      return shown.pipe(
-        switchMap(() => next.handle(request)),
-        finalize(() => this.release(ticket)),
-      );
+      if (first) this.shown = this.show(++this.round).catch(() => null);
+      return request.pipe(finalize(() => this.release(ticket)));
     });
   }
 
-  /** The request's path relative to the API base, compared exactly with the exempt list. */
-  private isExempt(url: string): boolean {
-    let path = pathOf(url);
-    if (this.basePath && path.startsWith(this.basePath + '/')) path = path.slice(this.basePath.length);
-    return NO_LOADER_REQUESTS.includes(path);
-  }
-
-  private async show(): Promise<void> {
-    const creating = this.overlays
-      .loading()
-      .then((controller) => controller.create({ message: 'Загрузка...', spinner: 'circular' }));
-    this.overlay = creating;
-    const overlay = await creating;
-    // Everything may have ended while the overlay was being created.
-    if (this.overlay !== creating || this.pending.size === 0) return;
+  private async show(round: number): Promise<HTMLIonLoadingElement | null> {
+    await this.closing;
+    const controller = await this.overlays.loading();
+    const overlay = await controller.create({ message: 'Загрузка...', spinner: 'circular' });
+    // Everything may have ended while the overlay was being made: it is never shown.
+    if (round !== this.round || this.pending.size === 0) {
+      overlay.remove();
+      return null;
+    }
     await overlay.present();
+    return overlay;
   }
 
   private release(ticket: object): void {
     this.pending.delete(ticket);
-    if (this.pending.size > 0 || !this.overlay) return;
-    const overlay = this.overlay;
-    this.overlay = null;
-    void overlay.then((element) => element.dismiss()).catch(() => undefined);
+    if (this.pending.size > 0 || !this.shown) return;
+    const shown = this.shown;
+    this.shown = null;
+    this.round += 1;
+    this.closing = shown.then((overlay) => overlay?.dismiss()).catch(() => undefined);
   }
 }
 
-function pathOf(url: string): string {
-  return new URL(url, 'http://relative.invalid').pathname;
-}
+export const loaderInterceptor: HttpInterceptorFn = (request, next) => {
+  const exempt = webMethodMatcher(NO_LOADER_REQUESTS);
+  if (exempt(request.url)) return next(request);
+  return inject(LoadingOverlay).during<HttpEvent<unknown>>(next(request));
+};

@@ -1,22 +1,18 @@
-import { HttpEvent, HttpHandler, HttpInterceptor, HttpRequest, HttpResponse } from '@angular/common/http';
-import { Injectable } from '@angular/core';
-import { Observable, map } from 'rxjs';
+import { HttpInterceptorFn, HttpResponse } from '@angular/common/http';
+import { map } from 'rxjs';
 
-import { EnvelopeFailure } from '../api-response';
+import { EnvelopeError } from '../api-failure';
+import { ApiResponse } from '../api-response';
 
-/** A body with `success` exactly false becomes a failure whose value is that body. */
-@Injectable()
-export class ResponseEnvelopeInterceptor implements HttpInterceptor {
-  intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
-    return next.handle(request).pipe(
-      map((event) => {
-        if (event instanceof HttpResponse && isRefusal(event.body)) throw event.body;
-        return event;
-      }),
-    );
-  }
-}
+/** A body with `success` exactly false becomes an EnvelopeError carrying that body. */
+export const responseEnvelopeInterceptor: HttpInterceptorFn = (request, next) =>
+  next(request).pipe(
+    map((event) => {
+      if (event instanceof HttpResponse && isRefusal(event.body)) throw new EnvelopeError(event.body);
+      return event;
+    }),
+  );
 
-function isRefusal(body: unknown): body is EnvelopeFailure {
+function isRefusal(body: unknown): body is ApiResponse {
   return typeof body === 'object' && body !== null && (body as { success?: unknown }).success === false;
 }

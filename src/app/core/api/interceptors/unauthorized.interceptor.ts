@@ -1,43 +1,44 @@
-import {
-  HttpErrorResponse,
-  HttpEvent,
-  HttpHandler,
-  HttpInterceptor,
-  HttpRequest,
-} from '@angular/common/http';
+import { HttpErrorResponse, HttpInterceptorFn } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { Observable, catchError, firstValueFrom, from, switchMap, throwError } from 'rxjs';
+import { catchError, firstValueFrom, from, switchMap, throwError } from 'rxjs';
 
 import { AuthQuery } from '../../session/auth.query';
 import { AuthService } from '../../session/auth.service';
+import { AuthStore } from '../../session/auth.store';
+import { webMethodMatcher } from '../request-path';
+import { SESSIONLESS_REQUESTS } from '../web-api.config';
 
 /** An HTTP 401 ends the session: sign out (once), open "/auth", and still fail the call. */
-@Injectable()
-export class UnauthorizedInterceptor implements HttpInterceptor {
+@Injectable({ providedIn: 'root' })
+export class SessionExpiry {
   private readonly injector = inject(Injector);
-  private signingOut = false;
 
-  intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
-    return next.handle(request).pipe(
-      catchError((failure: unknown) => {
-        if (!(failure instanceof HttpErrorResponse) || failure.status !== 401)
-          return throwError(() => failure);
-        return from(this.endSession()).pipe(switchMap(() => throwError(() => failure)));
-      }),
-    );
-  }
-
-  private async endSession(): Promise<void> {
-    // The sign-out's own SetToken may answer 401 too; that must not start a second sign-out.
-    if (!this.signingOut && this.injector.get(AuthQuery).isAuth) {
-      this.signingOut = true;
-      try {
-        await firstValueFrom(this.injector.get(AuthService).logout(), { defaultValue: undefined });
-      } finally {
-        this.signingOut = false;
-      }
+  async end(): Promise<void> {
+    // The AuthService is read lazily: it sends its own requests through this chain.
+    const auth = this.injector.get(AuthService);
+    // A sign-out under way (also the one whose own SetToken answered 401) opens "/auth" when it is
+    // done; going there before would meet a session that is still set, and be sent on to "/home".
+    if (auth.signingOut) return;
+    if (this.injector.get(AuthQuery).isAuth) {
+      await firstValueFrom(auth.logout(), { defaultValue: undefined });
     }
     await this.injector.get(Router).navigateByUrl('/auth');
   }
 }
+
+export const unauthorizedInterceptor: HttpInterceptorFn = (request, next) => {
+  // Registration and password recovery need no session: a 401 there is a refusal like any other.
+  if (webMethodMatcher(SESSIONLESS_REQUESTS)(request.url)) return next(request);
+  const expiry = inject(SessionExpiry);
+  const session = inject(AuthStore);
+  const generation = session.generation;
+  return next(request).pipe(
+    catchError((failure: unknown) => {
+      if (!(failure instanceof HttpErrorResponse) || failure.status !== 401) return throwError(() => failure);
+      // The session this request was sent for has ended already; a later one is not its to end.
+      if (session.generation !== generation) return throwError(() => failure);
+      return from(expiry.end()).pipe(switchMap(() => throwError(() => failure)));
+    }),
+  );
+};

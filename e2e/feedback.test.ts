@@ -1,0 +1,212 @@
+import { readFile } from 'node:fs/promises';
+
+import type { Locator, Page } from '@playwright/test';
+
+import { openMenu, signIn, toast } from './support/app';
+import { expect, test } from './support/sandbox';
+
+const DEMO_GUID = '5b3f1c2e-8a4d-4e6f-9b1a-2c3d4e5f6a01';
+const OWN = '3300412785';
+const PENDING = 'Вы ранее оставляли заявку, ожидайте звонка специалиста';
+
+/** Signs in and opens a tab of "Обратная связь" from the side menu, as a customer would. */
+async function openFeedback(page: Page, tab?: 'Обращения' | 'Контакт-центр'): Promise<void> {
+  await signIn(page);
+  await openMenu(page);
+  await page.locator('ion-menu').getByText('Обратная связь', { exact: true }).click();
+  await expect(page).toHaveURL(/\/feedback\/callback$/);
+  if (tab)
+    await page
+      .locator('ion-tab-button')
+      .filter({ hasText: tab.split('-')[0] })
+      .click();
+}
+
+/** Types a number after the "+7-" the field starts with, as a customer tapping its end would. */
+async function typePhone(field: Locator): Promise<void> {
+  await field.click();
+  await field.press('End');
+  await field.pressSequentially('9161234567');
+  await expect(field).toHaveValue('+7-916-123-45-67');
+}
+
+/** Picks an option of an Ionic alert-style select by its label. */
+async function choose(page: Page, field: string, option: string): Promise<void> {
+  await page.locator('ion-select', { hasText: field }).click();
+  await page.locator('ion-alert').getByRole('radio', { name: option }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'ОК' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+}
+
+test.describe('appeals', () => {
+  test('the list shows each appeal with its first seven words and its status colour', async ({ page }) => {
+    await openFeedback(page, 'Обращения');
+    const rows = page.locator('page-appeals ion-item');
+    await expect(rows).toHaveCount(3);
+    await expect(rows.nth(0)).toContainText('Обращение №2026-004817');
+    await expect(rows.nth(0)).toContainText('Прошу проверить показания за ноябрь, переданные через...');
+    await expect(rows.nth(0).locator('.appeal__status--pending')).toHaveText('на рассмотрении');
+    // seven words exactly: shown whole
+    await expect(rows.nth(2)).toContainText('Добавьте, пожалуйста, тёмную тему');
+    await expect(rows.nth(2)).not.toContainText('...');
+    await expect(rows.nth(2).locator('.appeal__status--done')).toHaveText('рассмотрено');
+    await page.screenshot({ path: 'test-results/screens/feedback-appeals.png' });
+  });
+
+  test('a new appeal with a photo reaches the retailer byte for byte', async ({ page, sandbox }) => {
+    await openFeedback(page, 'Обращения');
+    await page.getByRole('button', { name: 'Новое обращение' }).click();
+    await expect(page).toHaveURL(/\/feedback\/appeals\/create$/);
+    const screen = page.locator('page-appeal-create');
+    const send = screen.getByRole('button', { name: 'Отправить' });
+
+    // typing first shows what is missing
+    await screen.getByLabel('Текст обращения').fill('Прошу пересчитать плату за ноябрь 🙏 <b>срочно</b>');
+    await expect(screen.getByText('Необходимо выбрать категорию вопроса')).toBeVisible();
+    await expect(screen.getByText('Необходимо выбрать тематику вопроса')).toBeVisible();
+    await expect(send).toBeDisabled();
+    await choose(page, 'Категория вопроса', 'Начисления и оплата');
+    await expect(screen.getByText('Необходимо выбрать категорию вопроса')).toHaveCount(0);
+    await expect(screen.getByText('Необходимо выбрать тематику вопроса')).toBeVisible();
+    await choose(page, 'Тематика обращения', 'Перерасчет платы за электроэнергию');
+    await expect(screen.getByText('Необходимо выбрать тематику вопроса')).toHaveCount(0);
+    await expect(send).toBeEnabled();
+
+    // a camera's upper-case name is refused, a proper one taken
+    const photo = Buffer.from([0xff, 0xd8, 0xff, 0xe0, ...Array.from({ length: 300 }, (_, i) => i % 256)]);
+    const chooser = page.waitForEvent('filechooser');
+    await screen.getByRole('button', { name: 'Прикрепить файл' }).click();
+    await (await chooser).setFiles([{ name: 'IMG_0042.JPG', mimeType: 'image/jpeg', buffer: photo }]);
+    await expect(screen.getByText('Неверный формат файла(ов)')).toBeVisible();
+    await expect(send).toBeDisabled();
+    await screen.getByRole('button', { name: 'Сбросить' }).click();
+    const again = page.waitForEvent('filechooser');
+    await screen.getByRole('button', { name: 'Прикрепить файл' }).click();
+    await (await again).setFiles([{ name: 'счетчик.jpg', mimeType: 'image/jpeg', buffer: photo }]);
+    await expect(screen.getByText('счетчик.jpg')).toBeVisible();
+    await page.screenshot({ path: 'test-results/screens/feedback-new-appeal.png' });
+
+    // a failed send keeps everything for another try
+    await sandbox.fault({
+      method: 'SetAppeal',
+      status: 500,
+      message: 'Сервис временно недоступен',
+      times: 1,
+    });
+    await send.click();
+    await expect(toast(page)).toContainText('Сервис временно недоступен');
+    await expect(page).toHaveURL(/\/feedback\/appeals\/create$/);
+    await expect(screen.getByText('счетчик.jpg')).toBeVisible();
+    await expect(send).toBeEnabled();
+
+    await sandbox.clearRequests();
+    await send.click();
+    await expect(page).toHaveURL(/\/feedback\/appeals$/);
+    await expect(toast(page).filter({ hasText: 'зарегистрировано' })).toBeVisible();
+    const [sent] = await sandbox.requests({ method: 'SetAppeal' });
+    expect(sent?.body).toEqual({
+      domHoz: OWN,
+      text: 'Прошу пересчитать плату за ноябрь 🙏 <b>срочно</b>',
+      userId: DEMO_GUID,
+      categoryId: '4f1a0c6e-01',
+      themeId: '4f1a0c6e-01-01',
+      files: [
+        { fileBase64String: photo.toString('base64'), fileName: 'счетчик.jpg', fileFormat: 'image/jpeg' },
+      ],
+    });
+
+    // the list is read again only on refresh
+    await expect(page.locator('page-appeals ion-item')).toHaveCount(3);
+    await page.locator('page-feedback').getByRole('button', { name: 'Обновить' }).click();
+    await expect(page.locator('page-appeals ion-item')).toHaveCount(4);
+    await expect(page.locator('page-appeals ion-item').first()).toContainText(
+      'Прошу пересчитать плату за ноябрь',
+    );
+  });
+
+  test("an answer's attachment is saved with its bytes intact", async ({ page }) => {
+    await openFeedback(page, 'Обращения');
+    await page.locator('page-appeals ion-item').nth(1).click();
+    await expect(page).toHaveURL(/\/feedback\/appeals\/a7c3e9f0-0002\/detail$/);
+    const screen = page.locator('page-appeal-detail');
+    await expect(screen).toContainText('Обращение №2026-003952');
+    await expect(screen).toContainText('Перерасчет платы за октябрь 2026 года выполнен');
+    await expect(screen.getByText('Прикрепленные файлы')).toBeVisible();
+    await page.screenshot({ path: 'test-results/screens/feedback-appeal.png' });
+
+    const download = page.waitForEvent('download');
+    await screen.getByText('ЕПД за ноябрь.pdf').click();
+    const saved = await download;
+    expect(saved.suggestedFilename()).toBe('ЕПД за ноябрь.pdf');
+    const bytes = await readFile((await saved.path()) ?? '');
+    expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+
+    const picture = page.waitForEvent('download');
+    await screen.getByText('Акт проверки.png').click();
+    const png = await readFile((await (await picture).path()) ?? '');
+    expect([...png.subarray(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
+  });
+
+  test('an appeal that cannot be read does not open', async ({ page, sandbox }) => {
+    await openFeedback(page, 'Обращения');
+    await sandbox.fault({ method: 'GetAppeal', refusal: 'Обращение не найдено', times: 1 });
+    await page.locator('page-appeals ion-item').first().click();
+    await expect(toast(page)).toContainText('Обращение не найдено');
+    await expect(page).toHaveURL(/\/feedback\/appeals$/);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+});
+
+test.describe('call-back', () => {
+  test('a second order is refused and keeps the button disabled; another account frees it', async ({
+    page,
+    sandbox,
+  }) => {
+    await openFeedback(page);
+    const screen = page.locator('page-callback');
+    const order = screen.getByRole('button', { name: 'Заказать звонок' });
+    await expect(order).toBeDisabled();
+    await typePhone(screen.getByLabel('Телефон'));
+    await screen.getByRole('button', { name: /Дата звонка/ }).click();
+    const calendar = page.locator('ion-modal ion-datetime');
+    await expect(calendar).toBeVisible();
+    await calendar.locator('.calendar-day-today').click();
+    await expect(calendar).toBeHidden();
+    await page.screenshot({ path: 'test-results/screens/feedback-callback.png' });
+    await order.click();
+    await expect(toast(page).filter({ hasText: 'Заявка на обратный звонок принята' })).toBeVisible();
+    await expect(order).toBeDisabled();
+
+    const [sent] = await sandbox.requests({ method: 'OrderCallBack' });
+    const body = sent?.body as Record<string, unknown>;
+    expect(body).toMatchObject({
+      userId: DEMO_GUID,
+      domHoz: OWN,
+      phoneNumber: '+7-916-123-45-67',
+      callTime: '802740002',
+      comment: null,
+    });
+    expect(Number(body['callDate']) % 1000).toBe(0);
+
+    // a fresh visit of the page: the server refuses, and the button is held again
+    await page.reload();
+    await typePhone(screen.getByLabel('Телефон'));
+    await screen.getByRole('button', { name: /Дата звонка/ }).click();
+    await page.locator('ion-modal ion-datetime .calendar-day-today').click();
+    await order.click();
+    await expect(toast(page).filter({ hasText: PENDING })).toBeVisible();
+    await expect(order).toBeDisabled();
+  });
+});
+
+test('the contact centre shows the free line', async ({ page }) => {
+  await openFeedback(page, 'Контакт-центр');
+  await expect(page).toHaveURL(/\/feedback\/dial$/);
+  const screen = page.locator('page-dial');
+  await expect(screen).toContainText('Республике Норавия');
+  await expect(screen).toContainText('8 800 200-00-00');
+  await expect(screen.getByRole('button', { name: 'Позвонить' })).toBeVisible();
+  // nothing to refresh here
+  await expect(page.locator('page-feedback').getByRole('button', { name: 'Обновить' })).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/screens/feedback-dial.png' });
+});

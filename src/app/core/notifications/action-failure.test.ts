@@ -1,0 +1,43 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { ErrorHandler, provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { TimeoutError } from 'rxjs';
+
+import { EnvelopeError } from '../api/api-failure';
+import { provideFakeOverlays } from '../testing/fake-overlays';
+import { ActionFailure, UNAVAILABLE_TEXT } from './action-failure';
+
+function setUp() {
+  const overlays = provideFakeOverlays();
+  const errorHandler = { handleError: vi.fn() };
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      ...overlays.providers,
+      { provide: ErrorHandler, useValue: errorHandler },
+    ],
+  });
+  const toasts = () =>
+    overlays.toasts.created.filter((t) => t.presented).map((t) => [t.options.color, t.options.message]);
+  return { failures: TestBed.inject(ActionFailure), toasts, errorHandler };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const refusal = new EnvelopeError({ success: false, message: 'Лицевой счет не найден' });
+const plain500 = new HttpErrorResponse({ status: 500, url: '/api/X', error: 'Internal Server Error' });
+
+describe('ActionFailure', () => {
+  it.each([
+    ['a refusal whose text had its toast', refusal, true, [], false],
+    ['a refusal shown nowhere yet', refusal, false, [['danger', 'Лицевой счет не найден']], false],
+    ['a plain-text 500', plain500, true, [['danger', UNAVAILABLE_TEXT]], false],
+    ['a time-out', new TimeoutError(), true, [['danger', UNAVAILABLE_TEXT]], false],
+    ['a program error', new TypeError('x is undefined'), true, [['danger', UNAVAILABLE_TEXT]], true],
+  ])('%s: one Russian toast at most', async (_case, failure, messageShown, shown, fault) => {
+    const { failures, toasts, errorHandler } = setUp();
+    failures.report(failure, { messageShown });
+    await settle();
+    expect(toasts()).toEqual(shown);
+    expect(errorHandler.handleError).toHaveBeenCalledTimes(fault ? 1 : 0);
+  });
+});

@@ -1,0 +1,193 @@
+import { AsyncPipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { refresh } from 'ionicons/icons';
+import { Subject, catchError, of, switchMap } from 'rxjs';
+
+import { AnalyticsService } from '../../core/analytics/analytics.service';
+import { ActionFailure } from '../../core/notifications/action-failure';
+import { AuthQuery } from '../../core/session/auth.query';
+import { ChosenFile } from '../../platform/file-chooser';
+import { AccountService } from '../../settings/account.service';
+import { SettingsService } from '../../settings/settings.service';
+import { ToolbarBackButton } from '../../shared/back-button/toolbar-back-button';
+import { AlertSelect } from '../../shared/controls/alert-select';
+import { ControlErrorAnchor } from '../../shared/forms/control-error-anchor';
+import { ControlErrorPresenter } from '../../shared/forms/control-error-presenter';
+import { validSignal } from '../../shared/forms/valid-signal';
+import { ownAccountOptions, startingOwnAccount } from '../connected-account-alert';
+import { FileInput } from '../file-input/file-input';
+import { MEGABYTE } from '../file-input/file-rules';
+import { AppealCategory, AppealTheme, NewAppealRequest } from '../feedback.models';
+import { FeedbackService } from '../feedback.service';
+import { newAppealRequest } from './new-appeal-request';
+
+addIcons({ refresh });
+
+export const APPEAL_FORMATS = ['doc', 'docx', 'pdf', 'tiff', 'jpg', 'jpeg', 'png', 'bmp', 'gif'] as const;
+export const APPEAL_MAX_SIZE = 5 * MEGABYTE;
+export const APPEAL_TEXT_MAX_LENGTH = 4000;
+
+@Component({
+  selector: 'page-appeal-create',
+  templateUrl: './appeal-create-page.html',
+  styleUrl: '../feedback-form.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    AsyncPipe,
+    ReactiveFormsModule,
+    ControlErrorPresenter,
+    ControlErrorAnchor,
+    AlertSelect,
+    ToolbarBackButton,
+    FileInput,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    IonSelect,
+    IonSelectOption,
+    IonTextarea,
+  ],
+})
+export class AppealCreatePage {
+  private readonly feedback = inject(FeedbackService);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly settingsService = inject(SettingsService);
+  private readonly accountService = inject(AccountService);
+  private readonly navController = inject(NavController);
+  private readonly failures = inject(ActionFailure);
+  private readonly startingAccount = startingOwnAccount();
+  private readonly categoryChoices = new Subject<string>();
+
+  protected readonly accountOptions$ = ownAccountOptions();
+  protected readonly formats = APPEAL_FORMATS;
+  protected readonly maxSize = APPEAL_MAX_SIZE;
+  protected readonly formatsNote = APPEAL_FORMATS.join(', ');
+  protected readonly textErrors = { maxlength: () => `Не более ${APPEAL_TEXT_MAX_LENGTH} символов` };
+
+  protected readonly form = new FormGroup({
+    domHoz: new FormControl<string | null>(this.startingAccount.withNotice(), Validators.required),
+    categoryId: new FormControl<string | null>(null),
+    themeId: new FormControl<string | null>(null),
+    text: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.maxLength(APPEAL_TEXT_MAX_LENGTH)],
+    }),
+    files: new FormControl<ChosenFile[] | null>(null),
+    userId: new FormControl(inject(AuthQuery).user.userGuid, { nonNullable: true }),
+  });
+  protected readonly valid = validSignal(this.form);
+  protected readonly categories = signal<AppealCategory[]>([]);
+  protected readonly themes = signal<AppealTheme[]>([]);
+  /** Set once the text is typed while the category or theme is missing; the theme choice clears it. */
+  protected readonly errorsAreShown = signal(false);
+  protected readonly sending = signal(false);
+
+  constructor() {
+    this.loadCategories();
+    const { domHoz, categoryId, themeId, text } = this.form.controls;
+    domHoz.valueChanges.pipe(takeUntilDestroyed()).subscribe((value) => {
+      if (value) this.settingsService.selectBilling(value);
+    });
+    categoryId.valueChanges.pipe(takeUntilDestroyed()).subscribe((value) => {
+      if (value === null) return;
+      themeId.setValue(null);
+      this.themes.set([]);
+      if (text.value !== '') this.errorsAreShown.set(true);
+      this.categoryChoices.next(value);
+    });
+    // the themes come from a fresh catalogue; a newer choice replaces an answer still awaited
+    this.categoryChoices
+      .pipe(
+        switchMap((chosen) =>
+          this.feedback.getCategoryDetail().pipe(
+            catchError(() => of(null)),
+            switchMap((categories) => of({ chosen, categories })),
+          ),
+        ),
+        takeUntilDestroyed(),
+      )
+      .subscribe(({ chosen, categories }) => {
+        if (!categories) return;
+        this.categories.set(categories);
+        this.themes.set(categories.find((category) => category.categoryId === chosen)?.themes ?? []);
+      });
+    themeId.valueChanges.pipe(takeUntilDestroyed()).subscribe((value) => {
+      if (value !== null) this.errorsAreShown.set(false);
+    });
+    text.valueChanges.pipe(takeUntilDestroyed()).subscribe(() => {
+      if (categoryId.value === null || themeId.value === null) this.errorsAreShown.set(true);
+    });
+  }
+
+  protected send(): void {
+    if (this.form.invalid || this.errorsAreShown() || this.sending()) return;
+    const value = this.form.getRawValue();
+    if (!value.domHoz) return;
+    this.analytics.onFeedbackSendAppealClicked(value.domHoz);
+    const request: NewAppealRequest = newAppealRequest({ ...value, domHoz: value.domHoz });
+    this.sending.set(true);
+    this.feedback.setAppeal(request).subscribe({
+      next: () => void this.navController.navigateForward('/feedback/appeals'),
+      // everything typed and attached stays for another try
+      error: (failure: unknown) => {
+        this.failures.report(failure);
+        this.sending.set(false);
+      },
+      complete: () => this.sending.set(false),
+    });
+  }
+
+  protected refresh(): void {
+    this.accountService.refreshAccountInfo().subscribe({
+      error: (failure: unknown) => this.failures.report(failure, { messageShown: false }),
+      next: () => {
+        // back to the state the screen opened in, without error lines or a second notice
+        this.form.reset(
+          {
+            domHoz: this.startingAccount.quietly(),
+            categoryId: null,
+            themeId: null,
+            text: '',
+            files: null,
+            userId: this.form.controls.userId.value,
+          },
+          { emitEvent: false },
+        );
+        this.form.updateValueAndValidity();
+        this.themes.set([]);
+        this.errorsAreShown.set(false);
+      },
+    });
+  }
+
+  private loadCategories(): void {
+    this.feedback
+      .getCategoryDetail()
+      .pipe(catchError(() => of(null)))
+      .subscribe((categories) => {
+        if (categories) this.categories.set(categories);
+      });
+  }
+}

@@ -1,0 +1,12 @@
+import { Injectable } from '@angular/core';
+
+import { Store } from '../core/state/store';
+import { StatementsState, initialStatementsState } from './statements.models';
+
+/** The statement being prepared and its preview; emptied once it has been sent, and at sign-out. */
+@Injectable({ providedIn: 'root' })
+export class StatementsStore extends Store<StatementsState> {
+  constructor() {
+    super('statements', initialStatementsState);
+  }
+}
