@@ -1,7 +1,9 @@
 import { TestBed } from '@angular/core/testing';
+import type { FileOpenerPlugin, FileOpenerOptions } from '@capacitor-community/file-opener';
 import type { Directory, FilesystemPlugin } from '@capacitor/filesystem';
 
-import { CAPACITOR_FILESYSTEM, SHELL_PLATFORM, pluginAccess } from './capacitor-plugins';
+import { CAPACITOR_FILESYSTEM, FILE_OPENER, SHELL_PLATFORM, pluginAccess } from './capacitor-plugins';
+import { FakeCapacitorPlugin } from '../testing/fake-capacitor-plugin';
 import { FilesystemFileStorage } from './filesystem-file-storage';
 
 // The plugin's directory names, without loading the plugin.
@@ -16,8 +18,22 @@ class FakeFilesystem {
   }
 }
 
-function setUp(system: string): { storage: FilesystemFileStorage; filesystem: FakeFilesystem } {
+class FakeFileOpener extends FakeCapacitorPlugin {
+  failure: Error | null = null;
+
+  async open(options: FileOpenerOptions): Promise<void> {
+    this.record('open', options);
+    if (this.failure) throw this.failure;
+  }
+}
+
+function setUp(system: string): {
+  storage: FilesystemFileStorage;
+  filesystem: FakeFilesystem;
+  opener: FakeFileOpener;
+} {
   const filesystem = new FakeFilesystem();
+  const opener = new FakeFileOpener();
   TestBed.configureTestingModule({
     providers: [
       FilesystemFileStorage,
@@ -29,9 +45,10 @@ function setUp(system: string): { storage: FilesystemFileStorage; filesystem: Fa
         }),
       },
       { provide: SHELL_PLATFORM, useValue: system },
+      { provide: FILE_OPENER, useValue: pluginAccess({ FileOpener: opener as unknown as FileOpenerPlugin }) },
     ],
   });
-  return { storage: TestBed.inject(FilesystemFileStorage), filesystem };
+  return { storage: TestBed.inject(FilesystemFileStorage), filesystem, opener };
 }
 
 describe('FilesystemFileStorage', () => {
@@ -55,4 +72,26 @@ describe('FilesystemFileStorage', () => {
     await expect(storage.download('https://lk.laremo.example/r.pdf', name)).rejects.toThrow(/Refused/);
     expect(filesystem.written).toEqual([]);
   });
+
+  it('opens a saved file in the system chooser, and fails as the chooser does', async () => {
+    const { storage, opener } = setUp('android');
+    await storage.open('file:///EXTERNAL/EPD.pdf', 'application/pdf');
+    expect(opener.calls).toEqual([
+      'open({"filePath":"file:///EXTERNAL/EPD.pdf","contentType":"application/pdf","openWithDefault":false})',
+    ]);
+
+    opener.failure = new Error('Activity not found');
+    await expect(storage.open('file:///EXTERNAL/EPD.pdf', 'application/pdf')).rejects.toThrow(
+      'Activity not found',
+    );
+  });
+
+  it.each(['https://lk.laremo.example/r.pdf', 'content://other.app/secret', '/EPD.pdf'])(
+    'hands no other address to the chooser: %s',
+    async (address) => {
+      const { storage, opener } = setUp('ios');
+      await expect(storage.open(address, 'application/pdf')).rejects.toThrow(/Refused/);
+      expect(opener.calls).toEqual([]);
+    },
+  );
 });
