@@ -1,6 +1,7 @@
 import { Provider } from '@angular/core';
 
 import { AppForeground } from '../app-foreground';
+import { CameraScanner } from '../camera-scanner';
 import { BackButton } from '../back-button';
 import { DeepLinks } from '../deep-links';
 import { FileStoragePort } from '../file-saver-port';
@@ -49,6 +50,7 @@ export function nativePlatformProviders({ production }: { production: boolean })
     { provide: ProtectedStorage, useClass: phone.KeychainProtectedStorage },
     { provide: InAppBrowser, useClass: phone.CordovaInAppBrowser },
     { provide: RatingPrompt, useClass: phone.InAppReviewRatingPrompt },
+    { provide: CameraScanner, useClass: phone.MlKitCameraScanner },
     { provide: SystemBrowser, useClass: phone.CapacitorSystemBrowser },
     { provide: StatusBar, useClass: phone.NativeStatusBar },
     { provide: SplashScreen, useClass: phone.NativeSplashScreen },

@@ -9,6 +9,7 @@ export { CapacitorPushNotificationService } from './capacitor-push-notification.
 export { FilesystemFileStorage } from './filesystem-file-storage';
 export { InAppReviewRatingPrompt } from './in-app-review-rating-prompt';
 export { KeychainProtectedStorage } from './keychain-protected-storage';
+export { MlKitCameraScanner } from './mlkit-camera-scanner';
 export { NativePlatformInfo } from './native-platform-info';
 export { NativeSplashScreen } from './native-splash-screen';
 export { NativeStatusBar } from './native-status-bar';
