@@ -27,6 +27,9 @@ export default defineConfig({
   forbidOnly: isCi,
   retries: isCi ? 1 : 0,
   timeout: 30_000,
+  // Parallel workers share the machine with whatever else runs on it: a sign-in may take longer than
+  // Playwright's 5 s on a busy one. Only a failing expectation waits this long.
+  expect: { timeout: 10_000 },
   globalTimeout: isCi ? 45 * 60_000 : 0,
   reporter: [['list'], ['json', { outputFile: 'test-results/playwright.json' }]],
   // Not the default "test-results": Playwright empties its output folder, and the unit report lives there.

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { openMenu, signIn, toast } from './support/app';
+import { openMenu, recordToasts, signIn, toast } from './support/app';
 import { expect, test } from './support/sandbox';
 
 const DEMO_GUID = '5b3f1c2e-8a4d-4e6f-9b1a-2c3d4e5f6a01';
@@ -460,6 +460,7 @@ test.describe('contacts and credentials under faults and bad input', () => {
     await page.getByLabel('Телефон').fill('');
     await page.getByLabel('Телефон').pressSequentially('9035550011');
     await sandbox.fault({ method: 'ChangePhone', refusal: 'Номер телефона уже используется', times: 1 });
+    const toasts = await recordToasts(page);
     const save = page.getByRole('button', { name: 'Сохранить' });
     await save.click();
 
@@ -476,6 +477,12 @@ test.describe('contacts and credentials under faults and bad input', () => {
     await expect(save).toBeEnabled();
     await save.click();
     await expect(page).toHaveURL(/\/settings$/);
+    // the e-mail saved on the first try was not told as a success before the second had saved both
+    expect(await toasts()).toEqual([
+      'Номер телефона уже используется',
+      'Адрес электронной почты успешно изменен',
+      'Номер телефона успешно изменен',
+    ]);
     const phones = await sandbox.requests({ method: 'ChangePhone' });
     expect(phones.map((request) => request.body)).toEqual([
       { userId: DEMO_GUID, NewPhoneNumber: '+7-903-555-00-11' },

@@ -7,7 +7,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { informationCircleOutline } from 'ionicons/icons';
-import { EMPTY, Subject, Subscription, catchError, finalize, map, mergeMap, switchMap } from 'rxjs';
+import { EMPTY, Subject, Subscription, catchError, finalize, map, switchMap } from 'rxjs';
 
 import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { failureMessage } from '../../core/api/api-failure';
@@ -133,17 +133,12 @@ export class SendValuePage {
   protected readonly tooltipFor = signal<string | null>(null);
 
   private readonly loads = new Subject<Load>();
-  private readonly summaries = new Subject<PersonalAccount>();
   private refreshes: Subscription | null = null;
+  /** The day the last answer locked the form by, until its notice has been shown. */
+  private lockToNotice: number | null = null;
+  private destroyed = false;
 
   constructor() {
-    // Each summary is a request of its own: a later load does not cancel it.
-    this.summaries
-      .pipe(
-        mergeMap((account) => this.accountInfoService.loadSummary(account).pipe(catchError(() => EMPTY))),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe();
     this.loads
       .pipe(
         switchMap((load) =>
@@ -173,7 +168,10 @@ export class SendValuePage {
     this.form.controls.indicators.valueChanges
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(() => this.followRows());
-    this.destroyRef.onDestroy(() => this.stopListening());
+    this.destroyRef.onDestroy(() => {
+      this.destroyed = true;
+      this.stopListening();
+    });
   }
 
   ionViewWillEnter(): void {
@@ -250,10 +248,27 @@ export class SendValuePage {
     void this.notices.showHint(EMPTY_READING_HINT);
   }
 
-  private load(load: Load): void {
-    this.settingsService.selectBilling(load.account.domHoz);
-    this.summaries.next(load.account);
-    this.loads.next(load);
+  private load({ account, then }: Load): void {
+    this.settingsService.selectBilling(account.domHoz);
+    // What follows a load waits for both of its requests, so no notice opens over the loading one.
+    let pending = 2;
+    const settled = () => {
+      pending -= 1;
+      // a screen that is gone opens nothing any more
+      if (pending > 0 || this.destroyed) return;
+      this.noticeLock();
+      then?.();
+    };
+    // The summary is a request of its own: a later load does not cancel it.
+    this.accountInfoService
+      .loadSummary(account)
+      .pipe(
+        catchError(() => EMPTY),
+        finalize(settled),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe();
+    this.loads.next({ account, then: settled });
   }
 
   private refreshAndLoad(): void {
@@ -279,7 +294,7 @@ export class SendValuePage {
     const locked = finishDate !== null && isSubmissionLocked(finishDate, new Date());
     this.finishDate.set(finishDate);
     this.locked.set(locked);
-    if (locked && finishDate !== null) void this.notices.showLock(finishDate);
+    this.lockToNotice = locked ? finishDate : null;
 
     const indicators = this.form.controls.indicators;
     indicators.clear({ emitEvent: false });
@@ -301,6 +316,12 @@ export class SendValuePage {
     this.rowsState.set({ valid, anyReading: hasAnyReading(rows) });
     if (valid) this.calcTotal.set(calcTotal(rows));
     this.submitFailure.set(null);
+  }
+
+  private noticeLock(): void {
+    const finishDate = this.lockToNotice;
+    this.lockToNotice = null;
+    if (finishDate !== null) void this.notices.showLock(finishDate);
   }
 
   private stopListening(): void {

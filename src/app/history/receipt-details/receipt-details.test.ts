@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { describe, expect, it } from 'vitest';
 
-import { ToolbarBackButton } from '../../shared/back-button/toolbar-back-button';
+import { AmountPipe } from '../../shared/display/amount-pipe';
 import { ReceiptDetails } from '../history.models';
 import { ReceiptDetailsPage } from './receipt-details-page';
 import { detailsRequest } from './receipt-details.resolver';
@@ -39,10 +39,9 @@ describe('ReceiptDetailsPage', () => {
         { provide: ActivatedRoute, useValue: { snapshot: { data: { details } } } },
       ],
     });
-    // the back button's arrow asks the platform, which this test does not need
+    // Ionic's elements and the back button stay bare: the screen's figures are under test
     TestBed.overrideComponent(ReceiptDetailsPage, {
-      remove: { imports: [ToolbarBackButton] },
-      add: { schemas: [CUSTOM_ELEMENTS_SCHEMA] },
+      set: { imports: [AmountPipe], schemas: [CUSTOM_ELEMENTS_SCHEMA] },
     });
     const fixture = TestBed.createComponent(ReceiptDetailsPage);
     fixture.detectChanges();
