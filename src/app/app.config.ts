@@ -6,6 +6,7 @@ import { provideRegistrationLink } from './auth/registration/provide-registratio
 import { provideIonic } from './core/ionic/provide-ionic';
 import { environment } from './core/environment/environment';
 import { provideCore } from './core/provide-core';
+import { provideAppUpdates } from './core/updates/app-updates';
 import { providePlatform } from './platform/provide-platform';
 
 export const appConfig: ApplicationConfig = {
@@ -17,5 +18,6 @@ export const appConfig: ApplicationConfig = {
     providePlatform({ production: environment.production }),
     provideCore(),
     provideRegistrationLink(),
+    provideAppUpdates(),
   ],
 };
