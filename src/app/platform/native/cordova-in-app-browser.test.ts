@@ -76,7 +76,7 @@ function setUp(load?: () => Promise<CordovaBrowser>): {
   TestBed.configureTestingModule({
     providers: [
       CordovaInAppBrowser,
-      { provide: CORDOVA_IN_APP_BROWSER, useValue: load ?? (async () => plugin) },
+      { provide: CORDOVA_IN_APP_BROWSER, useValue: load ?? (() => Promise.resolve(plugin)) },
       { provide: ErrorHandler, useValue: { handleError: (failure: unknown) => errors.push(failure) } },
     ],
   });
@@ -115,6 +115,7 @@ describe('CordovaInAppBrowser', () => {
     const pageWindow: Record<string, unknown> = {
       cordova_iab: { postMessage: (text: string) => posted.push(text) },
     };
+    // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the very script the page would run
     (new Function('window', plugin.ref.lastScript) as (window: unknown) => void)(pageWindow);
     expect(posted).toEqual(['{"value":{"paid":true}}']);
 

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import type { FileOpenerPlugin, FileOpenerOptions } from '@capacitor-community/file-opener';
+import type { FileOpenerOptions } from '@capacitor-community/file-opener';
 import type { FileTransferPlugin } from '@capacitor/file-transfer';
 import type { Directory, FilesystemPlugin } from '@capacitor/filesystem';
 
@@ -71,7 +71,7 @@ function setUp(system: string): {
         useValue: pluginAccess({ FileTransfer: transfer as unknown as FileTransferPlugin }),
       },
       { provide: SHELL_PLATFORM, useValue: system },
-      { provide: FILE_OPENER, useValue: pluginAccess({ FileOpener: opener as unknown as FileOpenerPlugin }) },
+      { provide: FILE_OPENER, useValue: pluginAccess({ FileOpener: opener }) },
     ],
   });
   return { storage: TestBed.inject(FilesystemFileStorage), filesystem, transfer, opener };

@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import type { InAppReviewPlugin } from '@capacitor-community/in-app-review';
 
 import type { RatingPromptSettings } from '../rating-prompt';
 import { FakeCapacitorPlugin } from '../testing/fake-capacitor-plugin';
@@ -9,9 +8,9 @@ import { InAppReviewRatingPrompt } from './in-app-review-rating-prompt';
 class FakeInAppReview extends FakeCapacitorPlugin {
   failure: Error | null = null;
 
-  async requestReview(): Promise<void> {
+  requestReview(): Promise<void> {
     this.record('requestReview');
-    if (this.failure) throw this.failure;
+    return this.failure ? Promise.reject(this.failure) : Promise.resolve();
   }
 }
 
@@ -30,7 +29,7 @@ function setUp(): { prompt: InAppReviewRatingPrompt; plugin: FakeInAppReview } {
       InAppReviewRatingPrompt,
       {
         provide: IN_APP_REVIEW,
-        useValue: pluginAccess({ InAppReview: plugin as unknown as InAppReviewPlugin }),
+        useValue: pluginAccess({ InAppReview: plugin }),
       },
     ],
   });

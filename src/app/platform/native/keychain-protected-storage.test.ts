@@ -10,22 +10,25 @@ class FakeSecureStorage extends FakeCapacitorPlugin {
   prefix = '';
   refuse: Error | null = null;
 
-  async setKeyPrefix(prefix: string): Promise<void> {
+  setKeyPrefix(prefix: string): Promise<void> {
     this.record('setKeyPrefix', prefix);
-    if (this.refuse) throw this.refuse;
+    if (this.refuse) return Promise.reject(this.refuse);
     this.prefix = prefix;
+    return Promise.resolve();
   }
 
-  async getItem(key: string): Promise<string | null> {
-    return this.items.get(this.prefix + key) ?? null;
+  getItem(key: string): Promise<string | null> {
+    return Promise.resolve(this.items.get(this.prefix + key) ?? null);
   }
 
-  async setItem(key: string, value: string): Promise<void> {
+  setItem(key: string, value: string): Promise<void> {
     this.items.set(this.prefix + key, value);
+    return Promise.resolve();
   }
 
-  async removeItem(key: string): Promise<void> {
+  removeItem(key: string): Promise<void> {
     this.items.delete(this.prefix + key);
+    return Promise.resolve();
   }
 }
 

@@ -19,34 +19,38 @@ class FakeBarcodeScanner extends FakeCapacitorPlugin {
   answer: CameraPermissionState = 'granted';
   torch = true;
 
-  async checkPermissions(): Promise<{ camera: CameraPermissionState }> {
-    return { camera: this.permission };
+  checkPermissions(): Promise<{ camera: CameraPermissionState }> {
+    return Promise.resolve({ camera: this.permission });
   }
 
-  async requestPermissions(): Promise<{ camera: CameraPermissionState }> {
+  requestPermissions(): Promise<{ camera: CameraPermissionState }> {
     this.record('requestPermissions');
     this.permission = this.answer;
-    return { camera: this.answer };
+    return Promise.resolve({ camera: this.answer });
   }
 
-  async isTorchAvailable(): Promise<{ available: boolean }> {
-    return { available: this.torch };
+  isTorchAvailable(): Promise<{ available: boolean }> {
+    return Promise.resolve({ available: this.torch });
   }
 
-  async startScan(options: unknown): Promise<void> {
+  startScan(options: unknown): Promise<void> {
     this.record('startScan', options);
+    return Promise.resolve();
   }
 
-  async stopScan(): Promise<void> {
+  stopScan(): Promise<void> {
     this.record('stopScan');
+    return Promise.resolve();
   }
 
-  async enableTorch(): Promise<void> {
+  enableTorch(): Promise<void> {
     this.record('enableTorch');
+    return Promise.resolve();
   }
 
-  async disableTorch(): Promise<void> {
+  disableTorch(): Promise<void> {
     this.record('disableTorch');
+    return Promise.resolve();
   }
 }
 

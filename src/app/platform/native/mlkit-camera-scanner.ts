@@ -27,8 +27,8 @@ export class MlKitCameraScanner implements CameraScanner {
     return supported;
   }
 
-  async getStatus(): Promise<CameraScannerStatus> {
-    return this.status;
+  getStatus(): Promise<CameraScannerStatus> {
+    return Promise.resolve(this.status);
   }
 
   prepare(): Promise<CameraScannerStatus> {
@@ -108,12 +108,14 @@ export class MlKitCameraScanner implements CameraScanner {
     });
   }
 
-  async show(): Promise<void> {
+  show(): Promise<void> {
     this.patch({ showing: true });
+    return Promise.resolve();
   }
 
-  async hide(): Promise<void> {
+  hide(): Promise<void> {
     this.patch({ showing: false });
+    return Promise.resolve();
   }
 
   async enableLight(): Promise<void> {
