@@ -40,6 +40,8 @@ export default defineConfig({
     hasTouch: true,
     locale: 'ru-RU',
     timezoneId: 'Europe/Moscow',
+    // the app's worker would serve later tests from its cache; the installable-app tests allow it
+    serviceWorkers: 'block',
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',
     launchOptions: {

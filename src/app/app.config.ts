@@ -6,6 +6,7 @@ import { provideRegistrationLink } from './auth/registration/provide-registratio
 import { provideIonic } from './core/ionic/provide-ionic';
 import { environment } from './core/environment/environment';
 import { provideCore } from './core/provide-core';
+import { provideAppUpdates } from './core/updates/app-updates';
 import { providePayment } from './payment/provide-payment';
 import { providePlatform } from './platform/provide-platform';
 
@@ -19,5 +20,6 @@ export const appConfig: ApplicationConfig = {
     provideCore(),
     provideRegistrationLink(),
     providePayment(),
+    provideAppUpdates(),
   ],
 };

@@ -16,6 +16,22 @@ export interface CameraScannerStatus {
   readonly currentCamera: number;
 }
 
+/** The status of a scanner that has not opened the camera. */
+export const IDLE_CAMERA_STATUS: CameraScannerStatus = {
+  authorized: false,
+  denied: false,
+  restricted: false,
+  prepared: false,
+  scanning: false,
+  previewing: false,
+  showing: false,
+  lightEnabled: false,
+  canEnableLight: false,
+  canChangeCamera: false,
+  canOpenSettings: false,
+  currentCamera: 0,
+};
+
 /** Error codes of the camera scanner, carried by `CameraScanError`. */
 export const CameraScanErrorCode = {
   Unexpected: 0,

@@ -24,6 +24,7 @@ import { VisibilityAppForeground } from './browser/visibility-app-foreground';
 import { WebPlatformInfo } from './browser/web-platform-info';
 import { WebProtectedStorage } from './browser/web-protected-storage';
 import { WindowInAppBrowser } from './browser/window-in-app-browser';
+import { WindowNetworkStatus } from './browser/window-network-status';
 import { CameraScanner } from './camera-scanner';
 import { DeepLinks } from './deep-links';
 import { Dialler } from './dialler';
@@ -31,6 +32,7 @@ import { FileChooser } from './file-chooser';
 import { FileStoragePort } from './file-saver-port';
 import { InAppBrowser } from './in-app-browser';
 import { KeyValueStorageFactory } from './key-value-storage';
+import { NetworkStatus } from './network-status';
 import { isNativeShell } from './native/capacitor-shell';
 import { nativePlatformProviders } from './native/native-platform-providers';
 import { PlatformInfo } from './platform-info';
@@ -62,6 +64,8 @@ function browserPlatformProviders(): Provider[] {
     { provide: BackButton, useClass: IonicBackButton },
     { provide: AppForeground, useClass: VisibilityAppForeground },
     { provide: DeepLinks, useClass: AddressDeepLinks },
+    // the web view knows the connection as well as the browser does
+    { provide: NetworkStatus, useClass: WindowNetworkStatus },
   ];
 }
 

@@ -5,9 +5,11 @@ import { TimeoutError } from 'rxjs';
 
 import { EnvelopeError } from '../api/api-failure';
 import { provideFakeOverlays } from '../testing/fake-overlays';
+import { NetworkStatus } from '../../platform/network-status';
+import { FakeNetworkStatus } from '../../platform/testing/fake-network-status';
 import { ActionFailure, UNAVAILABLE_TEXT } from './action-failure';
 
-function setUp() {
+function setUp(network?: FakeNetworkStatus) {
   const overlays = provideFakeOverlays();
   const errorHandler = { handleError: vi.fn() };
   TestBed.configureTestingModule({
@@ -15,6 +17,7 @@ function setUp() {
       provideZonelessChangeDetection(),
       ...overlays.providers,
       { provide: ErrorHandler, useValue: errorHandler },
+      ...(network ? [{ provide: NetworkStatus, useValue: network }] : []),
     ],
   });
   const toasts = () =>
@@ -39,5 +42,23 @@ describe('ActionFailure', () => {
     await settle();
     expect(toasts()).toEqual(shown);
     expect(errorHandler.handleError).toHaveBeenCalledTimes(fault ? 1 : 0);
+  });
+
+  it("offline, a failure without text is left to the banner; the server's own words still show", async () => {
+    const network = new FakeNetworkStatus();
+    network.set(false);
+    const { failures, toasts } = setUp(network);
+    failures.report(plain500);
+    failures.report(new TimeoutError());
+    failures.report(refusal, { messageShown: false });
+    await settle();
+    expect(toasts()).toEqual([['danger', 'Лицевой счет не найден']]);
+    network.set(true);
+    failures.report(plain500);
+    await settle();
+    expect(toasts()).toEqual([
+      ['danger', 'Лицевой счет не найден'],
+      ['danger', UNAVAILABLE_TEXT],
+    ]);
   });
 });

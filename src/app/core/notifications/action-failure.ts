@@ -1,5 +1,6 @@
 import { ErrorHandler, Injectable, inject } from '@angular/core';
 
+import { NetworkStatus } from '../../platform/network-status';
 import { failureMessage, isApiFailure } from '../api/api-failure';
 import { NotificationService } from './notification.service';
 
@@ -16,6 +17,11 @@ export const UNAVAILABLE_TEXT = 'Сервис временно недоступ�
 export class ActionFailure {
   private readonly notifications = inject(NotificationService);
   private readonly errorHandler = inject(ErrorHandler);
+  private offline = false;
+
+  constructor() {
+    inject(NetworkStatus, { optional: true })?.online$.subscribe((online) => (this.offline = !online));
+  }
 
   /**
    * `messageShown`: the call went through notifyOnResult, so a text of the server's has been shown
@@ -25,6 +31,8 @@ export class ActionFailure {
     if (!isApiFailure(failure)) this.errorHandler.handleError(failure);
     const message = failureMessage(failure);
     if (message !== null && messageShown) return;
+    // offline, the app's banner has said why; a toast for every request that fails would only repeat it
+    if (message === null && this.offline && isApiFailure(failure)) return;
     this.notifications.error({ message: message ?? UNAVAILABLE_TEXT }).subscribe();
   }
 }

@@ -6,6 +6,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 
 import { AuthQuery } from '../session/auth.query';
 import { HardwareBackButton } from './hardware-back-button';
+import { OfflineBanner } from './offline-banner';
 import { SideMenu } from './side-menu';
 
 /** The frame of every screen: the side menu beside the screen outlet. */
@@ -13,7 +14,7 @@ import { SideMenu } from './side-menu';
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './app-shell.html',
-  imports: [IonApp, IonMenu, IonRouterOutlet, SideMenu],
+  imports: [IonApp, IonMenu, IonRouterOutlet, SideMenu, OfflineBanner],
 })
 export class AppShell {
   private readonly outlet = viewChild(IonRouterOutlet);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -12,21 +12,18 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { refresh } from 'ionicons/icons';
 import { filter } from 'rxjs';
 
 import { ActionFailure } from '../../core/notifications/action-failure';
-import { BackButton } from '../../platform/back-button';
 import { AccountService } from '../../settings/account.service';
+import { backButtonGoesBack } from '../../shared/tabs/tab-page-back-button';
 import { TabsCommunicationService } from '../../shared/tabs/tabs-communication.service';
 
 addIcons({ refresh });
 
 const DIAL_URL = '/feedback/dial';
-// Above the application's own back handling, which may send the app to the background.
-const BACK_PRIORITY = 10;
 
 @Component({
   selector: 'page-feedback',
@@ -64,9 +61,7 @@ export class FeedbackPage {
         takeUntilDestroyed(),
       )
       .subscribe((event) => this.refreshShown.set(event.urlAfterRedirects !== DIAL_URL));
-    const navController = inject(NavController);
-    const unregister = inject(BackButton).register(BACK_PRIORITY, () => void navController.back());
-    inject(DestroyRef).onDestroy(unregister);
+    backButtonGoesBack();
   }
 
   protected refresh(): void {

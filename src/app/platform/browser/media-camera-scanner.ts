@@ -2,26 +2,19 @@ import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 
-import { CameraScanError, CameraScanErrorCode, CameraScanner, CameraScannerStatus } from '../camera-scanner';
+import {
+  CameraScanError,
+  CameraScanErrorCode,
+  CameraScanner,
+  CameraScannerStatus,
+  IDLE_CAMERA_STATUS,
+} from '../camera-scanner';
 import { ZxingReader } from './zxing-reader';
 
 /** Pause between two frames read; zxing needs a few tens of milliseconds per frame on a phone. */
 const FRAME_INTERVAL_MS = 250;
 
-const INITIAL_STATUS: CameraScannerStatus = {
-  authorized: false,
-  denied: false,
-  restricted: false,
-  prepared: false,
-  scanning: false,
-  previewing: false,
-  showing: false,
-  lightEnabled: false,
-  canEnableLight: false,
-  canChangeCamera: false,
-  canOpenSettings: false,
-  currentCamera: 0,
-};
+const INITIAL_STATUS = IDLE_CAMERA_STATUS;
 
 interface TorchCapabilities extends MediaTrackCapabilities {
   torch?: boolean;

@@ -1,4 +1,8 @@
 import { InjectionToken } from '@angular/core';
+import type * as SecureStorage from '@aparajita/capacitor-secure-storage';
+import type * as FileOpener from '@capacitor-community/file-opener';
+import type * as InAppReview from '@capacitor-community/in-app-review';
+import type * as BarcodeScanning from '@capacitor-mlkit/barcode-scanning';
 import type * as CapacitorApp from '@capacitor/app';
 import type * as CapacitorBrowser from '@capacitor/browser';
 import type { PluginListenerHandle } from '@capacitor/core';
@@ -111,3 +115,23 @@ export const CAPACITOR_STATUS_BAR = new InjectionToken<PluginAccess<typeof Capac
   'CAPACITOR_STATUS_BAR',
   { providedIn: 'root', factory: () => lazyPlugin(() => import('@capacitor/status-bar')) },
 );
+
+export const SECURE_STORAGE = new InjectionToken<PluginAccess<typeof SecureStorage>>('SECURE_STORAGE', {
+  providedIn: 'root',
+  factory: () => lazyPlugin(() => import('@aparajita/capacitor-secure-storage')),
+});
+
+export const FILE_OPENER = new InjectionToken<PluginAccess<typeof FileOpener>>('FILE_OPENER', {
+  providedIn: 'root',
+  factory: () => lazyPlugin(() => import('@capacitor-community/file-opener')),
+});
+
+export const IN_APP_REVIEW = new InjectionToken<PluginAccess<typeof InAppReview>>('IN_APP_REVIEW', {
+  providedIn: 'root',
+  factory: () => lazyPlugin(() => import('@capacitor-community/in-app-review')),
+});
+
+export const BARCODE_SCANNING = new InjectionToken<PluginAccess<typeof BarcodeScanning>>('BARCODE_SCANNING', {
+  providedIn: 'root',
+  factory: () => lazyPlugin(() => import('@capacitor-mlkit/barcode-scanning')),
+});

@@ -1,10 +1,13 @@
 import { TestBed } from '@angular/core/testing';
+import type { FileOpenerOptions } from '@capacitor-community/file-opener';
 import type { FileTransferPlugin } from '@capacitor/file-transfer';
 import type { Directory, FilesystemPlugin } from '@capacitor/filesystem';
 
+import { FakeCapacitorPlugin } from '../testing/fake-capacitor-plugin';
 import {
   CAPACITOR_FILE_TRANSFER,
   CAPACITOR_FILESYSTEM,
+  FILE_OPENER,
   SHELL_PLATFORM,
   pluginAccess,
 } from './capacitor-plugins';
@@ -35,13 +38,24 @@ class FakeFileTransfer {
   }
 }
 
+class FakeFileOpener extends FakeCapacitorPlugin {
+  failure: Error | null = null;
+
+  open(options: FileOpenerOptions): Promise<void> {
+    this.record('open', options);
+    return this.failure ? Promise.reject(this.failure) : Promise.resolve();
+  }
+}
+
 function setUp(system: string): {
   storage: FilesystemFileStorage;
   filesystem: FakeFilesystem;
   transfer: FakeFileTransfer;
+  opener: FakeFileOpener;
 } {
   const filesystem = new FakeFilesystem();
   const transfer = new FakeFileTransfer();
+  const opener = new FakeFileOpener();
   TestBed.configureTestingModule({
     providers: [
       FilesystemFileStorage,
@@ -57,9 +71,10 @@ function setUp(system: string): {
         useValue: pluginAccess({ FileTransfer: transfer as unknown as FileTransferPlugin }),
       },
       { provide: SHELL_PLATFORM, useValue: system },
+      { provide: FILE_OPENER, useValue: pluginAccess({ FileOpener: opener }) },
     ],
   });
-  return { storage: TestBed.inject(FilesystemFileStorage), filesystem, transfer };
+  return { storage: TestBed.inject(FilesystemFileStorage), filesystem, transfer, opener };
 }
 
 describe('FilesystemFileStorage', () => {
@@ -99,4 +114,26 @@ describe('FilesystemFileStorage', () => {
     expect(filesystem.written).toEqual([]);
     expect(transfer.downloads).toEqual([]);
   });
+
+  it('opens a saved file in the system chooser, and fails as the chooser does', async () => {
+    const { storage, opener } = setUp('android');
+    await storage.open('file:///EXTERNAL/EPD.pdf', 'application/pdf');
+    expect(opener.calls).toEqual([
+      'open({"filePath":"file:///EXTERNAL/EPD.pdf","contentType":"application/pdf","openWithDefault":false})',
+    ]);
+
+    opener.failure = new Error('Activity not found');
+    await expect(storage.open('file:///EXTERNAL/EPD.pdf', 'application/pdf')).rejects.toThrow(
+      'Activity not found',
+    );
+  });
+
+  it.each(['https://lk.laremo.example/r.pdf', 'content://other.app/secret', '/EPD.pdf'])(
+    'hands no other address to the chooser: %s',
+    async (address) => {
+      const { storage, opener } = setUp('ios');
+      await expect(storage.open(address, 'application/pdf')).rejects.toThrow(/Refused/);
+      expect(opener.calls).toEqual([]);
+    },
+  );
 });

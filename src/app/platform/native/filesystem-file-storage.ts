@@ -2,7 +2,12 @@ import { Injectable, inject } from '@angular/core';
 import type * as CapacitorFilesystem from '@capacitor/filesystem';
 
 import type { FileStoragePort } from '../file-saver-port';
-import { CAPACITOR_FILE_TRANSFER, CAPACITOR_FILESYSTEM, SHELL_PLATFORM } from './capacitor-plugins';
+import {
+  CAPACITOR_FILE_TRANSFER,
+  CAPACITOR_FILESYSTEM,
+  FILE_OPENER,
+  SHELL_PLATFORM,
+} from './capacitor-plugins';
 
 type Directories = (typeof CapacitorFilesystem)['Directory'];
 
@@ -32,6 +37,7 @@ export class FilesystemFileStorage implements FileStoragePort {
   private readonly filesystem = inject(CAPACITOR_FILESYSTEM);
   private readonly fileTransfer = inject(CAPACITOR_FILE_TRANSFER);
   private readonly system = inject(SHELL_PLATFORM);
+  private readonly opener = inject(FILE_OPENER);
 
   async write(fileName: string, data: Uint8Array, _mimeType: string): Promise<string> {
     const path = fileNameInDirectory(fileName);
@@ -56,17 +62,13 @@ export class FilesystemFileStorage implements FileStoragePort {
     return uri;
   }
 
-  /**
-   * Not available in this shell: the open-with dialog needs a file-opener plugin, which the shell does
-   * not have. Handing the file's address to the browser view instead does not work either (the Safari
-   * view refuses file addresses, and Android stops an application that passes one to another), so
-   * this fails, naming where the file was saved.
-   */
-  open(localAddress: string, mimeType: string): Promise<void> {
-    return Promise.reject(
-      new Error(
-        `No open-with dialog in this build for ${mimeType} at ${localAddress}; the file is saved there`,
-      ),
+  /** The system's "open with" chooser for a file this storage wrote; nothing else is handed out. */
+  async open(localAddress: string, mimeType: string): Promise<void> {
+    if (!localAddress.startsWith('file://')) {
+      throw new Error(`Refused to open ${localAddress}: only the application's own files are opened`);
+    }
+    await this.opener(({ FileOpener }) =>
+      FileOpener.open({ filePath: localAddress, contentType: mimeType, openWithDefault: false }),
     );
   }
 

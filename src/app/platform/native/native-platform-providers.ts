@@ -1,13 +1,16 @@
 import { Provider } from '@angular/core';
 
 import { AppForeground } from '../app-foreground';
+import { CameraScanner } from '../camera-scanner';
 import { BackButton } from '../back-button';
 import { DeepLinks } from '../deep-links';
 import { FileStoragePort } from '../file-saver-port';
 import { InAppBrowser } from '../in-app-browser';
 import { KeyValueStorageFactory } from '../key-value-storage';
 import { PlatformInfo } from '../platform-info';
+import { ProtectedStorage } from '../protected-storage';
 import { PushNotificationService } from '../push-messaging';
+import { RatingPrompt } from '../rating-prompt';
 import { SplashScreen } from '../splash-screen';
 import { StatusBar } from '../status-bar';
 import { SystemBrowser } from '../system-browser';
@@ -28,11 +31,9 @@ const phone = isNativeShell() ? await import('./phone-implementations') : null;
  * browser counterpart. Only to be called inside the phone shell.
  *
  * Kept from the browser inside the shell:
- * - ProtectedStorage: the WebCrypto vault works in the web view, and its non-extractable key never
- *   leaves the web view's crypto engine;
  * - Dialler: the web view hands a tel: address to the phone's dialler;
- * - RatingPrompt, AnalyticsClient, QrDecoder, CameraScanner, FileChooser: the shell has no plugin for
- *   them (the file input and the camera work in the web view).
+ * - AnalyticsClient, QrDecoder, FileChooser: the shell has no plugin for them (the file input works
+ *   in the web view).
  */
 export function nativePlatformProviders({ production }: { production: boolean }): Provider[] {
   if (!phone) throw new Error('The phone implementations are loaded only inside the phone shell');
@@ -46,7 +47,10 @@ export function nativePlatformProviders({ production }: { production: boolean })
     { provide: PlatformInfo, useClass: phone.NativePlatformInfo },
     { provide: KeyValueStorageFactory, useClass: phone.PreferencesKeyValueStorageFactory },
     { provide: FileStoragePort, useClass: phone.FilesystemFileStorage },
-    { provide: InAppBrowser, useClass: phone.CapacitorInAppBrowser },
+    { provide: ProtectedStorage, useClass: phone.KeychainProtectedStorage },
+    { provide: InAppBrowser, useClass: phone.CordovaInAppBrowser },
+    { provide: RatingPrompt, useClass: phone.InAppReviewRatingPrompt },
+    { provide: CameraScanner, useClass: phone.MlKitCameraScanner },
     { provide: SystemBrowser, useClass: phone.CapacitorSystemBrowser },
     { provide: StatusBar, useClass: phone.NativeStatusBar },
     { provide: SplashScreen, useClass: phone.NativeSplashScreen },

@@ -1,26 +1,13 @@
 import { Injectable } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 
-import { CameraScanError, CameraScanner, CameraScannerStatus } from '../camera-scanner';
+import { CameraScanError, CameraScanner, CameraScannerStatus, IDLE_CAMERA_STATUS } from '../camera-scanner';
 
 /** A scanner the test drives: `codes` feeds every running scan, `status`/`prepareFailure` shape `prepare`. */
 @Injectable()
 export class FakeCameraScanner extends CameraScanner {
   available = true;
-  status: CameraScannerStatus = {
-    authorized: true,
-    denied: false,
-    restricted: false,
-    prepared: true,
-    scanning: false,
-    previewing: false,
-    showing: false,
-    lightEnabled: false,
-    canEnableLight: false,
-    canChangeCamera: false,
-    canOpenSettings: false,
-    currentCamera: 0,
-  };
+  status: CameraScannerStatus = { ...IDLE_CAMERA_STATUS, authorized: true, prepared: true };
   prepareFailure: CameraScanError | null = null;
   readonly codes = new Subject<string>();
   readonly calls: string[] = [];

@@ -5,6 +5,7 @@ import { AppForeground } from '../app-foreground';
 import { BackButton } from '../back-button';
 import { CameraScanner } from '../camera-scanner';
 import { DeepLinks } from '../deep-links';
+import { NetworkStatus } from '../network-status';
 import { Dialler } from '../dialler';
 import { FileChooser } from '../file-chooser';
 import { FileStoragePort } from '../file-saver-port';
@@ -32,6 +33,7 @@ import {
   FakeSystemBrowser,
 } from './fake-device';
 import { FakeFileChooser } from './fake-file-chooser';
+import { FakeNetworkStatus } from './fake-network-status';
 import { FakeFileStorage } from './fake-file-storage';
 import { FakeInAppBrowser } from './fake-in-app-browser';
 import { FakeKeyValueStorageFactory } from './fake-key-value-storage';
@@ -59,6 +61,7 @@ export interface FakePlatformOverrides {
   readonly backButton?: BackButton;
   readonly appForeground?: AppForeground;
   readonly deepLinks?: DeepLinks;
+  readonly networkStatus?: NetworkStatus;
 }
 
 // An abstract class is a token, though not constructible.
@@ -83,6 +86,7 @@ const FAKES: readonly (readonly [keyof FakePlatformOverrides, Abstraction, Type<
   ['backButton', BackButton, FakeBackButton],
   ['appForeground', AppForeground, FakeAppForeground],
   ['deepLinks', DeepLinks, FakeDeepLinks],
+  ['networkStatus', NetworkStatus, FakeNetworkStatus],
 ];
 
 /**

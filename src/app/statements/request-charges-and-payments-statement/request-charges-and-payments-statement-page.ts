@@ -154,7 +154,7 @@ export class RequestChargesAndPaymentsStatementPage {
       .subscribe({
         next: () =>
           this.form.patchValue(chargesStartValue(this.periodEnd, this.settingsQuery.user.email ?? '')),
-        error: (failure: unknown) => this.failures.report(failure),
+        error: (failure: unknown) => this.failures.report(failure, { messageShown: false }),
       });
   }
 

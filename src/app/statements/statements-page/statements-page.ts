@@ -12,23 +12,19 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { refresh } from 'ionicons/icons';
 import { filter } from 'rxjs';
 
 import { ActionFailure } from '../../core/notifications/action-failure';
-import { BackButton } from '../../platform/back-button';
 import { AccountService } from '../../settings/account.service';
+import { backButtonGoesBack } from '../../shared/tabs/tab-page-back-button';
 import { TabsCommunicationService } from '../../shared/tabs/tabs-communication.service';
 
 addIcons({ refresh });
 
 /** The kinds list is the page's own address; only the history has something to refresh. */
 const WITHOUT_REFRESH = ['/statements', '/statements/create'];
-
-/** Above the app's own back handling: inside the statements the back button always goes back. */
-const BACK_PRIORITY = 10;
 
 @Component({
   selector: 'page-statements',
@@ -54,7 +50,6 @@ export class StatementsPage {
   private readonly accountService = inject(AccountService);
   private readonly tabs = inject(TabsCommunicationService);
   private readonly failures = inject(ActionFailure);
-  private readonly nav = inject(NavController);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -67,8 +62,7 @@ export class StatementsPage {
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe((event) => this.refreshShown.set(!WITHOUT_REFRESH.includes(event.urlAfterRedirects)));
-    const unregister = inject(BackButton).register(BACK_PRIORITY, () => void this.nav.back());
-    this.destroyRef.onDestroy(unregister);
+    backButtonGoesBack();
   }
 
   protected refresh(): void {
@@ -77,7 +71,8 @@ export class StatementsPage {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: () => this.tabs.emit('refresh'),
-        error: (failure: unknown) => this.failures.report(failure),
+        // the profile call has no toast of its own
+        error: (failure: unknown) => this.failures.report(failure, { messageShown: false }),
       });
   }
 }
