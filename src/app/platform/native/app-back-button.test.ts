@@ -24,21 +24,31 @@ function setUp(system: string): { button: AppBackButton; app: FakeApp } {
   return { button: TestBed.inject(AppBackButton), app };
 }
 
-/** One press as Ionic dispatches it: every offered handler is collected, the highest priority runs. */
-function press(): number[] {
+/** The handlers offered to one press, in the order their listeners were added. */
+function offered(): { priority: number; handler: () => void }[] {
   const offers: { priority: number; handler: () => void }[] = [];
   document.dispatchEvent(
     new CustomEvent('ionBackButton', {
       detail: { register: (priority: number, handler: () => void) => offers.push({ priority, handler }) },
     }),
   );
+  return offers;
+}
+
+/**
+ * One press as Ionic dispatches it: every offered handler is collected, the highest priority runs (the
+ * latest of equals). Listeners other test files left on this shared document come first, so only the
+ * offers after `skip` are this test's.
+ */
+function press(skip = 0): number[] {
+  const offers = offered();
   offers
     .reduce<(typeof offers)[number] | null>(
       (best, next) => (best === null || next.priority >= best.priority ? next : best),
       null,
     )
     ?.handler();
-  return offers.map((offer) => offer.priority);
+  return offers.slice(skip).map((offer) => offer.priority);
 }
 
 describe('AppBackButton', () => {
@@ -50,14 +60,15 @@ describe('AppBackButton', () => {
   it("offers each registration at its priority to Ionic's dispatch until it is unregistered", () => {
     const { button } = setUp('android');
     const ran: string[] = [];
+    const others = offered().length;
     const unregisterPage = button.register(0, () => ran.push('page'));
     const unregisterDialog = button.register(100, () => ran.push('dialog'));
 
-    expect(press()).toEqual([0, 100]);
+    expect(press(others)).toEqual([0, 100]);
     unregisterDialog();
-    expect(press()).toEqual([0]);
+    expect(press(others)).toEqual([0]);
     unregisterPage();
-    expect(press()).toEqual([]);
+    expect(press(others)).toEqual([]);
     expect(ran).toEqual(['dialog', 'page']);
   });
 
