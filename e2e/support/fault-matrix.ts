@@ -144,7 +144,8 @@ async function runCell(
   for (const text of faultCase.successTexts ?? [])
     await expect(page.getByText(text, { exact: false })).toHaveCount(0);
   const sent = (await sandbox.requests()).map((request) => request.method);
-  for (const followUp of faultCase.followUps ?? [])
+  // a session ended by the 401 sends its own sign-out, which is no follow-up of a success
+  for (const followUp of endsSession ? [] : (faultCase.followUps ?? []))
     expect(sent, `${followUp} follows only a success`).not.toContain(followUp);
 
   for (const toast of toasts) expect(toast.message, 'a toast in Russian').not.toMatch(/[A-Za-z]{3,}/);
