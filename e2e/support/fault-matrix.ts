@@ -49,6 +49,8 @@ export interface TypedValue {
 export interface FaultCase {
   /** The web method's name as it goes on the wire. */
   method: string;
+  /** The row of the table, when one method is driven from two screens; the method's name by default. */
+  row?: string;
   /** Registration, recovery, sign-in, QR payment: no session, so a 401 is a failure like any other. */
   sessionless?: boolean;
   /** Up to the moment just before the act: signed in, on the screen, everything the act needs loaded. */
@@ -86,9 +88,10 @@ export function faultMatrix(title: string, cases: readonly FaultCase[]): void {
     for (const faultCase of cases) {
       for (const name of FAULTS) {
         const fault = FAULT_RULES[name];
+        const row = faultCase.row ?? faultCase.method;
         test(
-          `${faultCase.method} · ${name}`,
-          { annotation: { type: CELL_ANNOTATION, description: `${faultCase.method}|${name}` } },
+          `${row} · ${name}`,
+          { annotation: { type: CELL_ANNOTATION, description: `${row}|${name}` } },
           async ({ page, sandbox }, testInfo) => runCell(faultCase, fault, page, sandbox, testInfo),
         );
       }

@@ -365,6 +365,7 @@ describe('web API pipeline', () => {
     'RegistrationInfo',
     'RetrievePassword',
     'ConsentPersonalData',
+    'GetCurrentReceiptWithoutRegistartion',
   ])(
     'a 401 on %s, which needs no session, fails the call and leaves the screen where it is',
     async (method) => {

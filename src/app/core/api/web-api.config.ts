@@ -28,4 +28,5 @@ export const SESSIONLESS_REQUESTS: readonly string[] = [
   '/RegistrationInfo',
   '/RetrievePassword',
   '/ConsentPersonalData',
+  '/GetCurrentReceiptWithoutRegistartion',
 ];

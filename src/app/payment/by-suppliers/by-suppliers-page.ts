@@ -13,7 +13,18 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { refresh } from 'ionicons/icons';
-import { EMPTY, Subject, catchError, concatMap, from, map, of, startWith, switchMap } from 'rxjs';
+import {
+  EMPTY,
+  OperatorFunction,
+  Subject,
+  catchError,
+  concatMap,
+  from,
+  map,
+  of,
+  startWith,
+  switchMap,
+} from 'rxjs';
 
 import { Logger } from '../../core/logger/logger';
 import { ActionFailure } from '../../core/notifications/action-failure';
@@ -205,12 +216,14 @@ export class BySuppliersPage {
   /** A failure (told by its toast where the method has one) leaves the rows as they were. */
   private loadLines(domHoz: string) {
     if (!domHoz) return of<SupplierLine[] | null>(null);
-    return this.strategy.getCurrentReceipt(domHoz).pipe(
-      concatMap((request) => this.service.getGetReceiptDetails(request)),
+    const reported = <T>(messageShown: boolean): OperatorFunction<T, T> =>
       catchError((failure: unknown) => {
-        this.failures.report(failure);
+        this.failures.report(failure, { messageShown });
         return EMPTY;
-      }),
+      });
+    return this.strategy.getCurrentReceipt(domHoz).pipe(
+      reported(this.strategy.receiptFailureShown),
+      concatMap((request) => this.service.getGetReceiptDetails(request).pipe(reported(true))),
     );
   }
 
