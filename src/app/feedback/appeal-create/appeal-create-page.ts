@@ -17,7 +17,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { refresh } from 'ionicons/icons';
-import { Subject, catchError, of, switchMap } from 'rxjs';
+import { Observable, Subject, catchError, of, switchMap } from 'rxjs';
 
 import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { ActionFailure } from '../../core/notifications/action-failure';
@@ -122,7 +122,7 @@ export class AppealCreatePage {
       .pipe(
         switchMap((chosen) =>
           this.feedback.getCategoryDetail().pipe(
-            catchError(() => of(null)),
+            catchError((failure: unknown) => this.noCategories(failure)),
             switchMap((categories) => of({ chosen, categories })),
           ),
         ),
@@ -182,10 +182,16 @@ export class AppealCreatePage {
     });
   }
 
+  /** Without the catalogue there is nothing to choose from: the customer is told why. */
+  private noCategories(failure: unknown): Observable<null> {
+    this.failures.report(failure);
+    return of(null);
+  }
+
   private loadCategories(): void {
     this.feedback
       .getCategoryDetail()
-      .pipe(catchError(() => of(null)))
+      .pipe(catchError((failure: unknown) => this.noCategories(failure)))
       .subscribe((categories) => {
         if (categories) this.categories.set(categories);
       });

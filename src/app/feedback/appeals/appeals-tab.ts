@@ -11,6 +11,7 @@ import { Subject, Subscription, catchError, of, startWith, switchMap } from 'rxj
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 
 import { AnalyticsService } from '../../core/analytics/analytics.service';
+import { ActionFailure } from '../../core/notifications/action-failure';
 import { AuthQuery } from '../../core/session/auth.query';
 import { FormatDatePipe } from '../../shared/display/format-date-pipe';
 import { SliceWordsPipe } from '../../shared/display/slice-words-pipe';
@@ -42,6 +43,7 @@ export class AppealsTab {
   private readonly feedback = inject(FeedbackService);
   private readonly analytics = inject(AnalyticsService);
   private readonly tabs = inject(TabsCommunicationService);
+  private readonly failures = inject(ActionFailure);
   private readonly navController = inject(NavController);
   private readonly userGuid = inject(AuthQuery).user.userGuid;
   private readonly reloads = new Subject<void>();
@@ -51,11 +53,18 @@ export class AppealsTab {
   protected readonly pendingStatus = PENDING_STATUS;
 
   constructor() {
-    // a newer fetch replaces one still under way; a failed one leaves the list empty
+    // a newer fetch replaces one still under way; a failed one says why and leaves the list empty
     this.reloads
       .pipe(
         startWith(undefined),
-        switchMap(() => this.feedback.getAppeals({ userGuid: this.userGuid }).pipe(catchError(() => of([])))),
+        switchMap(() =>
+          this.feedback.getAppeals({ userGuid: this.userGuid }).pipe(
+            catchError((failure: unknown) => {
+              this.failures.report(failure);
+              return of([]);
+            }),
+          ),
+        ),
         takeUntilDestroyed(),
       )
       .subscribe((appeals) => this.appeals.set(appeals));
