@@ -117,6 +117,8 @@ async function runCell(
   await faultCase.arrange(page, sandbox);
   for (const typed of faultCase.typed ?? []) await typed.field(page).fill(typed.value);
   const startedAt = page.url();
+  // what the arrangement showed (a success on the way to the act included) is not the act's
+  const shownBefore = (await shownToasts(page)).length;
 
   await sandbox.clearRequests();
   await sandbox.fault({ method: faultCase.method, ...fault.rule });
@@ -139,7 +141,7 @@ async function runCell(
 
   await expect(page.locator('ion-loading'), 'no loading overlay stays up').toHaveCount(0);
   await settled(page);
-  const toasts = await shownToasts(page);
+  const toasts = (await shownToasts(page)).slice(shownBefore);
   expect(
     toasts.filter((toast) => toast.color === 'success'),
     'nothing is reported as success',
