@@ -364,6 +364,7 @@ describe('web API pipeline', () => {
     'RegistrationRepeated',
     'RegistrationInfo',
     'RetrievePassword',
+    'ConsentPersonalData',
   ])(
     'a 401 on %s, which needs no session, fails the call and leaves the screen where it is',
     async (method) => {
