@@ -11,6 +11,8 @@ const BOUND = 1.1;
 
 test.use({
   launchOptions: { executablePath: chromiumPath(), args: [...chromiumArgs, ...ROUNDS_BROWSER_ARGS] },
+  // a trace would keep snapshots of every screen of every round in the page being measured
+  trace: 'off',
 });
 
 test('walking every section again and again keeps no screen, listener or memory', async ({
@@ -18,6 +20,8 @@ test('walking every section again and again keeps no screen, listener or memory'
   context,
 }) => {
   test.setTimeout(6 * 60_000);
+  // interpreted only, or the compilers' growing code would be measured
+  expect(await page.evaluate(() => typeof WebAssembly)).toBe('undefined');
   await signIn(page);
   const cdp = await startRounds(context, page);
   for (let round = 0; round < WARM_UP; round++) await walkEverySection(page);
@@ -29,7 +33,7 @@ test('walking every section again and again keeps no screen, listener or memory'
   test.info().annotations.push({ type: 'memory', description: figures });
   expect(after.nodes / before.nodes, `DOM nodes: ${figures}`).toBeLessThanOrEqual(BOUND);
   expect(after.heap / before.heap, `JS heap: ${figures}`).toBeLessThanOrEqual(BOUND);
-  // fewer new listeners than rounds: one left behind per visit of any screen would be more
-  expect(after.listeners - before.listeners, `listeners: ${figures}`).toBeLessThan(MEASURED);
+  // one listener left behind by a single screen would add one a round
+  expect(after.listeners - before.listeners, `listeners: ${figures}`).toBeLessThanOrEqual(MEASURED / 2);
   expect(after.documents, `documents: ${figures}`).toBe(before.documents);
 });

@@ -189,7 +189,7 @@ export async function walkEverySection(page: Page): Promise<void> {
  * The browser interprets JavaScript only: with its compilers on, the machine code of functions that
  * get hot keeps growing for dozens of rounds and would read as a leak though no data is kept.
  */
-export const ROUNDS_BROWSER_ARGS: readonly string[] = ['--jitless'];
+export const ROUNDS_BROWSER_ARGS: readonly string[] = ['--js-flags=--jitless'];
 
 /**
  * The page's DevTools session for the rounds, its animations played ten times as fast: screens and
