@@ -116,6 +116,7 @@ async function runCell(
   const startedAt = page.url();
 
   await sandbox.clearRequests();
+  await forgetToasts(page);
   await sandbox.fault({ method: faultCase.method, ...fault.rule });
   const ended = requestEnd(page, faultCase.method);
   await faultCase.act(page);
@@ -137,6 +138,7 @@ async function runCell(
   await expect(page.locator('ion-loading'), 'no loading overlay stays up').toHaveCount(0);
   await settled(page);
   const toasts = await shownToasts(page);
+  if (endsSession) expect(toasts, 'the ended session is all the customer is told').toEqual([]);
   expect(
     toasts.filter((toast) => toast.color === 'success'),
     'nothing is reported as success',
@@ -203,6 +205,13 @@ function requestEnd(page: Page, method: string): Promise<void> {
 interface ShownToast {
   message: string;
   color: string | null;
+}
+
+/** What the arrangement showed is not the act's to answer for. */
+async function forgetToasts(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    (window as unknown as { __shownToasts?: unknown[] }).__shownToasts?.splice(0);
+  });
 }
 
 async function shownToasts(page: Page): Promise<ShownToast[]> {
