@@ -122,7 +122,7 @@ async function runCell(
   await faultCase.act(page);
   await ended;
 
-  const endsSession = name401(fault) && !faultCase.sessionless;
+  const endsSession = fault.name === '401' && !faultCase.sessionless;
   if (endsSession) {
     // the session is over: the sign-in screen, nothing else to report
     await expect(page).toHaveURL(/\/auth$/);
@@ -150,6 +150,10 @@ async function runCell(
   for (const followUp of endsSession ? [] : (faultCase.followUps ?? []))
     expect(sent, `${followUp} follows only a success`).not.toContain(followUp);
 
+  // one failure, one text: the server's where it gave one, else the app's sentence, never both
+  const errors = toasts.filter((toast) => toast.color === 'danger').map((toast) => toast.message);
+  expect(errors.length, 'the same failure told once').toBe(new Set(errors).size);
+  if (fault.message !== null) expect(errors, "the server's words, not a guess").not.toContain(UNAVAILABLE);
   for (const toast of toasts) expect(toast.message, 'a toast in Russian').not.toMatch(/[A-Za-z]{3,}/);
   expect(await page.locator('body').innerText(), 'no program text on screen').not.toMatch(PROGRAM_TEXT);
   expect(pageErrors, 'no uncaught page error').toEqual([]);
@@ -166,10 +170,6 @@ async function settled(page: Page): Promise<void> {
         requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve))),
       ),
   );
-}
-
-function name401(fault: Fault): boolean {
-  return fault.name === '401';
 }
 
 function escapeRegExp(text: string): string {
