@@ -164,9 +164,9 @@ const SECTIONS: readonly { name: string; walk(page: Page): Promise<void> }[] = [
     async walk(page) {
       await fromMenu(page, 'Главная');
       await homeFigures(page);
-      // the screens left behind are taken down once the way back has been drawn, and a tap's
-      // ripple holds on to its screen until it has faded
-      // (no named functions inside: the page gets this source as it is, whatever compiled it)
+      // The screens left behind are taken down once the way back has been drawn, and a tap's ripple
+      // holds on to its screen until it has faded. No named functions inside: the page gets this
+      // source as it is, whatever compiled it.
       await page.waitForFunction(() => {
         const roots: (Document | ShadowRoot)[] = [document];
         for (const root of roots) {
@@ -182,7 +182,15 @@ const SECTIONS: readonly { name: string; walk(page: Page): Promise<void> }[] = [
 
 /** One round through every section, from the home screen back to it. */
 export async function walkEverySection(page: Page): Promise<void> {
-  for (const section of SECTIONS) await section.walk(page);
+  for (const section of SECTIONS) {
+    try {
+      await section.walk(page);
+    } catch (error) {
+      // which section the round stopped in, ahead of what it waited for
+      if (error instanceof Error) error.message = `${section.name}: ${error.message}`;
+      throw error;
+    }
+  }
 }
 
 /**
