@@ -75,6 +75,15 @@ for (const scheme of ['light', 'dark'] as const) {
         `${scheme} registration way`,
         form.locator('app-list-item-selectable ion-select'),
       );
+      // by e-mail the consent names the electronic bill, explained in a notice
+      await choose(page, form.locator('app-list-item-selectable ion-select'), 'По электронной почте');
+      await expectAccessibleDialog(page, `${scheme} e-bill consent`, {
+        opener: button(form, 'согласие на получение платежного документа в электронном виде'),
+        dialog: alert(page),
+        close: tapOutside,
+      });
+      await choose(page, form.locator('app-list-item-selectable ion-select'), 'По смс');
+      await form.getByLabel('Введите номер телефона', { exact: true }).fill('9035550022');
 
       await form.getByLabel('Номер лицевого счета', { exact: true }).fill('3301000001');
       await form.getByLabel('Фамилия', { exact: true }).fill('Смирнов');
@@ -122,9 +131,7 @@ for (const scheme of ['light', 'dark'] as const) {
       });
     });
 
-    test('the home dialogs, the payment screens and their dialogs pass the accessibility check', async ({
-      page,
-    }) => {
+    test('the home dialogs and the payment screen pass the accessibility check', async ({ page }) => {
       await signIn(page);
       const home = page.locator('page-home');
       await expectAccessibleDialog(page, `${scheme} paid hint`, {
@@ -137,7 +144,27 @@ for (const scheme of ['light', 'dark'] as const) {
         dialog: page.locator('ion-alert.payment-alert'),
       });
 
-      await button(home, 'Перейти к оплате за электроэнергию').click();
+      // the download dialog's e-mail way, with a wrong address
+      await home.getByText('Скачать ЕПД').click();
+      const download = page.locator('app-download-epd');
+      await download.getByText('На Email').click();
+      await download.getByLabel('Введите Email').fill('petrov.an@mail');
+      await expect(download.getByText('Некорректный e-mail')).toBeVisible();
+      await expectAccessible(page, `${scheme} download by e-mail`);
+      await button(download, 'Отмена').click();
+      await expect(download).toHaveCount(0);
+
+      await page.goto('/payment');
+      const payment = page.locator('page-payment');
+      await expect(payment.getByLabel('К оплате по единому платежному документу')).toHaveValue('1345,67');
+      await expectScreen(page, payment, `${scheme} payment`);
+    });
+
+    test('paying by suppliers, its confirmation and the bank page pass the accessibility check', async ({
+      page,
+    }) => {
+      await signIn(page);
+      await button(page.locator('page-home'), 'Перейти к оплате за электроэнергию').click();
       const suppliers = page.locator('page-payment-by-suppliers');
       await expect(suppliers.locator('.suppliers__input')).toHaveCount(3);
       await expectScreen(page, suppliers, `${scheme} payment by suppliers`);
@@ -155,11 +182,18 @@ for (const scheme of ['light', 'dark'] as const) {
         `${scheme} notification way`,
         confirm.locator('app-list-item-selectable ion-select'),
       );
-
-      await page.goto('/payment');
-      const payment = page.locator('page-payment');
-      await expect(payment.getByLabel('К оплате по единому платежному документу')).toHaveValue('1345,67');
-      await expectScreen(page, payment, `${scheme} payment`);
+      // the bank's page comes over the app; closing it leads home
+      await expectAccessibleDialog(page, `${scheme} bank page`, {
+        open: () => button(confirm, 'Перейти к оплате').click(),
+        dialog: page.locator('.in-app-browser'),
+        foreignFrame: '.in-app-browser iframe',
+        close: async (dialog) => {
+          // left out of the check with its page, the frame is named all the same
+          await expect(dialog.locator('iframe')).toHaveAttribute('title', /\S/);
+          await button(dialog, 'Закрыть').click();
+        },
+      });
+      await expect(page).toHaveURL(/\/home$/);
     });
 
     test('the notices of the billing and payment periods pass the accessibility check', async ({
@@ -212,6 +246,25 @@ for (const scheme of ['light', 'dark'] as const) {
         opener: screen.getByLabel('Показание: Электроэнергия (ночь)', { exact: true }),
         dialog: page.locator('ion-alert.warning-alert'),
         close: tapOutside,
+      });
+    });
+
+    test('the notice that the readings window has closed and the dates hint pass the check', async ({
+      page,
+      sandbox,
+    }) => {
+      await sandbox.readingsPeriod(20, '3300412785');
+      await page.clock.setFixedTime(new Date('2026-12-21T10:00:00+03:00'));
+      await signIn(page);
+      await expectAccessibleDialog(page, `${scheme} readings window closed`, {
+        open: () => page.goto('/accounting/send-value'),
+        dialog: page.locator('ion-alert.warning-alert'),
+        close: tapButton('ОК'),
+      });
+      await expectAccessibleDialog(page, `${scheme} readings dates hint`, {
+        opener: button(page.locator('page-send-value'), 'О сроках передачи показаний'),
+        dialog: page.locator('ion-alert.info-alert'),
+        close: tapButton('ОК'),
       });
     });
 
@@ -318,6 +371,16 @@ for (const scheme of ['light', 'dark'] as const) {
       await button(epd, 'Как изменить адрес').click();
       await expect(epd.getByRole('tooltip')).toBeVisible();
       await expectAccessible(page, `${scheme} e-bill address hint`);
+    });
+
+    test('the e-bill screen asking for an e-mail passes the accessibility check', async ({ page }) => {
+      await signIn(page, 'bezpochty', 'bezpochty');
+      await page.goto('/home/connect-epd');
+      const epd = page.locator('app-connect-epd');
+      await epd.locator('ion-item[data-dom-hoz="3300952478"] ion-toggle').click();
+      await epd.getByLabel('E-mail').fill('kuznetsov @mail.ru');
+      await expect(epd.getByText('Введены недопустимые символы')).toBeVisible();
+      await expectScreen(page, epd, `${scheme} e-bill e-mail`);
     });
 
     test('a connected account to rename and its row actions pass the accessibility check', async ({

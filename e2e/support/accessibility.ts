@@ -27,9 +27,16 @@ export const MIN_TAP_TARGET = 44;
  * finding, naming the rule and the elements so the fix is obvious from the report. Tap targets are
  * checked too (`expectTapTargets`).
  */
-export async function expectAccessible(page: Page, where = page.url()): Promise<void> {
+export async function expectAccessible(
+  page: Page,
+  where = page.url(),
+  { foreignFrame }: { foreignFrame?: string } = {},
+): Promise<void> {
   await stillness(page);
-  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21aa']).analyze();
+  const axe = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21aa']);
+  // a frame showing someone else's page (the bank's): that page is not the app's to check
+  if (foreignFrame) axe.exclude(foreignFrame);
+  const { violations } = await axe.analyze();
   const blocking = violations
     .filter((violation) => BLOCKING.has(violation.impact ?? ''))
     .map((violation) => ({
@@ -181,6 +188,8 @@ export interface DialogCheck {
   key?: string;
   /** Opens it otherwise (the app shows it by itself after an action or a load). */
   open?: () => Promise<unknown>;
+  /** A frame in it that shows a page not the app's own (see `expectAccessible`). */
+  foreignFrame?: string;
   /** Closes it as a customer would; Escape when not given. */
   close?: (dialog: Locator) => Promise<unknown>;
 }
@@ -219,7 +228,7 @@ export async function expectAccessibleDialog(page: Page, where: string, check: D
   await check.open?.();
   await expect(dialog).toBeVisible();
   await expect.poll(() => dialog.evaluate(holdsFocus), `focus inside ${where}`).toBe(true);
-  await expectAccessible(page, where);
+  await expectAccessible(page, where, { foreignFrame: check.foreignFrame });
   await (check.close ? check.close(dialog) : page.keyboard.press('Escape'));
   await expect(dialog).toBeHidden();
   await expect.poll(() => hiddenScreens(page), `screens hidden after ${where}`).toEqual([]);
