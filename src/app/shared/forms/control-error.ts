@@ -10,8 +10,7 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
       display: block;
       /* Lines up with the text of an ion-item row. */
       padding: 4px 16px 6px;
-      /* the text shade of the red: readable on white and, lighter, on the dark theme */
-      color: var(--ion-color-danger-shade, #c5000f);
+      color: var(--app-danger-text, #c5000f);
       font-size: 12px;
       line-height: 1.35;
       white-space: normal;
