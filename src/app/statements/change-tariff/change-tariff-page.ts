@@ -108,6 +108,9 @@ export class ChangeTariffPage {
   private readonly deviceChoices = new Subject<Meter | null>();
   /** Once a device has been chosen, a new device or account empties what was typed for the old one. */
   private deviceChosen = false;
+  private phonesLoading = false;
+  /** The phones' failure has been told; the same failure on a retry is not told again. */
+  private phonesFailureTold = false;
 
   constructor() {
     this.followAccount();
@@ -222,13 +225,29 @@ export class ChangeTariffPage {
   }
 
   private loadPhones(): void {
+    // the form's opening and its first device both ask: one request at a time
+    if (this.phonesLoading) return;
+    this.phonesLoading = true;
     this.statements
       .getActualPhones()
-      .pipe(takeUntilDestroyed(this.destroyRef))
+      .pipe(
+        finalize(() => (this.phonesLoading = false)),
+        takeUntilDestroyed(this.destroyRef),
+      )
       .subscribe({
-        next: (phones) => this.phones.set(phones),
-        // without a phone the form cannot be completed, so the customer is told; the next device asks again
-        error: (failure: unknown) => this.failures.report(failure, { messageShown: false }),
+        next: (phones) => {
+          this.phonesFailureTold = false;
+          this.phones.set(phones);
+        },
+        // without a phone the form cannot be completed, so the customer is told, once; the next device asks again
+        error: (failure: unknown) => {
+          if (this.phonesFailureTold) {
+            this.logger.warn('Failed to read the contact phones again', failure);
+            return;
+          }
+          this.phonesFailureTold = true;
+          this.failures.report(failure, { messageShown: false });
+        },
       });
   }
 }
