@@ -299,6 +299,11 @@ for (const [page, name] of [
   }
 }
 
+row('Lighthouse CPU index (higher: less loaded)', {
+  app: String(Math.round(median(lighthouseRuns.auth.map((run) => run.benchmarkIndex)))),
+  shell: String(Math.round(empty.benchmarkIndex)),
+});
+
 const toLogIn = median(signIns.map((timed) => timed.toLogIn));
 row(`tap "Войти" -> LogIn leaves (${CPU_SLOWDOWN}x CPU)`, {
   app: ms(toLogIn),
