@@ -36,6 +36,8 @@ import { chromiumArgs, chromiumPath } from './chromium.cjs';
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
+// below this Lighthouse itself warns that the host is too slow for its simulated throttling
+const SLOW_CPU_INDEX = 1000;
 const TARGET = {
   authScoreBelowShell: 2,
   authLcpRatio: 1.1,
@@ -335,6 +337,14 @@ for (const cells of [header, ...rows]) {
   );
   console.log(`  ${line.join('   ')}`);
 }
+const cpuIndex = median(
+  Object.values(lighthouseRuns).flatMap((runs) => runs.map((run) => run.benchmarkIndex)),
+);
+if (cpuIndex < SLOW_CPU_INDEX)
+  console.log(
+    `\nLighthouse's CPU index was ${cpuIndex.toFixed(0)} (below ${SLOW_CPU_INDEX}: a busy or slow machine); its timings ` +
+      "overstate what both builds cost: run again on a quiet machine before reading them as the app's",
+  );
 console.log(
   misses.length === 0 ? '\nevery target met' : `\ntargets missed: ${misses.length} (${misses.join('; ')})`,
 );
