@@ -185,7 +185,7 @@ try {
   try {
     scripts.auth = await scriptsFor(browser, `${app.url}/auth`);
     scripts.shell = await scriptsFor(browser, `${shell.url}/auth`);
-    console.log(`\nat ${CPU_SLOWDOWN}x CPU, 390x844: from the tap on "Войти" (ms)`);
+    console.log(`\nat ${CPU_SLOWDOWN}x CPU, 390x844: from the tap on "Войти"`);
     console.log('  run   LogIn leaves   home figures painted   JS after the tap (gzip)');
     for (let run = 1; run <= RUNS; run++) {
       const timed = await timeSignIn(browser, app.url);
