@@ -4,11 +4,15 @@
 // - Lighthouse (mobile, simulated throttling), medians of 5 runs taken in turn: the app's "/auth", its
 //   "/home" with a session, the shell;
 // - at 4× CPU and 390×844: from the tap on "Войти" to the LogIn request and to the home figures;
-// - the cost of a long list (the measurement of `npm run bench:lists`).
+// - the cost of a long list (the measurement of `npm run bench:lists`);
+// - the leak ratios of `npm run bench:leaks`, run as a step of its own.
 // Both builds are served by the sandbox, which compresses text as a web host does; the app is its
 // production-optimised sandbox build, whose web API is the sandbox's. Prints each figure with its
 // target; exits non-zero when a target is missed. Not part of `npm test`: the figures depend on the machine.
+import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
+import { join } from 'node:path';
 
 import { chromium } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
@@ -27,6 +31,7 @@ import {
   ms,
   phoneContext,
   recordScripts,
+  root,
   scriptsFor,
   signIn,
   startSandbox,
@@ -45,6 +50,7 @@ const TARGET = {
   logInDelayMs: 50,
   // 90 kB
   scriptsAfterSignInGzip: 90_000,
+  leakRatio: 1.1,
 };
 
 /** From the tap on "Войти" at 4× CPU: when LogIn left, when the home figures were painted, what JS came. */
@@ -151,6 +157,34 @@ function printFiles(title, files) {
     console.log(`  ${`${rest.length} smaller files`.padEnd(24)}  ${kib(sum(rest, 'gzip')).padStart(10)}`);
 }
 
+/**
+ * `npm run bench:leaks` as a step of its own, its output shown as it comes; its ratios are read from
+ * that output, whether they are met from its exit status. Null when the project has no such script.
+ */
+function runLeaks() {
+  const { scripts: commands } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
+  if (!commands['bench:leaks']) return null;
+  console.log('\n=== npm run bench:leaks');
+  return new Promise((resolve, reject) => {
+    // the sandbox build is the one just made
+    const child = spawn('npm', ['run', '--silent', 'bench:leaks'], {
+      cwd: root,
+      env: { ...process.env, E2E_SKIP_BUILD: '1' },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk) => {
+      output += String(chunk);
+      process.stdout.write(chunk);
+    });
+    child.on('error', reject);
+    child.on('exit', (code) => {
+      const ratio = (figure) => new RegExp(`^\\s*${figure}\\b.*\\s(\\d+\\.\\d+)\\s*$`, 'm').exec(output)?.[1];
+      resolve({ met: code === 0, heap: ratio('JS heap after GC'), nodes: ratio('DOM nodes') });
+    });
+  });
+}
+
 const seconds = (value) => `${(value / 1000).toFixed(2)} s`;
 const LIGHTHOUSE_FIGURES = [
   ['score', 'score', String],
@@ -228,6 +262,7 @@ try {
   app.stop();
   shell.stop();
 }
+const leaks = await runLeaks();
 
 // --- the figures against their targets
 
@@ -325,6 +360,23 @@ row('long list 1000/10 rows, DOM nodes', {
   target: `<= ${lists.maxNodes}x`,
   met: lists.nodesOk,
 });
+
+if (leaks) {
+  for (const [key, figure] of [
+    ['heap', 'JS heap after GC'],
+    ['nodes', 'DOM nodes'],
+  ]) {
+    const ratio = leaks[key];
+    row(`leaks 50/5 rounds, ${figure}`, {
+      app: ratio === undefined ? 'not printed' : `${ratio}x`,
+      target: `<= ${TARGET.leakRatio}x`,
+      met: ratio !== undefined && Number(ratio) <= TARGET.leakRatio,
+    });
+  }
+  // a ratio over its target already shows; a failure of the step itself must show too
+  const ratiosMet = [leaks.heap, leaks.nodes].every((r) => r !== undefined && Number(r) <= TARGET.leakRatio);
+  if (!leaks.met && ratiosMet) row('npm run bench:leaks', { app: 'failed', target: 'exit 0', met: false });
+} else row('leaks 50/5 rounds', { app: 'not measured: no npm run bench:leaks' });
 
 const header = ['figure', 'app', 'shell', 'app/shell', 'target', ''];
 const widths = header.map((title, column) =>
