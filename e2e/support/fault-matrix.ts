@@ -116,12 +116,13 @@ async function runCell(
   const startedAt = page.url();
 
   await sandbox.clearRequests();
+  await forgetToasts(page);
   await sandbox.fault({ method: faultCase.method, ...fault.rule });
   const ended = requestEnd(page, faultCase.method);
   await faultCase.act(page);
   await ended;
 
-  const endsSession = name401(fault) && !faultCase.sessionless;
+  const endsSession = fault.name === '401' && !faultCase.sessionless;
   if (endsSession) {
     // the session is over: the sign-in screen, nothing else to report
     await expect(page).toHaveURL(/\/auth$/);
@@ -137,6 +138,7 @@ async function runCell(
   await expect(page.locator('ion-loading'), 'no loading overlay stays up').toHaveCount(0);
   await settled(page);
   const toasts = await shownToasts(page);
+  if (endsSession) expect(toasts, 'the ended session is all the customer is told').toEqual([]);
   expect(
     toasts.filter((toast) => toast.color === 'success'),
     'nothing is reported as success',
@@ -148,6 +150,10 @@ async function runCell(
   for (const followUp of endsSession ? [] : (faultCase.followUps ?? []))
     expect(sent, `${followUp} follows only a success`).not.toContain(followUp);
 
+  // one failure, one text: the server's where it gave one, else the app's sentence, never both
+  const errors = toasts.filter((toast) => toast.color === 'danger').map((toast) => toast.message);
+  expect(errors.length, 'the same failure told once').toBe(new Set(errors).size);
+  if (fault.message !== null) expect(errors, "the server's words, not a guess").not.toContain(UNAVAILABLE);
   for (const toast of toasts) expect(toast.message, 'a toast in Russian').not.toMatch(/[A-Za-z]{3,}/);
   expect(await page.locator('body').innerText(), 'no program text on screen').not.toMatch(PROGRAM_TEXT);
   expect(pageErrors, 'no uncaught page error').toEqual([]);
@@ -164,10 +170,6 @@ async function settled(page: Page): Promise<void> {
         requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve))),
       ),
   );
-}
-
-function name401(fault: Fault): boolean {
-  return fault.name === '401';
 }
 
 function escapeRegExp(text: string): string {
@@ -203,6 +205,13 @@ function requestEnd(page: Page, method: string): Promise<void> {
 interface ShownToast {
   message: string;
   color: string | null;
+}
+
+/** What the arrangement showed is not the act's to answer for. */
+async function forgetToasts(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    (window as unknown as { __shownToasts?: unknown[] }).__shownToasts?.splice(0);
+  });
 }
 
 async function shownToasts(page: Page): Promise<ShownToast[]> {
