@@ -376,7 +376,7 @@ if (leaks) {
   // a ratio over its target already shows; a failure of the step itself must show too
   const ratiosMet = [leaks.heap, leaks.nodes].every((r) => r !== undefined && Number(r) <= TARGET.leakRatio);
   if (!leaks.met && ratiosMet) row('npm run bench:leaks', { app: 'failed', target: 'exit 0', met: false });
-} else row('leaks 50/5 rounds', { app: 'not measured: no npm run bench:leaks' });
+} else row('leaks 50/5 rounds', { app: 'not run', target: 'no bench:leaks script' });
 
 const header = ['figure', 'app', 'shell', 'app/shell', 'target', ''];
 const widths = header.map((title, column) =>
