@@ -31,7 +31,11 @@ export default defineConfig({
   // Playwright's 5 s on a busy one. Only a failing expectation waits this long.
   expect: { timeout: 10_000 },
   globalTimeout: isCi ? 45 * 60_000 : 0,
-  reporter: [['list'], ['json', { outputFile: 'test-results/playwright.json' }]],
+  reporter: [
+    ['list'],
+    ['json', { outputFile: 'test-results/playwright.json' }],
+    ['./e2e/support/fault-matrix-reporter.ts'],
+  ],
   // Not the default "test-results": Playwright empties its output folder, and the unit report lives there.
   outputDir: 'test-results/playwright',
   use: {

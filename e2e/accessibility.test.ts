@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expectAccessible } from './support/accessibility';
+import { expectAccessible, smallTapTargets } from './support/accessibility';
 import { openMenu, signIn } from './support/app';
 import { expect, test } from './support/sandbox';
 
@@ -93,3 +93,33 @@ for (const scheme of ['light', 'dark'] as const) {
     });
   });
 }
+
+test('the tap-target check names a small control and leaves links in running text alone', async ({
+  page,
+}) => {
+  await visit(page, '/auth');
+  expect(await smallTapTargets(page)).toEqual([]);
+  const cases = [
+    { html: '<button type="button" style="width:30px;height:30px">x</button>', small: ['button "x" 30×30'] },
+    { html: '<button type="button" style="width:44px;height:44px">x</button>', small: [] },
+    { html: '<a href="/auth" style="display:inline-block">Условия</a>', small: [/^a "Условия" \d+×\d+$/] },
+    { html: '<p>Ознакомлен(а) с <a href="/auth">условиями</a> обслуживания</p>', small: [] },
+    { html: '<div aria-hidden="true"><button type="button">x</button></div>', small: [] },
+    {
+      html: '<div role="button" tabindex="0" style="height:20px">Далее</div>',
+      small: [/^div "Далее" \d+×20$/],
+    },
+  ];
+  for (const { html, small } of cases) {
+    await page.evaluate((markup) => {
+      const probe = document.createElement('div');
+      probe.id = 'tap-probe';
+      probe.innerHTML = markup;
+      document.body.prepend(probe);
+    }, html);
+    const found = await smallTapTargets(page);
+    expect(found, html).toHaveLength(small.length);
+    small.forEach((expected, index) => expect(found[index], html).toMatch(expected));
+    await page.evaluate(() => document.getElementById('tap-probe')?.remove());
+  }
+});

@@ -21,6 +21,10 @@ test('the app page carries its Content-Security-Policy and the usual headers', a
   expect(policy).not.toMatch(/script-src[^;]*'unsafe-inline'/);
   expect(headers['x-content-type-options']).toBe('nosniff');
   expect(headers['referrer-policy']).toBe('no-referrer');
+  // the page's own policy, as the production build carries it, lets the sandbox's origin through
+  const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+  expect(meta).toContain("connect-src 'self' data: https://");
+  expect(meta).toContain("object-src 'none'");
   // the page has no inline script for the policy to let through
   expect(await page.locator('script:not([src])').count()).toBe(0);
 });
@@ -32,8 +36,12 @@ test('a blocked inline script is caught by the watch', async ({ page, contentSec
     script.textContent = 'window.__ran = true';
     document.body.appendChild(script);
   });
-  await expect.poll(() => contentSecurity.length).toBe(1);
-  expect(contentSecurity[0]?.directive).toBe('script-src-elem');
+  // one report for each policy that blocks it: the header's and the page's own
+  await expect.poll(() => contentSecurity.length).toBe(2);
+  expect(contentSecurity.map((violation) => violation.directive)).toEqual([
+    'script-src-elem',
+    'script-src-elem',
+  ]);
   expect(await page.evaluate(() => (window as unknown as { __ran?: boolean }).__ran)).toBeUndefined();
   // seen: not a fault of the app
   contentSecurity.length = 0;

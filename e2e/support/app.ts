@@ -34,19 +34,22 @@ export function loadingOverlay(page: Page) {
  * toast came reads the record after a later event instead of waiting a fixed time.
  */
 export async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    const seen: HTMLElement[] = [];
-    (window as unknown as { __shownToasts: HTMLElement[] }).__shownToasts = seen;
-    new MutationObserver((records) => {
-      for (const record of records)
-        for (const node of record.addedNodes)
-          if (node instanceof HTMLElement && node.tagName === 'ION-TOAST') seen.push(node);
-    }).observe(document.documentElement, { childList: true, subtree: true });
-  });
+  await page.evaluate(keepShownToasts);
   return () =>
     page.evaluate(() =>
       (window as unknown as { __shownToasts: (HTMLElement & { message?: unknown })[] }).__shownToasts.map(
         (toast) => (typeof toast.message === 'string' ? toast.message : toast.textContent),
       ),
     );
+}
+
+/** Runs in the page (or as an init script of every page): keeps each toast added in `__shownToasts`. */
+export function keepShownToasts(): void {
+  const seen: HTMLElement[] = [];
+  (window as unknown as { __shownToasts: HTMLElement[] }).__shownToasts = seen;
+  new MutationObserver((records) => {
+    for (const record of records)
+      for (const node of record.addedNodes)
+        if (node instanceof HTMLElement && node.tagName === 'ION-TOAST') seen.push(node);
+  }).observe(document, { childList: true, subtree: true });
 }

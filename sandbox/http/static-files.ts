@@ -1,7 +1,9 @@
 import { createReadStream } from 'node:fs';
-import { realpath, stat } from 'node:fs/promises';
+import { readFile, realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, isAbsolute, join, relative, resolve, sep } from 'node:path';
+import { promisify } from 'node:util';
+import { gzip } from 'node:zlib';
 
 import { appHeaders } from './app-security';
 import { send } from './respond';
@@ -64,14 +66,56 @@ async function existingFile(root: string, path: string): Promise<string | null> 
   }
 }
 
-function stream(response: ServerResponse, file: string, size: number, cacheControl: string): void {
-  response.writeHead(200, {
-    'Content-Type': contentTypeOf(file),
-    'Content-Length': String(size),
-    'Cache-Control': cacheControl,
-    ...appHeaders(file.endsWith('.html')),
+// Text goes out compressed, as any host of the web build sends it; the phone's shell reads local files.
+const COMPRESSIBLE = /^(text\/|image\/svg\+xml|application\/(json|manifest\+json))/;
+const gzipped = new Map<string, { mtimeMs: number; size: number; body: Buffer }>();
+const compress = promisify(gzip);
+
+function acceptsGzip(request: IncomingMessage): boolean {
+  const header = String(request.headers['accept-encoding'] ?? '');
+  return header.split(',').some((part) => {
+    const [coding, ...params] = part.trim().toLowerCase().split(';');
+    const refused = params.some((param) => /^\s*q\s*=\s*0(\.0*)?\s*$/.test(param));
+    return (coding === 'gzip' || coding === '*') && !refused;
   });
-  if (response.req.method === 'HEAD') {
+}
+
+/** The file gzipped once per version of it: the e2e workers load the same bundles many times. */
+async function gzippedFile(file: string, mtimeMs: number, size: number): Promise<Buffer> {
+  const known = gzipped.get(file);
+  if (known && known.mtimeMs === mtimeMs && known.size === size) return known.body;
+  const body = await compress(await readFile(file));
+  gzipped.set(file, { mtimeMs, size, body });
+  return body;
+}
+
+async function stream(
+  request: IncomingMessage,
+  response: ServerResponse,
+  file: string,
+  cacheControl: string,
+): Promise<void> {
+  const info = await stat(file);
+  const contentType = contentTypeOf(file);
+  const compressible = COMPRESSIBLE.test(contentType);
+  const headers = {
+    'Content-Type': contentType,
+    'Cache-Control': cacheControl,
+    ...(compressible ? { Vary: 'Accept-Encoding' } : {}),
+    ...appHeaders(file.endsWith('.html')),
+  };
+  if (compressible && acceptsGzip(request)) {
+    const body = await gzippedFile(file, info.mtimeMs, info.size);
+    response.writeHead(200, {
+      ...headers,
+      'Content-Encoding': 'gzip',
+      'Content-Length': String(body.length),
+    });
+    response.end(request.method === 'HEAD' ? undefined : body);
+    return;
+  }
+  response.writeHead(200, { ...headers, 'Content-Length': String(info.size) });
+  if (request.method === 'HEAD') {
     response.end();
     return;
   }
@@ -109,8 +153,7 @@ export async function serveStatic(
   }
   const file = await existingFile(root, path);
   if (file) {
-    const info = await stat(file);
-    stream(response, file, info.size, file.endsWith('index.html') ? 'no-cache' : 'public, max-age=300');
+    await stream(request, response, file, file.endsWith('index.html') ? 'no-cache' : 'public, max-age=300');
     return;
   }
   if (extname(path) !== '') {
@@ -122,5 +165,5 @@ export async function serveStatic(
     send(response, 404, 'text/plain; charset=utf-8', 'Not Found');
     return;
   }
-  stream(response, index, (await stat(index)).size, 'no-cache');
+  await stream(request, response, index, 'no-cache');
 }

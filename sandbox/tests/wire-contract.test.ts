@@ -1,6 +1,8 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { get, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 
 import { afterAll, describe, expect, it } from 'vitest';
 
@@ -281,5 +283,37 @@ describe('the built app', () => {
     const asset = await fetch(`${served.url}/main-X1.js`);
     expect(asset.status).toBe(200);
     expect(asset.headers.get('content-type')).toBe('text/javascript; charset=utf-8');
+  });
+
+  it('sends text gzipped to a browser that accepts it, as the file is now', async () => {
+    // fetch would undo the encoding: read the bytes as they come
+    const download = (acceptEncoding: string) =>
+      new Promise<{ headers: IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+        get(`${served.url}/main-X1.js`, { headers: { 'accept-encoding': acceptEncoding } }, (response) => {
+          const chunks: Buffer[] = [];
+          response.on('data', (chunk: Buffer) => chunks.push(chunk));
+          response.on('end', () => resolve({ headers: response.headers, body: Buffer.concat(chunks) }));
+        }).on('error', reject);
+      });
+
+    const packed = await download('gzip, deflate, br');
+    expect(packed.headers['content-encoding']).toBe('gzip');
+    expect(packed.headers['vary']).toBe('Accept-Encoding');
+    expect(packed.headers['content-length']).toBe(String(packed.body.length));
+    expect(gunzipSync(packed.body).toString()).toBe('console.log(1);\n');
+
+    for (const refused of ['identity', 'gzip;q=0', '']) {
+      const plain = await download(refused);
+      expect(plain.headers['content-encoding'], refused).toBeUndefined();
+      expect(plain.body.toString(), refused).toBe('console.log(1);\n');
+    }
+
+    // a rebuild while the sandbox runs is served as rebuilt, not from what was compressed before
+    writeFileSync(join(app, 'main-X1.js'), 'console.log("rebuilt");\n');
+    try {
+      expect(gunzipSync((await download('gzip')).body).toString()).toBe('console.log("rebuilt");\n');
+    } finally {
+      writeFileSync(join(app, 'main-X1.js'), 'console.log(1);\n');
+    }
   });
 });

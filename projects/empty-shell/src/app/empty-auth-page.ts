@@ -5,6 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
   selector: 'app-empty-auth-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent],
-  template: '<ion-content></ion-content>',
+  // one line of text, so that the page paints and has a largest contentful element
+  template: '<ion-content><p>Вход в личный кабинет</p></ion-content>',
 })
 export class EmptyAuthPage {}

@@ -1,8 +1,10 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 
 import { EnvelopeError } from '../../core/api/api-failure';
 import { ApiResponse } from '../../core/api/api-response';
+import { UNAVAILABLE_TEXT } from '../../core/notifications/action-failure';
 import { RegistrationChecks } from './registration-check';
 
 function setUp() {
@@ -58,6 +60,13 @@ describe('RegistrationChecks', () => {
     answer(1, { success: true, message: 'Найден' });
     expect(asked.map(({ login }) => login)).toEqual(['demo', 'demo']);
     expect(checks.current()).toMatchObject({ login: 'demo', success: true });
+  });
+
+  it("a failure with no text of the server's says the service is unavailable", () => {
+    const { checks, fail } = setUp();
+    checks.check('demo');
+    fail(0, new HttpErrorResponse({ status: 503, error: 'Service Unavailable' }));
+    expect(checks.current()).toMatchObject({ success: false, message: UNAVAILABLE_TEXT });
   });
 
   it("counts only the latest login's answer, whatever order the answers come in", () => {

@@ -4,6 +4,7 @@ import { Observable, Subject, catchError, map, of, switchMap } from 'rxjs';
 
 import { failureMessage } from '../../core/api/api-failure';
 import { ApiResponse } from '../../core/api/api-response';
+import { UNAVAILABLE_TEXT } from '../../core/notifications/action-failure';
 
 /** The answer of the last registration check of a login. */
 export interface RegistrationCheck {
@@ -43,7 +44,8 @@ export class RegistrationChecks {
               of<RegistrationCheck>({
                 login,
                 success: false,
-                message: failureMessage(failure),
+                // the SMS stays blocked until a check succeeds: the customer is told why
+                message: failureMessage(failure) ?? UNAVAILABLE_TEXT,
                 answered: false,
               }),
             ),

@@ -20,11 +20,12 @@ export const NO_LOADER_REQUESTS: readonly string[] = [
   '/ReadingsSubmitPeriodMessage',
 ];
 
-/** Requests made without a session (registration, password recovery): a 401 there ends nothing. */
+/** Requests made without a session (registration with its agreement text, password recovery): a 401 there ends nothing. */
 export const SESSIONLESS_REQUESTS: readonly string[] = [
   '/Registration',
   '/RegistrationValidate',
   '/RegistrationRepeated',
   '/RegistrationInfo',
   '/RetrievePassword',
+  '/ConsentPersonalData',
 ];

@@ -8,6 +8,7 @@ import { WebApiClient } from '../api/web-api-client';
 import { WEB_API_CONFIG } from '../api/web-api.config';
 import { Logger } from '../logger/logger';
 import { CoreStore } from './core.store';
+import { maintenanceBaseUrl } from './maintenance-address';
 import { MaintenanceReport, PeriodMessage } from './period-message';
 
 const STATUS_MAINTENANCE = 'maintenance';
@@ -17,13 +18,12 @@ export class CoreService {
   private readonly store = inject(CoreStore);
   private readonly api = inject(ApiService);
   private readonly logger = inject(Logger);
-  /** The maintenance report lives on the same host's standard HTTPS port. */
   private readonly maintenanceApi: ApiService;
 
   constructor() {
     const config = inject(WEB_API_CONFIG);
     this.maintenanceApi = new ApiService(
-      { ...config, baseUrl: config.baseUrl.replace(':446', ':443') },
+      { ...config, baseUrl: maintenanceBaseUrl(config.baseUrl) },
       inject(REQUEST_BUILDER),
       inject(WebApiClient),
     );

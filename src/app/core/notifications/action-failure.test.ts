@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { TimeoutError } from 'rxjs';
 
 import { EnvelopeError } from '../api/api-failure';
+import { SessionExpiry } from '../api/interceptors/unauthorized.interceptor';
 import { provideFakeOverlays } from '../testing/fake-overlays';
 import { NetworkStatus } from '../../platform/network-status';
 import { FakeNetworkStatus } from '../../platform/testing/fake-network-status';
@@ -42,6 +43,17 @@ describe('ActionFailure', () => {
     await settle();
     expect(toasts()).toEqual(shown);
     expect(errorHandler.handleError).toHaveBeenCalledTimes(fault ? 1 : 0);
+  });
+
+  it('a 401 that ended the session adds nothing to the sign-in screen; a 401 without a session still shows', async () => {
+    const { failures, toasts } = setUp();
+    const ended = new HttpErrorResponse({ status: 401, url: '/api/AccountInfo', error: 'Unauthorized' });
+    const refused = new HttpErrorResponse({ status: 401, url: '/api/Registration', error: 'Unauthorized' });
+    TestBed.inject(SessionExpiry).markEnded(ended);
+    failures.report(ended);
+    failures.report(refused);
+    await settle();
+    expect(toasts()).toEqual([['danger', UNAVAILABLE_TEXT]]);
   });
 
   it("offline, a failure without text is left to the banner; the server's own words still show", async () => {

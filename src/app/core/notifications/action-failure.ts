@@ -2,6 +2,7 @@ import { ErrorHandler, Injectable, inject } from '@angular/core';
 
 import { NetworkStatus } from '../../platform/network-status';
 import { failureMessage, isApiFailure } from '../api/api-failure';
+import { SessionExpiry } from '../api/interceptors/unauthorized.interceptor';
 import { NotificationService } from './notification.service';
 
 /** What the customer reads when a failure has no text of its own. */
@@ -17,6 +18,7 @@ export const UNAVAILABLE_TEXT = 'Сервис временно недоступ�
 export class ActionFailure {
   private readonly notifications = inject(NotificationService);
   private readonly errorHandler = inject(ErrorHandler);
+  private readonly expiry = inject(SessionExpiry);
   private offline = false;
 
   constructor() {
@@ -29,6 +31,8 @@ export class ActionFailure {
    */
   report(failure: unknown, { messageShown = true }: { messageShown?: boolean } = {}): void {
     if (!isApiFailure(failure)) this.errorHandler.handleError(failure);
+    // a 401 that ended the session has led to the sign-in screen; "unavailable" would be untrue
+    if (this.expiry.endedSession(failure)) return;
     const message = failureMessage(failure);
     if (message !== null && messageShown) return;
     // offline, the app's banner has said why; a toast for every request that fails would only repeat it

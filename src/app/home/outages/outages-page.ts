@@ -22,6 +22,7 @@ import {
   take,
 } from 'rxjs';
 
+import { ActionFailure } from '../../core/notifications/action-failure';
 import { SettingsQuery } from '../../core/session/settings.query';
 import { SettingsService } from '../../settings/settings.service';
 import { ToolbarBackButton } from '../../shared/back-button/toolbar-back-button';
@@ -58,6 +59,7 @@ export class OutagesPage {
   private readonly settingsQuery = inject(SettingsQuery);
   private readonly settingsService = inject(SettingsService);
   private readonly accountInfoService = inject(AccountInfoService);
+  private readonly failures = inject(ActionFailure);
   private readonly destroyRef = inject(DestroyRef);
 
   // Only accounts that offer outage information, though the selection may be another one.
@@ -97,8 +99,11 @@ export class OutagesPage {
         const info = toOutageInfo(answer.outage, account);
         return { info, lines: outageLines(info.message) };
       }),
-      // the toast has shown the server's message
-      catchError(() => of(null)),
+      // the area stays empty; the toast says why, in the server's words where it has them
+      catchError((failure: unknown) => {
+        this.failures.report(failure);
+        return of(null);
+      }),
     );
   }
 

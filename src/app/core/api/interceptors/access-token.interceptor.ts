@@ -3,8 +3,10 @@ import { inject } from '@angular/core';
 
 import { AuthQuery } from '../../session/auth.query';
 
+export const ACCESS_TOKEN_HEADER = 'Authorization-Token';
+
 /** Adds the session's access token, read at the moment the request passes. */
 export const accessTokenInterceptor: HttpInterceptorFn = (request, next) => {
   const token = inject(AuthQuery).accessToken;
-  return next(token ? request.clone({ setHeaders: { 'Authorization-Token': token } }) : request);
+  return next(token ? request.clone({ setHeaders: { [ACCESS_TOKEN_HEADER]: token } }) : request);
 };

@@ -7,12 +7,23 @@ import { AuthQuery } from '../../session/auth.query';
 import { AuthService } from '../../session/auth.service';
 import { AuthStore } from '../../session/auth.store';
 import { webMethodMatcher } from '../request-path';
+import { ACCESS_TOKEN_HEADER } from './access-token.interceptor';
 import { SESSIONLESS_REQUESTS } from '../web-api.config';
 
 /** An HTTP 401 ends the session: sign out (once), open "/auth", and still fail the call. */
 @Injectable({ providedIn: 'root' })
 export class SessionExpiry {
   private readonly injector = inject(Injector);
+  private readonly ending = new WeakSet<object>();
+
+  /** The 401 ended (or met an ended) session: the sign-in screen says all there is to say. */
+  endedSession(failure: unknown): boolean {
+    return typeof failure === 'object' && failure !== null && this.ending.has(failure);
+  }
+
+  markEnded(failure: HttpErrorResponse): void {
+    this.ending.add(failure);
+  }
 
   async end(): Promise<void> {
     // The AuthService is read lazily: it sends its own requests through this chain.
@@ -36,6 +47,8 @@ export const unauthorizedInterceptor: HttpInterceptorFn = (request, next) => {
   return next(request).pipe(
     catchError((failure: unknown) => {
       if (!(failure instanceof HttpErrorResponse) || failure.status !== 401) return throwError(() => failure);
+      // a request that went without a session token had no session to end
+      if (request.headers.has(ACCESS_TOKEN_HEADER)) expiry.markEnded(failure);
       // The session this request was sent for has ended already; a later one is not its to end.
       if (session.generation !== generation) return throwError(() => failure);
       return from(expiry.end()).pipe(switchMap(() => throwError(() => failure)));

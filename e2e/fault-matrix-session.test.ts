@@ -1,0 +1,95 @@
+import type { Page } from '@playwright/test';
+
+import { signIn } from './support/app';
+import { type Cell, type FaultCase, expectErrorToast, faultMatrix } from './support/fault-matrix';
+import { expect } from './support/sandbox';
+
+const figure = (page: Page) => page.locator('page-home [data-figure="toPay"]');
+
+async function signedInHome(page: Page): Promise<void> {
+  await signIn(page);
+  await expect(figure(page)).toContainText('руб.');
+}
+
+/** Nothing of the failure is told: the screen goes on with what it had. */
+async function quietly(cell: Cell): Promise<void> {
+  await expect(figure(cell.page)).toContainText('руб.');
+  await expect(cell.page.locator('ion-toast')).toHaveCount(0);
+  await expect(cell.page.locator('ion-alert')).toHaveCount(0);
+}
+
+const signInForm = {
+  typed: [
+    { field: (page: Page) => page.getByLabel('Логин'), value: 'demo' },
+    { field: (page: Page) => page.getByLabel('Пароль'), value: 'demo' },
+  ],
+  act: (page: Page) => page.getByRole('button', { name: 'Войти' }).click(),
+  shows: expectErrorToast,
+  // only a signed-in customer's home asks for the summary
+  followUps: ['AccountInfo', 'GetMaintenanceReports2'],
+};
+
+const cases: FaultCase[] = [
+  {
+    method: 'LogIn',
+    sessionless: true,
+    arrange: (page) => page.goto('/auth').then(() => undefined),
+    ...signInForm,
+    followUps: [...signInForm.followUps, 'SetToken'],
+  },
+  {
+    // the device's push token is registered before the session is stored: no session to end yet
+    method: 'SetToken',
+    sessionless: true,
+    arrange: (page) => page.goto('/auth').then(() => undefined),
+    ...signInForm,
+  },
+  {
+    // the profile reload of a restored session at start-up: the restored record stays in use
+    method: 'GetUser',
+    arrange: signedInHome,
+    act: (page) => page.reload().then(() => undefined),
+    shows: quietly,
+    slow: true,
+  },
+  {
+    // the extra maintenance check on returning to the app: a failed one counts as no maintenance
+    method: 'GetMaintenanceReports2',
+    arrange: signedInHome,
+    act: (page) =>
+      page.evaluate(() => {
+        document.dispatchEvent(new Event('visibilitychange'));
+      }),
+    shows: quietly,
+  },
+  {
+    method: 'ConsentPersonalData',
+    sessionless: true,
+    arrange: async (page) => {
+      await page.goto('/auth/registration');
+      await expect(page.locator('registration ion-title')).toHaveText('Регистрация');
+    },
+    // the registration form under the agreement keeps what was typed
+    typed: [
+      {
+        field: (page) => page.locator('registration').getByLabel('Номер лицевого счета', { exact: true }),
+        value: '3301000001',
+      },
+    ],
+    act: (page) =>
+      page
+        .locator('registration')
+        .getByRole('link', { name: 'согласие на обработку персональных данных' })
+        .first()
+        .click(),
+    // the agreement screen opens with an empty body
+    shows: async ({ page }) => {
+      const screen = page.locator('page-licence-agreement');
+      await expect(screen.locator('ion-title')).toHaveText('Текст Соглашения');
+      await expect(screen.locator('.agreement')).toHaveText('');
+    },
+    stays: /\/auth\/licence-agreement$/,
+  },
+];
+
+faultMatrix('a failing web API at start-up and sign-in', cases);

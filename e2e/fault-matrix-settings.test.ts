@@ -1,0 +1,146 @@
+import type { Page } from '@playwright/test';
+
+import { openMenu, signIn } from './support/app';
+import { type Cell, type FaultCase, expectErrorToast, faultMatrix } from './support/fault-matrix';
+import { expect } from './support/sandbox';
+
+const DACHA = '3300620117';
+
+/** Signed in, the settings menu open from the side menu, then one of its items. */
+async function openSettingsItem(page: Page, item: string, screen: string): Promise<void> {
+  await signIn(page);
+  await openMenu(page);
+  await page.locator('ion-menu').getByText('Настройки', { exact: true }).click();
+  await expect(page.locator('page-settings ion-title')).toHaveText('Настройки');
+  await page.locator('page-settings').getByText(item, { exact: true }).click();
+  await expect(page.locator(`${screen} ion-title`)).toBeVisible();
+}
+
+const accountRow = (page: Page, domHoz: string) =>
+  page.locator(`page-personal-accounts ion-item-sliding[data-dom-hoz="${domHoz}"]`);
+
+/** The accounts list with a connected account's actions revealed. */
+async function accountActions(page: Page, domHoz: string): Promise<void> {
+  await openSettingsItem(page, 'Лицевые счета', 'page-personal-accounts');
+  await accountRow(page, domHoz).evaluate((row) =>
+    (row as HTMLElement & { open(side: string): Promise<void> }).open('end'),
+  );
+  await expect(accountRow(page, domHoz).getByRole('button', { name: 'Удалить' })).toBeVisible();
+}
+
+/** The failure's toast, and its server message under the form where the screen keeps one. */
+function toastAndUnder(screen: string) {
+  return async (cell: Cell): Promise<void> => {
+    await expectErrorToast(cell);
+    const under = cell.page.locator(`${screen} app-control-error`);
+    if (cell.fault.message === null) await expect(under).toHaveCount(0);
+    else await expect(under).toHaveText(cell.fault.message);
+  };
+}
+
+const inScreen = (screen: string, label: string) => (page: Page) =>
+  page.locator(screen).getByLabel(label, { exact: true });
+
+const passwordSave = (page: Page) =>
+  page.locator('page-change-login-and-password section').nth(1).getByRole('button', { name: 'Сохранить' });
+
+const cases: FaultCase[] = [
+  {
+    method: 'AddConnectedLs',
+    arrange: async (page) => {
+      await openSettingsItem(page, 'Лицевые счета', 'page-personal-accounts');
+      await page.getByRole('button', { name: 'Добавить лицевой счет' }).click();
+      await expect(page.locator('page-personal-account-create ion-title')).toHaveText('Подключение ЛС');
+    },
+    typed: [
+      { field: inScreen('page-personal-account-create', 'Название'), value: 'Гараж' },
+      { field: inScreen('page-personal-account-create', 'Фамилия с квитанции'), value: 'Сидорова' },
+      { field: inScreen('page-personal-account-create', 'Номер ЛС с квитанции'), value: '3300777001' },
+    ],
+    act: (page) => page.getByRole('button', { name: 'Подключить' }).click(),
+    shows: toastAndUnder('page-personal-account-create'),
+    // the profile is re-read only after a connection
+    followUps: ['GetUser'],
+  },
+  {
+    method: 'ChangeConnectedLs',
+    arrange: async (page) => {
+      await accountActions(page, DACHA);
+      await accountRow(page, DACHA).getByRole('button', { name: 'Изменить' }).click();
+      await expect(page.locator('page-personal-account-update ion-title')).toHaveText('Редактирование ЛС');
+    },
+    typed: [{ field: inScreen('page-personal-account-update', 'Название'), value: 'Дача у реки' }],
+    act: (page) =>
+      page.locator('page-personal-account-update').getByRole('button', { name: 'Сохранить' }).click(),
+    shows: toastAndUnder('page-personal-account-update'),
+    followUps: ['GetUser'],
+  },
+  {
+    method: 'DeleteConnectrdLs',
+    arrange: (page) => accountActions(page, DACHA),
+    act: (page) => accountRow(page, DACHA).getByRole('button', { name: 'Удалить' }).click(),
+    // a failed delete leaves the row
+    shows: async (cell) => {
+      await expectErrorToast(cell);
+      await expect(accountRow(cell.page, DACHA)).toHaveCount(1);
+    },
+    followUps: ['GetUser'],
+  },
+  ...(['ChangeEmail', 'ChangePhone'] as const).map((method): FaultCase => ({
+    // both changes go out on every save; the screen moves on only when both are saved
+    method,
+    arrange: (page) => openSettingsItem(page, 'Контактные данные', 'page-settings-contacts'),
+    typed: [
+      { field: inScreen('page-settings-contacts', 'E-mail'), value: 'petrov.new@mail.ru' },
+      {
+        field: inScreen('page-settings-contacts', 'Телефон'),
+        value: '9035550011',
+        shown: '+7-903-555-00-11',
+      },
+    ],
+    act: (page) => page.locator('page-settings-contacts').getByRole('button', { name: 'Сохранить' }).click(),
+    shows: toastAndUnder('page-settings-contacts'),
+  })),
+  {
+    method: 'ChangeLogin',
+    arrange: (page) => openSettingsItem(page, 'Сменить логин/пароль', 'page-change-login-and-password'),
+    typed: [{ field: inScreen('page-change-login-and-password', 'Новый логин'), value: 'petrov' }],
+    act: (page) =>
+      page
+        .locator('page-change-login-and-password section')
+        .nth(0)
+        .getByRole('button', { name: 'Сохранить' })
+        .click(),
+    shows: toastAndUnder('page-change-login-and-password'),
+    // the sign-out that follows a changed login
+    followUps: ['SetToken'],
+  },
+  {
+    method: 'ChangePassword',
+    arrange: (page) => openSettingsItem(page, 'Сменить логин/пароль', 'page-change-login-and-password'),
+    typed: [
+      { field: inScreen('page-change-login-and-password', 'Старый пароль'), value: 'demo' },
+      { field: inScreen('page-change-login-and-password', 'Новый пароль'), value: 'novyi123' },
+      { field: inScreen('page-change-login-and-password', 'Подтверждение нового пароля'), value: 'novyi123' },
+    ],
+    act: (page) => passwordSave(page).click(),
+    shows: toastAndUnder('page-change-login-and-password'),
+  },
+  {
+    // saved when the screen is left; a failure is told, and the choices are not kept
+    method: 'SettingReceiveUpdate',
+    arrange: async (page) => {
+      await openSettingsItem(page, 'Уведомления', 'page-settings-notifications');
+      await page
+        .locator('page-settings-notifications ion-toggle', { hasText: 'Информационные рассылки' })
+        .click();
+    },
+    act: (page) => page.locator('page-settings-notifications').getByRole('button', { name: 'Назад' }).click(),
+    shows: expectErrorToast,
+    stays: /\/settings$/,
+    // the profile is re-read for the phone only after a saved change
+    followUps: ['GetUser'],
+  },
+];
+
+faultMatrix('a failing web API in the settings', cases);

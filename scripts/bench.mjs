@@ -1,0 +1,336 @@
+/* global addEventListener, document, performance, requestAnimationFrame, window */
+// `npm run bench`: the app's speed next to an empty Ionic shell built the same way, in one run.
+// - the JavaScript each loads for "/auth", and what the app loads after "Войти" until the home figures;
+// - Lighthouse (mobile, simulated throttling), medians of 5 runs taken in turn: the app's "/auth", its
+//   "/home" with a session, the shell;
+// - at 4× CPU and 390×844: from the tap on "Войти" to the LogIn request and to the home figures;
+// - the cost of a long list (the measurement of `npm run bench:lists`).
+// Both builds are served by the sandbox, which compresses text as a web host does; the app is its
+// production-optimised sandbox build, whose web API is the sandbox's. Prints each figure with its
+// target; exits non-zero when a target is missed. Not part of `npm test`: the figures depend on the machine.
+import { cpus, loadavg } from 'node:os';
+
+import { chromium } from '@playwright/test';
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+
+import { measureLists, printLists } from './bench-lists.mjs';
+import {
+  HOME_FIGURES,
+  KIB,
+  build,
+  builds,
+  fillLogin,
+  kib,
+  launchChromium,
+  median,
+  ms,
+  phoneContext,
+  recordScripts,
+  scriptsFor,
+  signIn,
+  startSandbox,
+  sum,
+} from './bench-common.mjs';
+import { chromiumArgs, chromiumPath } from './chromium.cjs';
+
+const RUNS = 5;
+const CPU_SLOWDOWN = 4;
+const TARGET = {
+  authScoreBelowShell: 2,
+  authLcpRatio: 1.1,
+  homeScore: 90,
+  logInDelayMs: 50,
+  // 90 kB
+  scriptsAfterSignInGzip: 90_000,
+};
+
+/** From the tap on "Войти" at 4× CPU: when LogIn left, when the home figures were painted, what JS came. */
+async function timeSignIn(browser, url) {
+  const context = await phoneContext(browser);
+  await context.addInitScript(() => performance.setResourceTimingBufferSize(2000));
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const button = await fillLogin(page, url);
+  const scripts = recordScripts(page);
+  await scripts.take();
+  // the tap's own time stamp: when the finger lifted, before any of the app's handlers ran
+  await page.evaluate(() =>
+    addEventListener('click', (event) => (window.__benchTap ??= event.timeStamp), { capture: true }),
+  );
+  await button.click();
+  const times = await page.evaluate(
+    (figures) =>
+      new Promise((resolve) => {
+        const shown = () =>
+          figures.every((selector) => {
+            const figure = document.querySelector(selector);
+            return (
+              figure !== null &&
+              /руб\./.test(figure.textContent ?? '') &&
+              figure.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+            );
+          });
+        const check = () => {
+          if (!shown()) {
+            requestAnimationFrame(check);
+            return;
+          }
+          // the frame after the one in which the figures came is the one that shows them
+          requestAnimationFrame(() => {
+            const logIn = performance
+              .getEntriesByType('resource')
+              .find((entry) => /\/api\/LogIn(\?|$)/.test(entry.name));
+            resolve({ tap: window.__benchTap, logIn: logIn?.startTime, painted: performance.now() });
+          });
+        };
+        requestAnimationFrame(check);
+      }),
+    HOME_FIGURES,
+  );
+  const files = await scripts.take();
+  await context.close();
+  if (times.tap === undefined || times.logIn === undefined)
+    throw new Error('The tap or the LogIn request was not seen');
+  return { toLogIn: times.logIn - times.tap, toFigures: times.painted - times.tap, files };
+}
+
+/** One Lighthouse run in a browser of its own, as its command line does; `session` signs in first. */
+async function lighthouseRun(address, session) {
+  const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: [...chromiumArgs] });
+  try {
+    if (session) {
+      // Lighthouse's storage reset clears caches and service workers but keeps IndexedDB, where the
+      // session lives: the page loads cold, yet signed in.
+      const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
+      const page = await browser.contexts()[0].newPage();
+      await signIn(page, session);
+      await page.close();
+      await browser.close();
+    }
+    const result = await lighthouse(address, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+    });
+    const lhr = result?.lhr;
+    if (!lhr) throw new Error(`Lighthouse gave no result for ${address}`);
+    if (lhr.runtimeError) throw new Error(`Lighthouse on ${address}: ${lhr.runtimeError.message}`);
+    const landed = new URL(lhr.finalDisplayedUrl).pathname;
+    if (landed !== new URL(address).pathname) throw new Error(`Lighthouse on ${address} ended on ${landed}`);
+    const audit = (id) => lhr.audits[id]?.numericValue ?? Number.NaN;
+    return {
+      score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+      fcp: audit('first-contentful-paint'),
+      lcp: audit('largest-contentful-paint'),
+      tbt: audit('total-blocking-time'),
+      si: audit('speed-index'),
+      cls: audit('cumulative-layout-shift'),
+      bytes: audit('total-byte-weight'),
+      benchmarkIndex: lhr.environment.benchmarkIndex,
+    };
+  } finally {
+    chrome.kill();
+  }
+}
+
+/** The files from the largest; the small ones as one line. */
+function printFiles(title, files) {
+  const shown = files.filter((file) => file.gzip >= KIB);
+  const rest = files.slice(shown.length);
+  console.log(`\n${title}: ${files.length} files, ${kib(sum(files, 'gzip'))} gzip`);
+  for (const file of shown) {
+    const defines = file.defines.length ? `  defines ${file.defines.join(', ')}` : '';
+    console.log(`  ${file.file.padEnd(24)}  ${kib(file.gzip).padStart(10)}${defines}`);
+  }
+  if (rest.length)
+    console.log(`  ${`${rest.length} smaller files`.padEnd(24)}  ${kib(sum(rest, 'gzip')).padStart(10)}`);
+}
+
+const seconds = (value) => `${(value / 1000).toFixed(2)} s`;
+const LIGHTHOUSE_FIGURES = [
+  ['score', 'score', String],
+  ['fcp', 'FCP', seconds],
+  ['lcp', 'LCP', seconds],
+  ['tbt', 'TBT', (value) => `${value.toFixed(0)} ms`],
+  ['bytes', 'bytes', kib],
+];
+
+function medians(runs) {
+  return Object.fromEntries(Object.keys(runs[0]).map((key) => [key, median(runs.map((run) => run[key]))]));
+}
+
+// --- the run
+
+build(builds.sandbox);
+build(builds.shell);
+const app = await startSandbox(builds.sandbox.dist);
+const shell = await startSandbox(builds.shell.dist);
+console.log(
+  `\nmachine: ${cpus().length} cores, load ${loadavg()
+    .map((load) => load.toFixed(1))
+    .join(' ')}; ${chromiumPath()}`,
+);
+
+const scripts = {};
+const signIns = [];
+let lists;
+const lighthouseRuns = { auth: [], home: [], shell: [] };
+try {
+  const browser = await launchChromium();
+  try {
+    scripts.auth = await scriptsFor(browser, `${app.url}/auth`);
+    scripts.shell = await scriptsFor(browser, `${shell.url}/auth`);
+    console.log(`\nat ${CPU_SLOWDOWN}x CPU, 390x844: from the tap on "Войти" (ms)`);
+    console.log('  run   LogIn leaves   home figures painted   JS after the tap (gzip)');
+    for (let run = 1; run <= RUNS; run++) {
+      const timed = await timeSignIn(browser, app.url);
+      signIns.push(timed);
+      console.log(
+        `  ${String(run).padStart(3)}   ${ms(timed.toLogIn).padStart(12)}   ${ms(timed.toFigures).padStart(20)}   ${kib(sum(timed.files, 'gzip')).padStart(23)}`,
+      );
+    }
+  } finally {
+    await browser.close();
+  }
+  printFiles('JS after the tap on "Войти" until the home figures (first run)', signIns[0].files);
+
+  console.log(`\nLighthouse ${RUNS} runs each, in turn (mobile, simulated throttling)`);
+  console.log(
+    '  run  page              score    FCP       LCP       TBT      SI        CLS    bytes       CPU index',
+  );
+  const pages = [
+    ['auth', 'app /auth', `${app.url}/auth`, null],
+    ['home', 'app /home', `${app.url}/home`, app.url],
+    ['shell', 'shell /auth', `${shell.url}/auth`, null],
+  ];
+  for (let run = 1; run <= RUNS; run++) {
+    for (const [key, name, address, session] of pages) {
+      const figures = await lighthouseRun(address, session);
+      lighthouseRuns[key].push(figures);
+      console.log(
+        `  ${String(run).padStart(3)}  ${name.padEnd(16)}  ${String(figures.score).padStart(5)}  ${seconds(figures.fcp).padStart(7)}  ${seconds(figures.lcp).padStart(8)}  ${`${figures.tbt.toFixed(0)} ms`.padStart(7)}  ${seconds(figures.si).padStart(8)}  ${figures.cls.toFixed(3).padStart(5)}  ${kib(figures.bytes).padStart(10)}  ${figures.benchmarkIndex.toFixed(0).padStart(9)}`,
+      );
+    }
+  }
+
+  const listBrowser = await launchChromium();
+  try {
+    lists = printLists(await measureLists(listBrowser, app.url));
+  } finally {
+    await listBrowser.close();
+  }
+} finally {
+  app.stop();
+  shell.stop();
+}
+
+// --- the figures against their targets
+
+const rows = [];
+const misses = [];
+/** One line of the summary: the app's figure, the shell's and their ratio, and a target when it has one. */
+function row(figure, { app: appValue, shell: shellValue, ratio = '', target = '', met }) {
+  rows.push([
+    figure,
+    appValue,
+    shellValue ?? '',
+    ratio,
+    target,
+    met === undefined ? '' : met ? 'met' : 'MISSED',
+  ]);
+  if (met === false) misses.push(figure);
+}
+const ratioOf = (a, b) => (b === 0 ? '—' : `${(a / b).toFixed(2)}x`);
+const difference = (a, b) => `${a - b >= 0 ? '+' : ''}${a - b}`;
+
+for (const [key, format] of [
+  ['files', String],
+  ['raw', kib],
+  ['gzip', kib],
+]) {
+  const total = (files) => (key === 'files' ? files.length : sum(files, key));
+  const [a, s] = [total(scripts.auth.files), total(scripts.shell.files)];
+  row(`"/auth" JS ${key}`, { app: format(a), shell: format(s), ratio: ratioOf(a, s) });
+}
+const after = medians(
+  signIns.map(({ files }) => ({ files: files.length, raw: sum(files, 'raw'), gzip: sum(files, 'gzip') })),
+);
+row('JS after "Войти" until home figures, files', { app: String(after.files) });
+row('JS after "Войти" until home figures, raw', { app: kib(after.raw) });
+row('JS after "Войти" until home figures, gzip', {
+  app: kib(after.gzip),
+  target: `<= ${kib(TARGET.scriptsAfterSignInGzip)} (90 kB)`,
+  met: after.gzip <= TARGET.scriptsAfterSignInGzip,
+});
+
+const empty = medians(lighthouseRuns.shell);
+const lighthouseTargets = {
+  auth: {
+    score: (figures) => ({
+      target: `>= shell - ${TARGET.authScoreBelowShell}`,
+      met: figures.score >= empty.score - TARGET.authScoreBelowShell,
+    }),
+    lcp: (figures) => ({
+      target: `<= ${TARGET.authLcpRatio}x shell`,
+      met: figures.lcp <= TARGET.authLcpRatio * empty.lcp,
+    }),
+  },
+  home: {
+    score: (figures) => ({ target: `>= ${TARGET.homeScore}`, met: figures.score >= TARGET.homeScore }),
+  },
+};
+for (const [page, name] of [
+  ['auth', '"/auth"'],
+  ['home', '"/home" signed in'],
+]) {
+  const figures = medians(lighthouseRuns[page]);
+  for (const [key, label, format] of LIGHTHOUSE_FIGURES) {
+    const ratio =
+      key === 'score' ? difference(figures.score, empty.score) : ratioOf(figures[key], empty[key]);
+    row(`Lighthouse ${name} ${label}`, {
+      app: format(figures[key]),
+      shell: format(empty[key]),
+      ratio,
+      ...lighthouseTargets[page][key]?.(figures),
+    });
+  }
+}
+
+const toLogIn = median(signIns.map((timed) => timed.toLogIn));
+row(`tap "Войти" -> LogIn leaves (${CPU_SLOWDOWN}x CPU)`, {
+  app: ms(toLogIn),
+  target: `<= ${TARGET.logInDelayMs} ms`,
+  met: toLogIn <= TARGET.logInDelayMs,
+});
+row(`tap "Войти" -> home figures (${CPU_SLOWDOWN}x CPU)`, {
+  app: ms(median(signIns.map((timed) => timed.toFigures))),
+});
+row('long list 1000/10 rows, open time', {
+  app: `${lists.timeRatio.toFixed(2)}x`,
+  target: `< ${lists.maxTime}x`,
+  met: lists.timeOk,
+});
+row('long list 1000/10 rows, DOM nodes', {
+  app: `${lists.nodeRatio.toFixed(2)}x`,
+  target: `<= ${lists.maxNodes}x`,
+  met: lists.nodesOk,
+});
+
+const header = ['figure', 'app', 'shell', 'app/shell', 'target', ''];
+const widths = header.map((title, column) =>
+  Math.max(title.length, ...rows.map((cells) => cells[column].length)),
+);
+console.log(`\nsummary: medians of ${RUNS}; "/home" is compared with the shell's only page`);
+for (const cells of [header, ...rows]) {
+  const line = cells.map((cell, column) =>
+    column === 0 ? cell.padEnd(widths[column]) : cell.padStart(widths[column]),
+  );
+  console.log(`  ${line.join('   ')}`);
+}
+console.log(
+  misses.length === 0 ? '\nevery target met' : `\ntargets missed: ${misses.length} (${misses.join('; ')})`,
+);
+process.exit(misses.length === 0 ? 0 : 1);
