@@ -66,8 +66,13 @@ export class AlertSelect<T = unknown> extends ValueControlBase<T> {
     if (this.disabled() || (!isEmpty(current) && items.length === 1)) {
       return;
     }
-    // the dialog's code loads on the first tap, not with the screen
-    await this.pendingTasks.run(() => this.present(items, current));
+    // the dialog's code loads on the first tap, not with the screen; the app is not stable meanwhile
+    const done = this.pendingTasks.add();
+    try {
+      await this.present(items, current);
+    } finally {
+      done();
+    }
   }
 
   private async present(items: readonly SelectOption<T>[], current: T | null): Promise<void> {
