@@ -1,22 +1,38 @@
 import AxeBuilder from '@axe-core/playwright';
+import type { AxeResults } from 'axe-core';
 import { expect, type Locator, type Page } from '@playwright/test';
 
 /** What a customer relying on a screen reader, a large font or a shaky thumb cannot get past. */
 const BLOCKING = new Set(['serious', 'critical']);
 
 /**
- * Waits until every animation that ends has ended: a toast or a dialog half faded in has colours
- * of its own. Endless ones (a spinner) are not waited for.
+ * The page at rest: null while an animation that ends is still running (a toast or a dialog half
+ * faded in has colours of its own; an endless one, a spinner, does not count), else a note of the
+ * toasts on screen, which leave by themselves.
  */
-function stillness(page: Page): Promise<unknown> {
-  return page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity,
-      ),
-  );
+function stillState(): string | null {
+  const moving = document
+    .getAnimations()
+    .some(
+      (animation) =>
+        animation.playState === 'running' && animation.effect?.getComputedTiming().endTime !== Infinity,
+    );
+  // never empty when at rest: a page waiting on it goes on at the first still moment
+  return moving
+    ? null
+    : `toasts:${[...document.querySelectorAll('ion-toast')].map((toast) => toast.id).join()}`;
+}
+
+/**
+ * Runs axe on a page at rest; when something began to move meanwhile (a toast leaving on its own),
+ * what it read may be half faded, so it reads again.
+ */
+async function analyzeAtRest(page: Page, axe: AxeBuilder): Promise<AxeResults> {
+  for (let attempt = 1; ; attempt++) {
+    const before = await (await page.waitForFunction(stillState)).jsonValue();
+    const results = await axe.analyze();
+    if (attempt === 3 || (await page.evaluate(stillState)) === before) return results;
+  }
 }
 
 /** The smallest area a thumb hits reliably, in CSS pixels, both ways. */
@@ -32,11 +48,10 @@ export async function expectAccessible(
   where = page.url(),
   { foreignFrame }: { foreignFrame?: string } = {},
 ): Promise<void> {
-  await stillness(page);
   const axe = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21aa']);
   // a frame showing someone else's page (the bank's): that page is not the app's to check
   if (foreignFrame) axe.exclude(foreignFrame);
-  const { violations } = await axe.analyze();
+  const { violations } = await analyzeAtRest(page, axe);
   const blocking = violations
     .filter((violation) => BLOCKING.has(violation.impact ?? ''))
     .map((violation) => ({
