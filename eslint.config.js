@@ -135,7 +135,13 @@ module.exports = defineConfig([
   },
   {
     name: 'laremo/node-ts',
-    files: ['sandbox/**/*.ts', 'e2e/**/*.ts', 'playwright.config.ts', 'vitest.sandbox.config.ts'],
+    files: [
+      'sandbox/**/*.ts',
+      'e2e/**/*.ts',
+      'scripts/**/*.ts',
+      'playwright.config.ts',
+      'vitest.sandbox.config.ts',
+    ],
     extends: [eslint.configs.recommended, tseslint.configs.recommendedTypeChecked],
     languageOptions: typedParser,
     rules: typedRules,

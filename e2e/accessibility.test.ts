@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { expectAccessible, smallTapTargets } from './support/accessibility';
-import { openMenu, signIn } from './support/app';
+import { expectAccessible, expectAccessibleDialog, smallTapTargets } from './support/accessibility';
+import { signIn } from './support/app';
 import { expect, test } from './support/sandbox';
 
 const SIGNED_OUT = ['/auth', '/auth/registration', '/auth/restore-password'];
@@ -30,20 +30,11 @@ async function visit(page: Page, path: string): Promise<void> {
   await expect(page.locator('ion-loading, ion-skeleton-text')).toHaveCount(0);
 }
 
-/** After an overlay has closed nothing of the app is hidden from a screen reader any more. */
-async function expectScreenBack(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page
-        .locator('page-home')
-        .evaluate((home) => home.closest('[aria-hidden="true"], [inert]')?.tagName ?? null),
-    )
-    .toBeNull();
-}
-
 for (const scheme of ['light', 'dark'] as const) {
   test.describe(`${scheme} theme`, () => {
     test.use({ colorScheme: scheme });
+    // a test checks a whole section, screen after screen
+    test.describe.configure({ timeout: 60_000 });
 
     test('every signed-out screen passes the accessibility check', async ({ page }) => {
       for (const path of SIGNED_OUT) {
@@ -52,10 +43,13 @@ for (const scheme of ['light', 'dark'] as const) {
       }
     });
 
-    test('the menu passes the accessibility check', async ({ page }) => {
+    test('the menu passes the accessibility check and gives the screen back', async ({ page }) => {
       await signIn(page);
-      await openMenu(page);
-      await expectAccessible(page, `${scheme} menu`);
+      // Ionic's menu keeps no note of its button, so the focus is not asked back there
+      await expectAccessibleDialog(page, `${scheme} menu`, {
+        open: () => page.locator('ion-menu-button').first().click(),
+        dialog: page.locator('ion-menu'),
+      });
     });
 
     for (const [section, paths] of Object.entries(SIGNED_IN)) {
@@ -70,26 +64,17 @@ for (const scheme of ['light', 'dark'] as const) {
 
     test('dialogs take the focus, pass the check and give the screen back as it was', async ({ page }) => {
       await signIn(page);
-      const trigger = page.locator('page-home').getByText('Скачать ЕПД');
-      await trigger.click();
-      const dialog = page.locator('ion-modal.download-epd-modal');
-      await expect(dialog).toHaveClass(/show-modal/);
-      await expect
-        .poll(() => page.evaluate(() => document.activeElement?.closest('ion-modal') != null))
-        .toBe(true);
-      await expectAccessible(page, `${scheme} download dialog`);
-      await dialog.getByRole('button', { name: 'Отмена' }).click();
+      const home = page.locator('page-home');
+      await expectAccessibleDialog(page, `${scheme} download dialog`, {
+        opener: home.getByText('Скачать ЕПД'),
+        dialog: page.locator('ion-modal.download-epd-modal'),
+        close: (dialog) => dialog.getByRole('button', { name: 'Отмена' }).click(),
+      });
       await expect(page.locator('app-download-epd')).toHaveCount(0);
-      await expectScreenBack(page);
-      await expect(trigger).toBeFocused();
-
-      await page.locator('page-home alert-select').click();
-      const choice = page.locator('ion-alert');
-      await expect(choice).toBeVisible();
-      await expectAccessible(page, `${scheme} account choice`);
-      await page.keyboard.press('Escape');
-      await expect(choice).toHaveCount(0);
-      await expectScreenBack(page);
+      await expectAccessibleDialog(page, `${scheme} account choice`, {
+        opener: home.locator('alert-select'),
+        dialog: page.locator('ion-alert'),
+      });
     });
   });
 }

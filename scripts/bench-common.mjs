@@ -48,6 +48,9 @@ export function startSandbox(dist) {
     ['sandbox/main.ts', '--port', '0', '--host', '127.0.0.1', '--static', dist],
     { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
   );
+  // a benchmark that fails half-way leaves no sandbox behind
+  const stopOnExit = () => child.kill('SIGTERM');
+  process.once('exit', stopOnExit);
   return new Promise((resolve, reject) => {
     let output = '';
     child.on('exit', (code) => reject(new Error(`The sandbox for ${dist} ended (exit ${code})`)));
@@ -60,6 +63,7 @@ export function startSandbox(dist) {
       resolve({
         url: found[1].replace('localhost', '127.0.0.1'),
         stop: () => {
+          process.off('exit', stopOnExit);
           child.removeAllListeners('exit');
           child.kill('SIGTERM');
         },

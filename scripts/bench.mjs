@@ -4,11 +4,15 @@
 // - Lighthouse (mobile, simulated throttling), medians of 5 runs taken in turn: the app's "/auth", its
 //   "/home" with a session, the shell;
 // - at 4× CPU and 390×844: from the tap on "Войти" to the LogIn request and to the home figures;
-// - the cost of a long list (the measurement of `npm run bench:lists`).
+// - the cost of a long list (the measurement of `npm run bench:lists`);
+// - the leak ratios of `npm run bench:leaks`, run as a step of its own.
 // Both builds are served by the sandbox, which compresses text as a web host does; the app is its
 // production-optimised sandbox build, whose web API is the sandbox's. Prints each figure with its
 // target; exits non-zero when a target is missed. Not part of `npm test`: the figures depend on the machine.
+import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
+import { join } from 'node:path';
 
 import { chromium } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
@@ -27,6 +31,7 @@ import {
   ms,
   phoneContext,
   recordScripts,
+  root,
   scriptsFor,
   signIn,
   startSandbox,
@@ -36,6 +41,8 @@ import { chromiumArgs, chromiumPath } from './chromium.cjs';
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
+// below this Lighthouse itself warns that the host is too slow for its simulated throttling
+const SLOW_CPU_INDEX = 1000;
 const TARGET = {
   authScoreBelowShell: 2,
   authLcpRatio: 1.1,
@@ -43,6 +50,7 @@ const TARGET = {
   logInDelayMs: 50,
   // 90 kB
   scriptsAfterSignInGzip: 90_000,
+  leakRatio: 1.1,
 };
 
 /** From the tap on "Войти" at 4× CPU: when LogIn left, when the home figures were painted, what JS came. */
@@ -149,6 +157,34 @@ function printFiles(title, files) {
     console.log(`  ${`${rest.length} smaller files`.padEnd(24)}  ${kib(sum(rest, 'gzip')).padStart(10)}`);
 }
 
+/**
+ * `npm run bench:leaks` as a step of its own, its output shown as it comes; its ratios are read from
+ * that output, whether they are met from its exit status. Null when the project has no such script.
+ */
+function runLeaks() {
+  const { scripts: commands } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
+  if (!commands['bench:leaks']) return null;
+  console.log('\n=== npm run bench:leaks');
+  return new Promise((resolve, reject) => {
+    // the sandbox build is the one just made
+    const child = spawn('npm', ['run', '--silent', 'bench:leaks'], {
+      cwd: root,
+      env: { ...process.env, E2E_SKIP_BUILD: '1' },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk) => {
+      output += String(chunk);
+      process.stdout.write(chunk);
+    });
+    child.on('error', reject);
+    child.on('exit', (code) => {
+      const ratio = (figure) => new RegExp(`^\\s*${figure}\\b.*\\s(\\d+\\.\\d+)\\s*$`, 'm').exec(output)?.[1];
+      resolve({ met: code === 0, heap: ratio('JS heap after GC'), nodes: ratio('DOM nodes') });
+    });
+  });
+}
+
 const seconds = (value) => `${(value / 1000).toFixed(2)} s`;
 const LIGHTHOUSE_FIGURES = [
   ['score', 'score', String],
@@ -183,7 +219,7 @@ try {
   try {
     scripts.auth = await scriptsFor(browser, `${app.url}/auth`);
     scripts.shell = await scriptsFor(browser, `${shell.url}/auth`);
-    console.log(`\nat ${CPU_SLOWDOWN}x CPU, 390x844: from the tap on "Войти" (ms)`);
+    console.log(`\nat ${CPU_SLOWDOWN}x CPU, 390x844: from the tap on "Войти"`);
     console.log('  run   LogIn leaves   home figures painted   JS after the tap (gzip)');
     for (let run = 1; run <= RUNS; run++) {
       const timed = await timeSignIn(browser, app.url);
@@ -226,6 +262,7 @@ try {
   app.stop();
   shell.stop();
 }
+const leaks = await runLeaks();
 
 // --- the figures against their targets
 
@@ -299,6 +336,11 @@ for (const [page, name] of [
   }
 }
 
+row('Lighthouse CPU index (higher: less loaded)', {
+  app: String(Math.round(median(lighthouseRuns.auth.map((run) => run.benchmarkIndex)))),
+  shell: String(Math.round(empty.benchmarkIndex)),
+});
+
 const toLogIn = median(signIns.map((timed) => timed.toLogIn));
 row(`tap "Войти" -> LogIn leaves (${CPU_SLOWDOWN}x CPU)`, {
   app: ms(toLogIn),
@@ -319,6 +361,23 @@ row('long list 1000/10 rows, DOM nodes', {
   met: lists.nodesOk,
 });
 
+if (leaks) {
+  for (const [key, figure] of [
+    ['heap', 'JS heap after GC'],
+    ['nodes', 'DOM nodes'],
+  ]) {
+    const ratio = leaks[key];
+    row(`leaks 50/5 rounds, ${figure}`, {
+      app: ratio === undefined ? 'not printed' : `${ratio}x`,
+      target: `<= ${TARGET.leakRatio}x`,
+      met: ratio !== undefined && Number(ratio) <= TARGET.leakRatio,
+    });
+  }
+  // a ratio over its target already shows; a failure of the step itself must show too
+  const ratiosMet = [leaks.heap, leaks.nodes].every((r) => r !== undefined && Number(r) <= TARGET.leakRatio);
+  if (!leaks.met && ratiosMet) row('npm run bench:leaks', { app: 'failed', target: 'exit 0', met: false });
+} else row('leaks 50/5 rounds', { app: 'not run', target: 'no bench:leaks script' });
+
 const header = ['figure', 'app', 'shell', 'app/shell', 'target', ''];
 const widths = header.map((title, column) =>
   Math.max(title.length, ...rows.map((cells) => cells[column].length)),
@@ -330,6 +389,14 @@ for (const cells of [header, ...rows]) {
   );
   console.log(`  ${line.join('   ')}`);
 }
+const cpuIndex = median(
+  Object.values(lighthouseRuns).flatMap((runs) => runs.map((run) => run.benchmarkIndex)),
+);
+if (cpuIndex < SLOW_CPU_INDEX)
+  console.log(
+    `\nLighthouse's CPU index was ${cpuIndex.toFixed(0)} (below ${SLOW_CPU_INDEX}: a busy or slow machine); its timings ` +
+      "overstate what both builds cost: run again on a quiet machine before reading them as the app's",
+  );
 console.log(
   misses.length === 0 ? '\nevery target met' : `\ntargets missed: ${misses.length} (${misses.join('; ')})`,
 );

@@ -1,8 +1,23 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** What a customer relying on a screen reader, a large font or a shaky thumb cannot get past. */
 const BLOCKING = new Set(['serious', 'critical']);
+
+/**
+ * Waits until every animation that ends has ended: a toast or a dialog half faded in has colours
+ * of its own. Endless ones (a spinner) are not waited for.
+ */
+function stillness(page: Page): Promise<unknown> {
+  return page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity,
+      ),
+  );
+}
 
 /** The smallest area a thumb hits reliably, in CSS pixels, both ways. */
 export const MIN_TAP_TARGET = 44;
@@ -12,8 +27,16 @@ export const MIN_TAP_TARGET = 44;
  * finding, naming the rule and the elements so the fix is obvious from the report. Tap targets are
  * checked too (`expectTapTargets`).
  */
-export async function expectAccessible(page: Page, where = page.url()): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21aa']).analyze();
+export async function expectAccessible(
+  page: Page,
+  where = page.url(),
+  { foreignFrame }: { foreignFrame?: string } = {},
+): Promise<void> {
+  await stillness(page);
+  const axe = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21aa']);
+  // a frame showing someone else's page (the bank's): that page is not the app's to check
+  if (foreignFrame) axe.exclude(foreignFrame);
+  const { violations } = await axe.analyze();
   const blocking = violations
     .filter((violation) => BLOCKING.has(violation.impact ?? ''))
     .map((violation) => ({
@@ -63,6 +86,7 @@ export function smallTapTargets(page: Page, min = MIN_TAP_TARGET): Promise<strin
       'ion-segment-button',
       'ion-tab-button',
       'ion-item-option',
+      'ion-picker-column',
     ].join(', ');
     const FORWARDED = ['ION-CHECKBOX', 'ION-TOGGLE', 'ION-RADIO', 'ION-SELECT'];
     const ITEM_CONTROLS = 'ion-toggle, ion-checkbox, ion-radio, ion-select, ion-input, ion-textarea';
@@ -88,7 +112,10 @@ export function smallTapTargets(page: Page, min = MIN_TAP_TARGET): Promise<strin
       for (const element of root.querySelectorAll('*')) {
         const target = element.matches(TARGETS) || isClickableItem(element);
         if (target) into.add(element);
-        else if (element.shadowRoot) collect(element.shadowRoot, into);
+        // A wheel's column is one control, a slider turned by a swipe or the keys: its options are
+        // its stops, not targets of their own.
+        else if (element.shadowRoot && !element.closest('ion-picker-column'))
+          collect(element.shadowRoot, into);
       }
     };
 
@@ -149,4 +176,61 @@ export function smallTapTargets(page: Page, min = MIN_TAP_TARGET): Promise<strin
 /** Fails (softly, like `expectAccessible`) on every control on screen too small to tap. */
 export async function expectTapTargets(page: Page, where = page.url()): Promise<void> {
   expect.soft(await smallTapTargets(page), `tap targets of ${where}`).toEqual([]);
+}
+
+/** A dialog to check: how it opens, where it is, and how a customer closes it. */
+export interface DialogCheck {
+  /** The dialog's element (an ion-alert, ion-modal, …). */
+  dialog: Locator;
+  /** The control a customer taps to open it; the focus must come back to it. */
+  opener?: Locator;
+  /** Turns the opener from the keyboard with this key instead of a tap. */
+  key?: string;
+  /** Opens it otherwise (the app shows it by itself after an action or a load). */
+  open?: () => Promise<unknown>;
+  /** A frame in it that shows a page not the app's own (see `expectAccessible`). */
+  foreignFrame?: string;
+  /** Closes it as a customer would; Escape when not given. */
+  close?: (dialog: Locator) => Promise<unknown>;
+}
+
+/** Whether the focus is on `element` or inside it, looking into shadow roots on the way. */
+function holdsFocus(element: Element): boolean {
+  let active = document.activeElement;
+  while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+  if (!active) return false;
+  for (let at: Node | null = active; at; at = at.parentNode ?? (at instanceof ShadowRoot ? at.host : null))
+    if (at === element) return true;
+  return false;
+}
+
+/** The screens on view that an overlay left hidden from a screen reader or from the keyboard. */
+export function hiddenScreens(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('.ion-page')]
+      .filter((screen) => screen.checkVisibility())
+      .filter((screen) => screen.closest('[aria-hidden="true"], [inert]'))
+      .map((screen) => screen.tagName.toLowerCase()),
+  );
+}
+
+/**
+ * Opens a dialog, checks that the focus went into it and that it passes `expectAccessible`, closes
+ * it, and checks that the screen is given back whole: nothing left aria-hidden or inert, and the
+ * focus back on the control that opened it.
+ */
+export async function expectAccessibleDialog(page: Page, where: string, check: DialogCheck): Promise<void> {
+  const { dialog, opener } = check;
+  if (opener && check.key) {
+    await opener.focus();
+    await opener.press(check.key);
+  } else if (opener) await opener.click();
+  await check.open?.();
+  await expect(dialog).toBeVisible();
+  await expect.poll(() => dialog.evaluate(holdsFocus), `focus inside ${where}`).toBe(true);
+  await expectAccessible(page, where, { foreignFrame: check.foreignFrame });
+  await (check.close ? check.close(dialog) : page.keyboard.press('Escape'));
+  await expect(dialog).toBeHidden();
+  await expect.poll(() => hiddenScreens(page), `screens hidden after ${where}`).toEqual([]);
+  if (opener) await expect.poll(() => opener.evaluate(holdsFocus), `focus back after ${where}`).toBe(true);
 }

@@ -127,6 +127,8 @@ async function runCell(
     // the session is over: the sign-in screen, nothing else to report
     await expect(page).toHaveURL(/\/auth$/);
     await expect(page.getByRole('button', { name: 'Войти' })).toBeVisible();
+    const signOuts = (await sandbox.requests({ method: 'SetToken' })).filter((r) => r.query['token'] === '-');
+    expect(signOuts, 'the device is unregistered once').toHaveLength(1);
   } else {
     await faultCase.shows({ page, sandbox, fault, text: fault.message ?? UNAVAILABLE });
     const stays = faultCase.stays ?? new RegExp(`^${escapeRegExp(startedAt)}$`);

@@ -22,7 +22,15 @@ import { AuthService } from '../../core/session/auth.service';
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
-      <div class="agreement" lang="ru" [innerHTML]="agreement$ | async | safeHtml"></div>
+      <!-- focusable, so that the long text scrolls from the keyboard too -->
+      <div
+        class="agreement"
+        lang="ru"
+        tabindex="0"
+        role="region"
+        aria-label="Текст Соглашения"
+        [innerHTML]="agreement$ | async | safeHtml"
+      ></div>
     </ion-content>
   `,
   styles: `

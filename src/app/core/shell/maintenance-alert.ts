@@ -4,6 +4,7 @@ import { Subscription, concatMap, distinctUntilChanged, from, map } from 'rxjs';
 import { Logger } from '../logger/logger';
 import { CoreQuery } from '../maintenance/core.query';
 import { MaintenanceStatus } from '../maintenance/core.store';
+import { NOTICE_ATTRIBUTES } from '../notifications/warning-alert';
 import { OverlayControllers } from '../overlays/overlay-controllers';
 
 export function maintenanceMessage(status: MaintenanceStatus): string {
@@ -53,6 +54,7 @@ export class MaintenanceAlert {
         buttons: [],
         backdropDismiss: false,
         cssClass: 'maintenance-alert',
+        htmlAttributes: NOTICE_ATTRIBUTES,
       });
       this.alert = alert;
       await alert.present();

@@ -10,6 +10,7 @@ export class FakeOverlay<O> {
   presented = false;
   dismissed = false;
   removed = false;
+  readonly ownerDocument = document;
   private closed!: (detail: { data?: unknown; role?: string }) => void;
   private readonly closing = new Promise<{ data?: unknown; role?: string }>(
     (resolve) => (this.closed = resolve),

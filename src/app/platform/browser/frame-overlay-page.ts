@@ -75,6 +75,8 @@ export class FrameOverlayPage implements InAppBrowserPage {
 
     this.frame = document.createElement('iframe');
     this.frame.style.cssText = 'flex:1;width:100%;border:0;background:#fff';
+    // a screen reader names the frame by its page once it has loaded
+    this.frame.title = 'Страница';
     this.frame.addEventListener('load', this.loaded);
     this.frame.src = url;
     this.overlay.append(bar, this.frame);
@@ -132,6 +134,7 @@ export class FrameOverlayPage implements InAppBrowserPage {
         return;
       }
       this.heading.textContent = this.pageDocument().title;
+      this.frame.title = this.pageDocument().title || 'Страница';
       this.loads.next(address);
     } catch {
       // The frame went to another origin: nothing there can be watched.

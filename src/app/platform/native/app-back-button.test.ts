@@ -38,17 +38,17 @@ function offered(): { priority: number; handler: () => void }[] {
 /**
  * One press as Ionic dispatches it: every offered handler is collected, the highest priority runs (the
  * latest of equals). Listeners other test files left on this shared document come first, so only the
- * offers after `skip` are this test's.
+ * offers after `skip` are this test's, and only they compete: a stale one must not run.
  */
 function press(skip = 0): number[] {
-  const offers = offered();
+  const offers = offered().slice(skip);
   offers
     .reduce<(typeof offers)[number] | null>(
       (best, next) => (best === null || next.priority >= best.priority ? next : best),
       null,
     )
     ?.handler();
-  return offers.slice(skip).map((offer) => offer.priority);
+  return offers.map((offer) => offer.priority);
 }
 
 describe('AppBackButton', () => {

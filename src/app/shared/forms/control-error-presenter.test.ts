@@ -1,4 +1,4 @@
-import { Component, provideZonelessChangeDetection, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, provideZonelessChangeDetection, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 
@@ -11,6 +11,7 @@ import { PhoneMaskInput } from './phone-mask';
 
 @Component({
   imports: [ReactiveFormsModule, ControlErrorPresenter, ControlErrorAnchor],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <form [formGroup]="form">
       <div class="row" appControlError appControlErrorClassName="centred">
@@ -18,6 +19,9 @@ import { PhoneMaskInput } from './phone-mask';
         <input class="email" formControlName="email" />
       </div>
       <input class="name" formControlName="name" [errorResolver]="nameMessages()" />
+      <ion-list>
+        <div class="listed" appControlError><input class="code" formControlName="code" /></div>
+      </ion-list>
       <span class="after-name"></span>
     </form>
   `,
@@ -26,6 +30,7 @@ class FormHost {
   readonly form = new FormGroup({
     email: new FormControl('', [Validators.required, FormValidators.EMAIL]),
     name: new FormControl('', [Validators.minLength(3), Validators.pattern(/^[А-я]*$/)]),
+    code: new FormControl('', Validators.required),
   });
   readonly nameMessages = signal<ErrorResolvers>({
     minlength: () => 'Слишком коротко',
@@ -77,6 +82,18 @@ describe('ControlErrorPresenter', () => {
     expect(label?.classList).toContain('centred');
     await type('.email', '');
     expect(labels()).toEqual([label]);
+  });
+
+  it('is an alert, and among the rows of a list an item that holds the alert', async () => {
+    await type('.email', 'i');
+    await type('.code', 'x');
+    await type('.code', '');
+    const [alone, listed] = labels();
+    expect(alone?.getAttribute('role')).toBe('alert');
+    expect(alone?.querySelector('[role]')).toBeNull();
+    expect(el('.listed')?.nextElementSibling).toBe(listed);
+    expect(listed?.getAttribute('role')).toBe('listitem');
+    expect(listed?.querySelector('[role="alert"]')?.textContent).toBe('Необходимо заполнить поле');
   });
 
   it('places the line right after an unmarked field and uses its own resolver', async () => {

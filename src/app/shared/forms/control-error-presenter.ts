@@ -77,6 +77,8 @@ export class ControlErrorPresenter implements AfterContentInit {
       const container = this.anchor?.viewContainerRef ?? this.ownContainer;
       this.label = container.createComponent(ControlError);
       this.label.setInput('className', this.anchor?.appControlErrorClassName());
+      const line = this.label.location.nativeElement as HTMLElement;
+      this.label.setInput('inList', line.parentElement?.tagName === 'ION-LIST');
     }
     this.label.setInput('message', message);
   }

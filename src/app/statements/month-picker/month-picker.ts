@@ -7,6 +7,8 @@ import {
   input,
   signal,
 } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonModal } from '@ionic/angular/ion-modal';
 
@@ -42,7 +44,7 @@ export function pickedMonth(picked: string): string | null {
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [provideValueAccessor(() => MonthPicker)],
-  imports: [IonModal, IonDatetime],
+  imports: [IonModal, IonDatetime, IonButtons, IonButton],
 })
 export class MonthPicker extends ValueControlBase<string> {
   readonly label = input.required<string>();

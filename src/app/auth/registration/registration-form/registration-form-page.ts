@@ -13,7 +13,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { ENVIRONMENT } from '../../../core/environment/environment.token';
 import { ActionFailure } from '../../../core/notifications/action-failure';
-import { showInfoAlert } from '../../../core/notifications/warning-alert';
+import { NOTICE_ATTRIBUTES, showInfoAlert } from '../../../core/notifications/warning-alert';
 import { OverlayControllers } from '../../../core/overlays/overlay-controllers';
 import { FormValidators } from '../../../shared/forms/form-validators';
 import { FIELD_BOUNDS, maxLength } from '../../../shared/forms/field-bounds';
@@ -113,6 +113,7 @@ export class RegistrationFormScreen {
         cssClass: 'info-alert',
         buttons: [],
         backdropDismiss: true,
+        htmlAttributes: NOTICE_ATTRIBUTES,
       });
       await alert.present();
     });
