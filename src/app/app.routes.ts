@@ -1,10 +1,12 @@
 import { Routes } from '@angular/router';
 
+import { AUTH_ROUTES } from './auth/auth.routes';
 import { AuthGuard } from './core/session/auth.guards';
 
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
-  { path: 'auth', loadChildren: () => import('./auth/auth.routes').then((m) => m.AUTH_ROUTES) },
+  // the login screen's section is part of the start-up bundle; its other screens load on demand
+  { path: 'auth', children: AUTH_ROUTES },
   { path: 'home', loadChildren: () => import('./home/home.routes').then((m) => m.HOME_ROUTES) },
   {
     path: 'settings',

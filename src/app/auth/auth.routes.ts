@@ -1,6 +1,7 @@
 import { Routes } from '@angular/router';
 
 import { GuestGuard } from '../core/session/auth.guards';
+import { LoginScreen } from './login/login-page';
 
 export const AUTH_ROUTES: Routes = [
   {
@@ -8,7 +9,9 @@ export const AUTH_ROUTES: Routes = [
     canActivate: [GuestGuard],
     canActivateChild: [GuestGuard],
     children: [
-      { path: '', loadComponent: () => import('./login/login-page').then((m) => m.LoginScreen) },
+      // the first screen of a signed-out start comes with the start-up code: no lazy load stands
+      // between the start-up sequence and its first paint
+      { path: '', component: LoginScreen },
       {
         path: 'licence-agreement',
         loadComponent: () =>

@@ -1,4 +1,3 @@
-import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -14,6 +13,7 @@ import { FileSaver } from '../../core/files/file-saver';
 import { Logger } from '../../core/logger/logger';
 import { NotificationService } from '../../core/notifications/notification.service';
 import { ToolbarBackButton } from '../../shared/back-button/toolbar-back-button';
+import { MediumDatePipe } from '../../shared/display/medium-date-pipe';
 import { AnswerFile, Appeal } from '../feedback.models';
 
 /** How the phone's opener is told what a saved attachment is; PDFs are named, others not. */
@@ -27,7 +27,7 @@ export function attachmentType(file: AnswerFile): string | null {
   styleUrl: './appeal-detail-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    DatePipe,
+    MediumDatePipe,
     ToolbarBackButton,
     IonHeader,
     IonToolbar,

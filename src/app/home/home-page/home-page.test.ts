@@ -63,6 +63,8 @@ async function setUp({ core = {}, email = 'petrov@mail.ru' }: Options = {}) {
       schemas: [CUSTOM_ELEMENTS_SCHEMA],
     },
   });
+  // the download dialog is a deferred part of the screen
+  await TestBed.compileComponents();
   const auth = TestBed.inject(AuthStore);
   auth.set({
     ...initialAuthState(),

@@ -1,6 +1,8 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  Injector,
+  PendingTasks,
   ViewEncapsulation,
   computed,
   inject,
@@ -8,7 +10,6 @@ import {
   linkedSignal,
   untracked,
 } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 
 import { SelectOption } from './select-option';
 import { ValueControlBase } from './value-control-base';
@@ -40,7 +41,8 @@ export class AlertSelect<T = unknown> extends ValueControlBase<T> {
   readonly appearance = input<AlertSelectAppearance>('filled');
   readonly compareWith = input<(a: T, b: T) => boolean>((a, b) => a === b);
 
-  private readonly alerts = inject(AlertController);
+  private readonly injector = inject(Injector);
+  private readonly pendingTasks = inject(PendingTasks);
 
   /** The option on view; it survives an empty write so a reset form keeps the last choice shown. */
   protected readonly shown = linkedSignal<readonly SelectOption<T>[], SelectOption<T> | null>({
@@ -64,8 +66,19 @@ export class AlertSelect<T = unknown> extends ValueControlBase<T> {
     if (this.disabled() || (!isEmpty(current) && items.length === 1)) {
       return;
     }
+    // the dialog's code loads on the first tap, not with the screen; the app is not stable meanwhile
+    const done = this.pendingTasks.add();
+    try {
+      await this.present(items, current);
+    } finally {
+      done();
+    }
+  }
+
+  private async present(items: readonly SelectOption<T>[], current: T | null): Promise<void> {
+    const { AlertController } = await import('@ionic/angular/alert-controller');
     const equal = this.compareWith();
-    const alert = await this.alerts.create({
+    const alert = await this.injector.get(AlertController).create({
       header: this.header(),
       cssClass: ALERT_SELECT_DIALOG_CLASS,
       inputs: items.map((option) => ({

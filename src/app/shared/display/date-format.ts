@@ -68,6 +68,17 @@ export function formatDate(value: DateInput, pattern: string = DEFAULT_DATE_PATT
   });
 }
 
+// The platform's Russian medium form; Angular's date pipe would bring its own formatting engine
+// and locale tables into the start-up bundle for this one form.
+const MEDIUM_DATE = new Intl.DateTimeFormat('ru-RU', { day: 'numeric', month: 'short', year: 'numeric' });
+
+/** Day, abbreviated month name and year in local time ("5 мар. 2024 г."); "" for no date. */
+export function formatMediumDate(value: DateInput): string {
+  const date = asDate(value);
+  // engines differ in the space before "г."; a narrow no-break one keeps it with the year
+  return date ? MEDIUM_DATE.format(date).replace(/\s(?=г\.$)/u, '\u202f') : '';
+}
+
 const TOKEN_PATTERNS: Readonly<Record<string, string>> = {
   YYYY: '(\\d{4})',
   MMMM: `(${MONTH_NAMES.join('|')})`,

@@ -1,5 +1,8 @@
+import { formatDate as angularFormatDate, registerLocaleData } from '@angular/common';
+import localeRu from '@angular/common/locales/ru';
+
 import { formatAmount } from './amount-format';
-import { formatDate, toDate } from './date-format';
+import { formatDate, formatMediumDate, toDate } from './date-format';
 import { sliceWords } from './slice-words';
 
 describe('formatAmount', () => {
@@ -67,6 +70,22 @@ describe('formatDate', () => {
 
   it('reads a date text and defaults to DD.MM.YYYY', () => {
     expect(formatDate(new Date(2023, 11, 31).toISOString())).toBe('31.12.2023');
+  });
+});
+
+describe('formatMediumDate', () => {
+  beforeAll(() => registerLocaleData(localeRu));
+
+  it('writes every month as the Russian medium date form does', () => {
+    for (let month = 0; month < 12; month++) {
+      const date = new Date(2024, month, 5, 23, 30);
+      expect(formatMediumDate(date)).toBe(angularFormatDate(date, 'mediumDate', 'ru'));
+    }
+    expect(formatMediumDate('2025-03-14T10:00:00')).toBe('14 мар. 2025\u202fг.');
+  });
+
+  it.each([null, undefined, '', 'not a date'])('writes nothing for %j', (value) => {
+    expect(formatMediumDate(value)).toBe('');
   });
 });
 
