@@ -10,9 +10,7 @@
 // production-optimised sandbox build, whose web API is the sandbox's. Prints each figure with its
 // target; exits non-zero when a target is missed. Not part of `npm test`: the figures depend on the machine.
 import { spawn } from 'node:child_process';
-import { readFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
-import { join } from 'node:path';
 
 import { chromium } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
@@ -159,11 +157,9 @@ function printFiles(title, files) {
 
 /**
  * `npm run bench:leaks` as a step of its own, its output shown as it comes; its ratios are read from
- * that output, whether they are met from its exit status. Null when the project has no such script.
+ * that output, whether the step itself succeeded from its exit status.
  */
 function runLeaks() {
-  const { scripts: commands } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
-  if (!commands['bench:leaks']) return null;
   console.log('\n=== npm run bench:leaks');
   return new Promise((resolve, reject) => {
     // the sandbox build is the one just made
@@ -361,22 +357,22 @@ row('long list 1000/10 rows, DOM nodes', {
   met: lists.nodesOk,
 });
 
-if (leaks) {
-  for (const [key, figure] of [
-    ['heap', 'JS heap after GC'],
-    ['nodes', 'DOM nodes'],
-  ]) {
-    const ratio = leaks[key];
-    row(`leaks 50/5 rounds, ${figure}`, {
-      app: ratio === undefined ? 'not printed' : `${ratio}x`,
-      target: `<= ${TARGET.leakRatio}x`,
-      met: ratio !== undefined && Number(ratio) <= TARGET.leakRatio,
-    });
-  }
-  // a ratio over its target already shows; a failure of the step itself must show too
-  const ratiosMet = [leaks.heap, leaks.nodes].every((r) => r !== undefined && Number(r) <= TARGET.leakRatio);
-  if (!leaks.met && ratiosMet) row('npm run bench:leaks', { app: 'failed', target: 'exit 0', met: false });
-} else row('leaks 50/5 rounds', { app: 'not run', target: 'no bench:leaks script' });
+for (const [key, figure] of [
+  ['heap', 'JS heap after GC'],
+  ['nodes', 'DOM nodes'],
+]) {
+  const ratio = leaks[key];
+  row(`leaks 50/5 rounds, ${figure}`, {
+    app: ratio === undefined ? 'not printed' : `${ratio}x`,
+    target: `<= ${TARGET.leakRatio}x`,
+    met: ratio !== undefined && Number(ratio) <= TARGET.leakRatio,
+  });
+}
+// a ratio over its target already shows; a failure of the step itself must show too
+const leakRatiosMet = [leaks.heap, leaks.nodes].every(
+  (r) => r !== undefined && Number(r) <= TARGET.leakRatio,
+);
+if (!leaks.met && leakRatiosMet) row('npm run bench:leaks', { app: 'failed', target: 'exit 0', met: false });
 
 const header = ['figure', 'app', 'shell', 'app/shell', 'target', ''];
 const widths = header.map((title, column) =>
