@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 
 import { Store } from '../../core/state/store';
-import { CameraScannerStatus } from '../../platform/camera-scanner';
+import { CameraScannerStatus, IDLE_CAMERA_STATUS } from '../../platform/camera-scanner';
 import { QrFields } from './qr-code';
 
 export const CAMERA_DENIED_MESSAGE = 'Доступ к камере запрещен';
@@ -35,22 +35,7 @@ export interface QrScannerState extends CameraScannerStatus {
 }
 
 export function initialQrScannerState(): QrScannerState {
-  return {
-    authorized: false,
-    denied: false,
-    restricted: false,
-    prepared: false,
-    scanning: false,
-    previewing: false,
-    showing: false,
-    lightEnabled: false,
-    canEnableLight: false,
-    canChangeCamera: false,
-    canOpenSettings: false,
-    currentCamera: 0,
-    result: null,
-    error: null,
-  };
+  return { ...IDLE_CAMERA_STATUS, result: null, error: null };
 }
 
 /** The camera scanner's state while the scanner screen is open. */
