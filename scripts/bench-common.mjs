@@ -24,7 +24,7 @@ export const builds = {
 };
 
 /** Builds one of `builds`, unless BENCH_SKIP_BUILD asks to reuse the last one. */
-export function build({ project, configuration }) {
+export function build({ project, configuration, dist }) {
   if (process.env['BENCH_SKIP_BUILD']) return;
   console.log(`\n=== ng build ${project} --configuration ${configuration}`);
   const result = spawnSync(
@@ -32,7 +32,18 @@ export function build({ project, configuration }) {
     ['build', project, '--configuration', configuration],
     { cwd: root, stdio: 'inherit' },
   );
-  if (result.status !== 0) {
+  // the start-up scripts as one file, as `npm run build` makes them
+  const merged =
+    result.status === 0 &&
+    spawnSync(
+      join(root, 'node_modules', '.bin', 'tsx'),
+      ['build/start-up-chunk.ts', dist, 'ngsw-config.json'],
+      {
+        cwd: root,
+        stdio: 'inherit',
+      },
+    );
+  if (result.status !== 0 || merged.status !== 0) {
     console.error(`Build of ${project} (${configuration}) failed`);
     process.exit(1);
   }
