@@ -1,7 +1,13 @@
-import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
-import { provideRouter } from '@angular/router';
+import {
+  APP_BOOTSTRAP_LISTENER,
+  ApplicationConfig,
+  inject,
+  provideZonelessChangeDetection,
+} from '@angular/core';
+import { Router, provideRouter, withDisabledInitialNavigation } from '@angular/router';
 
 import { routes } from './app.routes';
+import { nextTask } from './core/startup/next-task';
 import { provideRegistrationLink } from './auth/registration/provide-registration-link';
 import { provideIonic } from './core/ionic/provide-ionic';
 import { environment } from './core/environment/environment';
@@ -15,7 +21,16 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     // Server texts in alerts (period messages) carry markup; Ionic sanitises it.
     provideIonic({ innerHTMLTemplatesEnabled: true }),
-    provideRouter(routes),
+    // the first screen is made in a task after the app's frame, not in one long task with it
+    provideRouter(routes, withDisabledInitialNavigation()),
+    {
+      provide: APP_BOOTSTRAP_LISTENER,
+      multi: true,
+      useFactory: () => {
+        const router = inject(Router);
+        return () => void nextTask().then(() => router.initialNavigation());
+      },
+    },
     providePlatform({ production: environment.production }),
     provideCore(),
     provideRegistrationLink(),

@@ -1,4 +1,5 @@
 import {
+  EnvironmentInjector,
   EnvironmentProviders,
   InjectionToken,
   inject,
@@ -12,8 +13,18 @@ import { provideErrorHandling } from './error/provide-error-handling';
 import { provideLocale } from './locale/locale';
 import { ShellReactions } from './shell/shell-reactions';
 import { AppInitializer } from './startup/app-initializer';
+import { nextTask } from './startup/next-task';
 
 const CORE_SETUP = new InjectionToken<true[]>('CORE_SETUP');
+
+/** Starts `work` in a task of its own: the services it asks for are many, and made when first asked for. */
+const later = (
+  injector: EnvironmentInjector,
+  work: (injector: EnvironmentInjector) => unknown,
+): Promise<void> =>
+  nextTask().then(async () => {
+    await work(injector);
+  });
 
 /** App-wide singletons: the web API pipeline, locale, error handling and the start-up sequence. */
 export function provideCore(): EnvironmentProviders {
@@ -28,8 +39,12 @@ export function provideCore(): EnvironmentProviders {
     provideWebApi(),
     provideLocale(),
     provideErrorHandling(),
-    provideAppInitializer(() => inject(AppInitializer).run()),
+    provideAppInitializer(() =>
+      later(inject(EnvironmentInjector), (injector) => injector.get(AppInitializer).run()),
+    ),
     // Deep links, the maintenance alert, push messages, the back button, dialogs left at sign-out.
-    provideAppInitializer(() => inject(ShellReactions).start()),
+    provideAppInitializer(() =>
+      later(inject(EnvironmentInjector), (injector) => injector.get(ShellReactions).start()),
+    ),
   ]);
 }

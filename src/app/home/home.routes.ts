@@ -1,13 +1,15 @@
 import { Routes } from '@angular/router';
 
 import { AuthGuard } from '../core/session/auth.guards';
+import { HomePage } from './home-page/home-page';
 
 export const HOME_ROUTES: Routes = [
   {
     path: '',
     canActivateChild: [AuthGuard],
     children: [
-      { path: '', loadComponent: () => import('./home-page/home-page').then((m) => m.HomePage) },
+      // the first screen after sign-in comes with its section's routes: one download less before the figures
+      { path: '', component: HomePage },
       { path: 'outages', loadComponent: () => import('./outages/outages-page').then((m) => m.OutagesPage) },
       {
         path: 'connect-epd',

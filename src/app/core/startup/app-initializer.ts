@@ -1,6 +1,9 @@
+import { Location } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
 import { firstValueFrom, from, timeout } from 'rxjs';
 
+import { AuthQuery } from '../session/auth.query';
 import { AuthService } from '../session/auth.service';
 import { AuthStore } from '../session/auth.store';
 import { AppForeground } from '../../platform/app-foreground';
@@ -12,6 +15,7 @@ import { APP_VERSION, ENVIRONMENT } from '../environment/environment.token';
 import { Logger } from '../logger/logger';
 import { MaintenanceStatusWatcher } from '../maintenance/maintenance-status-watcher';
 import { PUSH_NOTIFICATION, PUSH_TOKEN_TIMEOUT } from '../push/push-notification.token';
+import { loadScreenCode } from './first-screen-code';
 
 export const PROFILE_TIMEOUT = 10_000;
 const STATUS_BAR_COLOR = '#e36c17';
@@ -31,9 +35,14 @@ export class AppInitializer {
   private readonly authService = inject(AuthService);
   private readonly environment = inject(ENVIRONMENT);
   private readonly version = inject(APP_VERSION);
+  private readonly authQuery = inject(AuthQuery);
+  private readonly router = inject(Router);
+  private readonly location = inject(Location);
 
   async run(): Promise<void> {
     await this.authStore.restore();
+    // a signed-in start: the first screen's code downloads while the steps below run
+    if (this.authQuery.isAuth) void loadScreenCode(this.router.config, this.location.path());
 
     await this.step('platform', async () => {
       await this.platform.ready();

@@ -128,6 +128,21 @@ describe('HomePage', () => {
     expect(figures).toEqual(shown.map((amount) => `${amount.replace(/ /g, NBSP)}${NBSP}руб.`));
   });
 
+  it('asks for the figures as soon as the screen is made, and Ionic telling of that first showing asks nothing again', async () => {
+    const { fixture, http, analytics } = await setUp();
+    await settle();
+    // before Ionic has told of any showing: the whole first showing is under way
+    expect(analytics.eventNames()).toEqual(['screen.MAIN.opened']);
+    http.expectOne(`${TEST_API_URL}/BillingPeriodMessage`).flush({ value: false });
+    await answerSelection(http, { toPay: 10, paid: 0 });
+
+    fixture.componentInstance.ionViewWillEnter();
+    await settle();
+    http.expectNone(`${TEST_API_URL}/AccountInfo`);
+    http.expectNone(`${TEST_API_URL}/BillingPeriodMessage`);
+    expect(analytics.eventNames()).toEqual(['screen.MAIN.opened']);
+  });
+
   it('reloads on every showing but reports a change of account only when it is one', async () => {
     const { fixture, http, analytics, auth, overlays } = await setUp();
     await show(fixture, http);

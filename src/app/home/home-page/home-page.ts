@@ -122,6 +122,8 @@ export class HomePage {
   /** The account the download dialog is open for. */
   protected readonly downloadFor = signal<string | null>(null);
 
+  /** Set from construction until Ionic tells of the first showing, which has begun already. */
+  private firstShowingStarted = true;
   private readonly summaryRequests = new Subject<PersonalAccount>();
   private readonly subscriptionRequests = new Subject<PersonalAccount>();
 
@@ -150,9 +152,20 @@ export class HomePage {
       if (account) this.select(account);
     });
     this.welcomeOnFirstLogin();
+    // The first showing starts now: Ionic tells it only once every control of the screen has drawn,
+    // and the figures need not wait for that.
+    this.aboutToBeShown();
   }
 
   ionViewWillEnter(): void {
+    if (this.firstShowingStarted) {
+      this.firstShowingStarted = false;
+      return;
+    }
+    this.aboutToBeShown();
+  }
+
+  private aboutToBeShown(): void {
     this.analytics.eventScreenHomeOpened(new Date());
     this.showSelectedAccount();
     this.periodGate.showBillingPeriod();
