@@ -24,7 +24,7 @@ async function walk(routes: Routes, segments: string[], top: Routes): Promise<vo
     const component = route.loadComponent?.();
     const loaded = route.loadChildren ? await route.loadChildren() : route.children;
     await component;
-    if (Array.isArray(loaded)) await walk(loaded as Routes, left, top);
+    if (Array.isArray(loaded)) await walk(loaded, left, top);
     return;
   }
 }
