@@ -5,7 +5,7 @@ import { pathToFileURL } from 'node:url';
 
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { mergeStartUpChunks } from './start-up-chunk';
+import { COMPILE_EAGERLY, mergeStartUpChunks } from './start-up-chunk';
 
 // A build as the app's builder leaves it: main reaches three start-up chunks (one of them through
 // another), a lazy screen shares one of them and has its own import, a dialog is lazy only.
@@ -71,6 +71,15 @@ describe('the start-up scripts after a build', () => {
     // the shared start-up code ran once, for main and the screen together
     expect((globalThis as { started?: number }).started).toBe(1);
     expect((globalThis as { shared?: number }).shared).toBe(1);
+  });
+
+  it('starts every script it writes with the hint to compile it as it downloads', async () => {
+    const folder = built();
+    await mergeStartUpChunks(folder);
+    const written = scripts(folder).filter((name) => name !== 'worker-basic.min.js');
+    expect(written).toHaveLength(4);
+    for (const name of written)
+      expect(readFileSync(join(folder, name), 'utf8').split('\n')[0], name).toBe(COMPILE_EAGERLY);
   });
 
   it('makes the service worker manifest again, so that it lists the new files and their hashes', async () => {

@@ -12,6 +12,10 @@ const MAIN_SCRIPT = /<script src="(main-[\w-]+\.js)" type="module"><\/script>/;
 const MODULE_PRELOAD = /<link rel="modulepreload" href="[^"]+">/g;
 // the build's chunks import each other by file name, in the same folder
 const BUILT_CHUNK = /^\.\/[\w-]+\.js$/;
+// Chromium compiles every function of a file that starts with this as the file downloads, off the
+// main thread; otherwise each function compiles on its first call, on the main thread, which at a
+// phone's speed held up the first tap on "Войти" (its request left ~15 ms later) and start-up.
+export const COMPILE_EAGERLY = '//# allFunctionsCalledOnLoad';
 
 export interface StartUpChunkResult {
   /** Script files the build made (those reachable from main). */
@@ -75,6 +79,7 @@ export async function mergeStartUpChunks(
     ({ output } = await bundle.generate({
       // the build has minified the code already; names stay as they are
       minify: { mangle: false, compress: false },
+      postBanner: COMPILE_EAGERLY,
       entryFileNames: 'main-[hash].js',
       chunkFileNames: 'chunk-[hash].js',
       codeSplitting: { groups: [{ name: 'start-up', test: (id) => startUp.has(resolve(id)) }] },

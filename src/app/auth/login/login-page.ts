@@ -75,7 +75,6 @@ export class LoginScreen {
     if (this.form.invalid) return;
     const { login, password } = this.form.getRawValue();
     const request = { login: login.trim(), password, appVersion: this.version };
-    this.analytics.onLoginClicked(request.login);
     this.authService
       .login(request)
       .pipe(
@@ -90,6 +89,8 @@ export class LoginScreen {
       )
       // The form keeps what was typed.
       .subscribe({ error: (failure: unknown) => this.failures.report(failure) });
+    // The event is told once the request is on its way.
+    this.analytics.onLoginClicked(request.login);
   }
 
   /** Shows the info alert for the two activation-code messages; false for any other failure. */

@@ -1,9 +1,9 @@
-import { HttpErrorResponse, HttpResponse } from '@angular/common/http';
+import { HttpBackend, HttpErrorResponse, HttpResponse } from '@angular/common/http';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { Component, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavigationEnd, Router, Routes } from '@angular/router';
-import { TimeoutError, filter, firstValueFrom, map } from 'rxjs';
+import { TimeoutError, filter, firstValueFrom, map, of } from 'rxjs';
 
 import { ENVIRONMENT } from '../environment/environment.token';
 import { environment } from '../environment/environment';
@@ -27,14 +27,18 @@ const GUARDED_ROUTES: Routes = [
   { path: 'registration', component: Blank, canActivate: [GuestGuard] },
 ];
 
-function setUp({ routes = [{ path: 'auth', component: Blank }] as Routes, requestTimeoutMs = 30_000 } = {}) {
+function setUp({
+  routes = [{ path: 'auth', component: Blank }] as Routes,
+  requestTimeoutMs = 30_000,
+  apiUrl = TEST_API_URL,
+} = {}) {
   const { providers, overlays } = provideWebApiTesting({ routes });
   TestBed.configureTestingModule({
     providers: [
       ...providers,
       {
         provide: ENVIRONMENT,
-        useValue: { ...environment, apiUrl: TEST_API_URL, production: false, requestTimeoutMs },
+        useValue: { ...environment, apiUrl, production: false, requestTimeoutMs },
       },
     ],
   });
@@ -94,6 +98,20 @@ describe('web API pipeline', () => {
     expect(headers.has('Accept')).toBe(false);
     expect(headers.has('Authorization-Token')).toBe(false);
     expect(headers.get('Application')).toBe('MobileApplication');
+  });
+
+  it('reads no cookie for a request to its own origin: its credentials are headers', () => {
+    document.cookie = 'XSRF-TOKEN=planted';
+    const cookie = vi.spyOn(Document.prototype, 'cookie', 'get');
+    try {
+      const { api, http } = setUp({ apiUrl: '/api' });
+      void firstValueFrom(api.post('LogIn', { headers: { Authorization: 'Basic eA==' }, body: {} }));
+      expect(http.expectOne('/api/LogIn').request.headers.has('X-XSRF-TOKEN')).toBe(false);
+      expect(cookie).not.toHaveBeenCalled();
+    } finally {
+      cookie.mockRestore();
+      document.cookie = 'XSRF-TOKEN=; expires=Thu, 01 Jan 1970 00:00:00 GMT';
+    }
   });
 
   it('sends POST params as an encoded query string without a body; GET ignores params and body', async () => {
@@ -162,6 +180,15 @@ describe('web API pipeline', () => {
     await settle();
     http.expectOne(`${TEST_API_URL}/AccountInfo`).flush({ toPay: 5 });
     expect(await result).toEqual({ toPay: 5 });
+  });
+
+  it('makes no overlay for a request answered as it is sent', async () => {
+    const { api, overlays } = setUp();
+    // an answer at hand, as a cache would give it
+    TestBed.inject(HttpBackend).handle = () => of(new HttpResponse({ status: 200, body: { toPay: 5 } }));
+    expect(await firstValueFrom(api.post('AccountInfo'))).toEqual({ toPay: 5 });
+    await settle();
+    expect(overlays.loading.created).toHaveLength(0);
   });
 
   it('never shows an overlay still being made when its request has ended', async () => {

@@ -1,4 +1,4 @@
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { provideHttpClient, withInterceptors, withNoXsrfProtection } from '@angular/common/http';
 import {
   EnvironmentProviders,
   InjectionToken,
@@ -40,7 +40,8 @@ export function provideWebApi(): EnvironmentProviders {
     provideEnvironmentInitializer(() =>
       assertSingleSetup(WEB_API_SETUP, 'provideWebApi() is set up twice: it belongs in provideCore() only'),
     ),
-    provideHttpClient(withInterceptors([...WEB_API_INTERCEPTORS])),
+    // The web API's credentials are headers, never cookies: there is no cookie to guard or read.
+    provideHttpClient(withInterceptors([...WEB_API_INTERCEPTORS]), withNoXsrfProtection()),
     {
       provide: WEB_API_CONFIG,
       useFactory: () => ({ baseUrl: inject(ENVIRONMENT).apiUrl, headers: DEFAULT_API_HEADERS }),

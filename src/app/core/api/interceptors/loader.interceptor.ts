@@ -1,6 +1,6 @@
 import { HttpEvent, HttpInterceptorFn } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, defer, finalize } from 'rxjs';
+import { Observable, finalize } from 'rxjs';
 
 import { OverlayControllers } from '../../overlays/overlay-controllers';
 import { webMethodMatcher } from '../request-path';
@@ -23,17 +23,19 @@ export class LoadingOverlay {
   private round = 0;
 
   /**
-   * Runs `request` under the overlay, released however it ends. The request goes out at once, not
-   * once the overlay is up: it neither waits for the overlay's loading, nor is it sent late, after
-   * a sign-out that came in between, with the old session's token.
+   * Runs `request` under the overlay, released however it ends. The request goes out first and the
+   * overlay comes alongside: it neither waits for the overlay's code or presenting, nor is it sent
+   * late, after a sign-out that came in between, with the old session's token.
    */
   during<T>(request: Observable<T>): Observable<T> {
-    return defer(() => {
+    return new Observable<T>((subscriber) => {
       const ticket = {};
       const first = this.pending.size === 0;
       this.pending.add(ticket);
-      if (first) this.shown = this.show(++this.round).catch(() => null);
-      return request.pipe(finalize(() => this.release(ticket)));
+      const subscription = request.pipe(finalize(() => this.release(ticket))).subscribe(subscriber);
+      // a request that ended as it was sent needs no overlay
+      if (first && this.pending.has(ticket)) this.shown = this.show(++this.round).catch(() => null);
+      return subscription;
     });
   }
 
