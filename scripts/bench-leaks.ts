@@ -57,7 +57,7 @@ async function measureRounds(url: string): Promise<{ first: MemoryFigures; last:
 const megabytes = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 
 async function main(): Promise<number> {
-  await buildSandboxApp();
+  buildSandboxApp();
   const sandbox = await startSandbox({ port: 0, host: '127.0.0.1', staticDir: 'dist/sandbox/browser' });
   let figures: { first: MemoryFigures; last: MemoryFigures };
   try {

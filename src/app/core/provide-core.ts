@@ -18,13 +18,10 @@ import { nextTask } from './startup/next-task';
 const CORE_SETUP = new InjectionToken<true[]>('CORE_SETUP');
 
 /** Starts `work` in a task of its own: the services it asks for are many, and made when first asked for. */
-const later = (
-  injector: EnvironmentInjector,
-  work: (injector: EnvironmentInjector) => unknown,
-): Promise<void> =>
-  nextTask().then(async () => {
-    await work(injector);
-  });
+function inTaskOfItsOwn(work: (injector: EnvironmentInjector) => unknown): Promise<unknown> {
+  const injector = inject(EnvironmentInjector);
+  return nextTask().then(() => work(injector));
+}
 
 /** App-wide singletons: the web API pipeline, locale, error handling and the start-up sequence. */
 export function provideCore(): EnvironmentProviders {
@@ -39,12 +36,8 @@ export function provideCore(): EnvironmentProviders {
     provideWebApi(),
     provideLocale(),
     provideErrorHandling(),
-    provideAppInitializer(() =>
-      later(inject(EnvironmentInjector), (injector) => injector.get(AppInitializer).run()),
-    ),
+    provideAppInitializer(() => inTaskOfItsOwn((injector) => injector.get(AppInitializer).run())),
     // Deep links, the maintenance alert, push messages, the back button, dialogs left at sign-out.
-    provideAppInitializer(() =>
-      later(inject(EnvironmentInjector), (injector) => injector.get(ShellReactions).start()),
-    ),
+    provideAppInitializer(() => inTaskOfItsOwn((injector) => injector.get(ShellReactions).start())),
   ]);
 }
