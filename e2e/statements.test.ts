@@ -48,16 +48,20 @@ async function pickMonth(page: Page, picker: Locator, offset: number): Promise<v
   await picker.click();
   const dialog = page.locator('ion-modal.month-picker-dialog.show-modal');
   await expect(dialog).toHaveClass(/show-modal/);
-  await dialog
-    .locator('ion-picker-column.year-column ion-picker-column-option', {
-      hasText: String(target.getUTCFullYear()),
-    })
-    .click();
-  await dialog
-    .locator('ion-picker-column.month-column ion-picker-column-option', {
-      hasText: MONTH_NAMES[target.getUTCMonth()] ?? '',
-    })
-    .click();
+  const wanted = [
+    ['year-column', String(target.getUTCFullYear())],
+    ['month-column', MONTH_NAMES[target.getUTCMonth()] ?? ''],
+  ] as const;
+  for (const [name, text] of wanted) {
+    const column = dialog.locator(`ion-picker-column.${name}`);
+    const option = column.locator('ion-picker-column-option', { hasText: text });
+    await option.click();
+    // a column takes a tapped option once it has scrolled to it; "Готово" before that keeps the old one
+    const value = await option.evaluate((element) => (element as unknown as { value: unknown }).value);
+    await expect
+      .poll(() => column.evaluate((element) => (element as unknown as { value: unknown }).value))
+      .toBe(value);
+  }
   await dialog.getByRole('button', { name: 'Готово' }).click();
   await expect(dialog).toHaveCount(0);
 }
