@@ -48,19 +48,22 @@ async function pickMonth(page: Page, picker: Locator, offset: number): Promise<v
   await picker.click();
   const dialog = page.locator('ion-modal.month-picker-dialog.show-modal');
   await expect(dialog).toHaveClass(/show-modal/);
+  await expect(dialog.locator('ion-datetime')).toHaveClass(/datetime-ready/);
   const wanted = [
     ['year-column', String(target.getUTCFullYear())],
     ['month-column', MONTH_NAMES[target.getUTCMonth()] ?? ''],
   ] as const;
+  const valueOf = (element: Locator) =>
+    element.evaluate((node) => (node as unknown as { value: unknown }).value);
   for (const [name, text] of wanted) {
     const column = dialog.locator(`ion-picker-column.${name}`);
     const option = column.locator('ion-picker-column-option', { hasText: text });
-    await option.click();
-    // a column takes a tapped option once it has scrolled to it; "Готово" before that keeps the old one
-    const value = await option.evaluate((element) => (element as unknown as { value: unknown }).value);
-    await expect
-      .poll(() => column.evaluate((element) => (element as unknown as { value: unknown }).value))
-      .toBe(value);
+    const value = await valueOf(option);
+    // The driver scrolls a tapped element into view first, which can turn a wheel to another option,
+    // so a wheel that shows the wanted one is left alone. A wheel takes a tapped option once it has
+    // scrolled to it; "Готово" before that would keep the old one.
+    if ((await valueOf(column)) !== value) await option.click();
+    await expect.poll(() => valueOf(column)).toBe(value);
   }
   await dialog.getByRole('button', { name: 'Готово' }).click();
   await expect(dialog).toHaveCount(0);
