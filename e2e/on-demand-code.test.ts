@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { loadingOverlay, signIn } from './support/app';
+import { loadingOverlay, openMenu, signIn } from './support/app';
 import { expect, test } from './support/sandbox';
 
 /** Ionic defines an element when its code has arrived: the tags of `tags` that are defined now. */
@@ -38,6 +38,19 @@ test.describe('code that loads when it is needed', () => {
     const accounts = page.locator('ion-alert');
     await expect(accounts.getByRole('radio', { name: /ЛС №3300412785/ })).toBeVisible();
     expect(await defined(page, ['ion-alert'])).toEqual(['ion-alert']);
+  });
+
+  test('the side menu draws its entries when it first opens, and they work', async ({ page }) => {
+    await signIn(page);
+    await expect(home(page).locator('[data-figure="sum"]')).toContainText('руб.');
+    await expect(page.locator('app-side-menu')).toHaveCount(0);
+
+    await openMenu(page);
+    const menu = page.locator('ion-menu');
+    await expect(menu.getByText('Выйти', { exact: true })).toBeVisible();
+    await menu.getByText('История', { exact: true }).click();
+    await expect(page).toHaveURL(/\/history/);
+    await expect(menu).not.toHaveClass(/show-menu/);
   });
 
   test('"Войти" sends LogIn while the code of the loading overlay is still on its way', async ({

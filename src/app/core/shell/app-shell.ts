@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
@@ -21,6 +21,9 @@ export class AppShell {
 
   /** The menu opens only while signed in; its content loads the first time it can be opened. */
   protected readonly isAuth = toSignal(inject(AuthQuery).isAuth$, { requireSync: true });
+
+  /** Set when the menu first begins to open (by its button or a swipe) and never cleared. */
+  protected readonly menuOpened = signal(false);
 
   constructor() {
     inject(HardwareBackButton).useStack(() => this.outlet());
