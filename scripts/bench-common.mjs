@@ -105,6 +105,8 @@ export function phoneContext(browser) {
     hasTouch: true,
     locale: 'ru-RU',
     timezoneId: 'Europe/Moscow',
+    // the benchmarks' HTTPS host has a certificate made for the run
+    ignoreHTTPSErrors: true,
   });
 }
 

@@ -6,9 +6,11 @@
 // - at 4× CPU and 390×844: from the tap on "Войти" to the LogIn request and to the home figures;
 // - the cost of a long list (the measurement of `npm run bench:lists`);
 // - the leak ratios of `npm run bench:leaks`, run as a step of its own.
-// Both builds are served by the sandbox, which compresses text as a web host does; the app is its
-// production-optimised sandbox build, whose web API is the sandbox's. Prints each figure with its
-// target; exits non-zero when a target is missed. Not part of `npm test`: the figures depend on the machine.
+// Both builds are served as a web host serves them: over HTTPS with HTTP/2 (scripts/https-host.mjs), in
+// front of the sandbox, which compresses text; the app is its production-optimised sandbox build, whose
+// web API is the sandbox's. "/home" is also measured over plain HTTP/1.1, as a figure without a target:
+// there each of its lazy files waits for one of six connections. Prints each figure with its target;
+// exits non-zero when a target is missed. Not part of `npm test`: the figures depend on the machine.
 import { spawn } from 'node:child_process';
 import { cpus, loadavg } from 'node:os';
 
@@ -36,6 +38,7 @@ import {
   sum,
 } from './bench-common.mjs';
 import { chromiumArgs, chromiumPath } from './chromium.cjs';
+import { startHttpsHost } from './https-host.mjs';
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
@@ -104,7 +107,11 @@ async function timeSignIn(browser, url) {
 
 /** One Lighthouse run in a browser of its own, as its command line does; `session` signs in first. */
 async function lighthouseRun(address, session) {
-  const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: [...chromiumArgs] });
+  const chrome = await chromeLauncher.launch({
+    chromePath: chromiumPath(),
+    // the host's certificate is made for the run
+    chromeFlags: [...chromiumArgs, '--ignore-certificate-errors'],
+  });
   try {
     if (session) {
       // Lighthouse's storage reset clears caches and service workers but keeps IndexedDB, where the
@@ -200,6 +207,8 @@ build(builds.sandbox);
 build(builds.shell);
 const app = await startSandbox(builds.sandbox.dist);
 const shell = await startSandbox(builds.shell.dist);
+const appHost = await startHttpsHost(app.url);
+const shellHost = await startHttpsHost(shell.url);
 console.log(
   `\nmachine: ${cpus().length} cores, load ${loadavg()
     .map((load) => load.toFixed(1))
@@ -209,16 +218,16 @@ console.log(
 const scripts = {};
 const signIns = [];
 let lists;
-const lighthouseRuns = { auth: [], home: [], shell: [] };
+const lighthouseRuns = { auth: [], home: [], homeHttp1: [], shell: [] };
 try {
   const browser = await launchChromium();
   try {
-    scripts.auth = await scriptsFor(browser, `${app.url}/auth`);
-    scripts.shell = await scriptsFor(browser, `${shell.url}/auth`);
+    scripts.auth = await scriptsFor(browser, `${appHost.url}/auth`);
+    scripts.shell = await scriptsFor(browser, `${shellHost.url}/auth`);
     console.log(`\nat ${CPU_SLOWDOWN}x CPU, 390x844: from the tap on "Войти"`);
     console.log('  run   LogIn leaves   home figures painted   JS after the tap (gzip)');
     for (let run = 1; run <= RUNS; run++) {
-      const timed = await timeSignIn(browser, app.url);
+      const timed = await timeSignIn(browser, appHost.url);
       signIns.push(timed);
       console.log(
         `  ${String(run).padStart(3)}   ${ms(timed.toLogIn).padStart(12)}   ${ms(timed.toFigures).padStart(20)}   ${kib(sum(timed.files, 'gzip')).padStart(23)}`,
@@ -234,9 +243,10 @@ try {
     '  run  page              score    FCP       LCP       TBT      SI        CLS    bytes       CPU index',
   );
   const pages = [
-    ['auth', 'app /auth', `${app.url}/auth`, null],
-    ['home', 'app /home', `${app.url}/home`, app.url],
-    ['shell', 'shell /auth', `${shell.url}/auth`, null],
+    ['auth', 'app /auth', `${appHost.url}/auth`, null],
+    ['home', 'app /home', `${appHost.url}/home`, appHost.url],
+    ['homeHttp1', 'app /home h/1.1', `${app.url}/home`, app.url],
+    ['shell', 'shell /auth', `${shellHost.url}/auth`, null],
   ];
   for (let run = 1; run <= RUNS; run++) {
     for (const [key, name, address, session] of pages) {
@@ -255,6 +265,8 @@ try {
     await listBrowser.close();
   }
 } finally {
+  appHost.stop();
+  shellHost.stop();
   app.stop();
   shell.stop();
 }
@@ -318,6 +330,7 @@ const lighthouseTargets = {
 for (const [page, name] of [
   ['auth', '"/auth"'],
   ['home', '"/home" signed in'],
+  ['homeHttp1', '"/home" over HTTP/1.1'],
 ]) {
   const figures = medians(lighthouseRuns[page]);
   for (const [key, label, format] of LIGHTHOUSE_FIGURES) {
@@ -327,7 +340,7 @@ for (const [page, name] of [
       app: format(figures[key]),
       shell: format(empty[key]),
       ratio,
-      ...lighthouseTargets[page][key]?.(figures),
+      ...lighthouseTargets[page]?.[key]?.(figures),
     });
   }
 }

@@ -1,0 +1,1 @@
+export declare function startHttpsHost(upstream: string): Promise<{ url: string; stop: () => void }>;
