@@ -18,6 +18,12 @@ export const PAYMENT_ALERT_MESSAGE =
   `<p><a class="${HOW_PAY_LINK_CLASS}" href="#">Прочие способы оплаты</a></p>`;
 const NEXT_ROLE = 'next';
 
+/**
+ * What GetBankUrl is asked for: known at once (a bill's code), or read once the customer goes on
+ * (the selected account's figures as the server has them then); null when that read has failed.
+ */
+export type BankUrlSource = BankUrlRequest | (() => Promise<BankUrlRequest | null>);
+
 /** The pre-payment alert and the bank-address way behind its "Далее". */
 @Injectable({ providedIn: 'root' })
 export class PaymentAlert {
@@ -34,7 +40,7 @@ export class PaymentAlert {
    * Resolves once the payment has ended: the alert dismissed, the period's warning shown, a failure
    * told, or the bank's page closed and the account's figures read again.
    */
-  async presentPaymentAlert(request: BankUrlRequest): Promise<void> {
+  async presentPaymentAlert(source: BankUrlSource): Promise<void> {
     const alerts = await this.overlays.alert();
     const alert = await alerts.create({
       header: PAYMENT_ALERT_HEADER,
@@ -54,10 +60,12 @@ export class PaymentAlert {
     alert.removeEventListener('click', openHowPay);
     if (role !== NEXT_ROLE) return;
 
-    await this.gate.beforePayment(() => this.openBankPage(request));
+    await this.gate.beforePayment(() => this.openBankPage(source));
   }
 
-  private async openBankPage(request: BankUrlRequest): Promise<void> {
+  private async openBankPage(source: BankUrlSource): Promise<void> {
+    const request = typeof source === 'function' ? await source() : source;
+    if (!request) return;
     let url: string | null;
     try {
       url = await firstValueFrom(this.service.getBankUrl(request), { defaultValue: null });

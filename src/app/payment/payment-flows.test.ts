@@ -85,13 +85,13 @@ describe('paying the selected account', () => {
       const { flows, summary, answer, next, browser, http } = setUp(inMemory);
       let ended = false;
       void flows.forSelectedAccount().then(() => (ended = true));
-      await settle();
+      await next();
       expect(answer('AccountInfo', { toPay: 1500, paid: 249.5, statistics: [] })).toEqual({
         domHoz: '200',
         appVersion: '3.3.0',
         guid: 'g-200',
       });
-      await next();
+      await settle();
       expect(answer('GetBankUrl', { url: 'https://bank.test/pay/1' })).toEqual({
         personalAccount: '200',
         paySum: 1250.5,
@@ -111,15 +111,16 @@ describe('paying the selected account', () => {
     },
   );
 
-  it('a failed summary shows why and opens no alert', async () => {
-    const { flows, http, overlays } = setUp(summaryOfOwn);
+  it('a failed summary shows why and asks for no bank address', async () => {
+    const { flows, http, overlays, next, browser } = setUp(summaryOfOwn);
     const ended = flows.forSelectedAccount();
-    await settle();
+    await next();
     http
       .expectOne(`${TEST_API_URL}/AccountInfo`)
       .flush({ success: false, message: 'Лицевой счет не найден' });
     await ended;
-    expect(overlays.alerts.created).toEqual([]);
+    http.verify();
+    expect(browser.pages).toEqual([]);
     expect(overlays.toasts.created.map((toast) => toast.options.message)).toEqual(['Лицевой счет не найден']);
   });
 

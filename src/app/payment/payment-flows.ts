@@ -20,8 +20,8 @@ export class PaymentFlows extends PaymentLauncher {
   private readonly logger = inject(Logger);
 
   /**
-   * The account the customer has selected, on whichever screen, for its sum to pay as the server has
-   * it now, under the signed-in user.
+   * The account the customer has selected, on whichever screen, under the signed-in user; its sum to
+   * pay is read from the server once the customer goes on from the alert.
    */
   async forSelectedAccount(): Promise<void> {
     const account = this.settingsQuery.getSelectedAccount();
@@ -29,12 +29,11 @@ export class PaymentFlows extends PaymentLauncher {
       this.logger.warn('No personal account to pay for');
       return;
     }
-    const figures = await this.figures.read(account);
-    if (!figures) return;
-    const { userGuid } = this.settingsQuery.user;
-    await this.paymentAlert.presentPaymentAlert(
-      bankUrlRequest(account.domHoz, figures.sum, this.appVersion, userGuid),
-    );
+    await this.paymentAlert.presentPaymentAlert(async () => {
+      const figures = await this.figures.read(account);
+      const { userGuid } = this.settingsQuery.user;
+      return figures && bankUrlRequest(account.domHoz, figures.sum, this.appVersion, userGuid);
+    });
   }
 
   startQrPayment(view: QrEntryView): Promise<void> {
