@@ -116,6 +116,139 @@ test.describe('the bank-address way', () => {
   });
 });
 
+test.describe('the right account and fresh figures around a payment', () => {
+  test('the menu "Оплата" pays the account chosen on "Приборы учета" with its own sum, and the shown one after a reload there', async ({
+    page,
+    sandbox,
+  }) => {
+    await signIn(page);
+    await expect(page.locator('[data-figure="sum"]')).toContainText('1 345,67');
+    await page.locator('page-home').getByRole('button', { name: 'Передать показания' }).click();
+    await page.locator('page-accounting').getByRole('tab', { name: 'Приборы учета' }).click();
+    await expect(page).toHaveURL(/\/accounting\/meters$/);
+    await page.locator('meters alert-select').first().click();
+    await page
+      .locator('ion-alert')
+      .getByRole('radio', { name: /ЛС №3300519034/ })
+      .click();
+    await expect(page.locator('meters alert-select').first()).toContainText('ЛС №3300519034');
+
+    const payFromMenu = async (domHoz: string): Promise<void> => {
+      await openMenu(page);
+      await page.locator('ion-menu').getByText('Оплата', { exact: true }).click();
+      await page.locator('ion-alert.payment-alert').getByRole('button', { name: 'Далее' }).click();
+      await expect(bankPage(page).locator('#tableContainer')).toContainText(domHoz);
+      await page.getByRole('button', { name: 'Закрыть' }).click();
+      await expect(page.locator('.in-app-browser')).toHaveCount(0);
+    };
+    await payFromMenu('3300519034');
+    // the profile read at start-up selects the first account again, and the screen shows it
+    await page.reload();
+    await expect(page.locator('meters alert-select').first()).toContainText('ЛС №3300412785');
+    await payFromMenu('3300412785');
+
+    const asked = (personalAccount: string, paySum: number) => ({
+      personalAccount,
+      paySum,
+      idAccount: DEMO_GUID,
+      appVersion: '3.3.0',
+    });
+    expect(await bodiesOf(sandbox, 'GetBankUrl')).toEqual([
+      // paid over what it owes: the customer enters the sum on the bank's page
+      asked('3300519034', 0),
+      asked('3300412785', 1345.67),
+    ]);
+    // the flow stays where it started
+    await expect(page).toHaveURL(/\/accounting\/meters$/);
+  });
+
+  test('once the bank page of home "Оплатить" closes, home shows what was paid and nothing left to pay', async ({
+    page,
+    sandbox,
+  }) => {
+    await signIn(page);
+    await expect(page.locator('[data-figure="paid"]')).toContainText('1 000');
+    await page.locator('page-home').getByText('Оплатить', { exact: true }).click();
+    await page.locator('ion-alert.payment-alert').getByRole('button', { name: 'Далее' }).click();
+    const bank = bankPage(page);
+    await expect(bank.getByLabel('Сумма, руб.')).toHaveValue('1345,67');
+    await payByCard(bank);
+    await expect(bank.getByTestId('success-save-receipt')).toBeVisible();
+    await sandbox.clearRequests();
+    await page.getByRole('button', { name: 'Закрыть' }).click();
+
+    await expect(page.locator('[data-figure="paid"]')).toContainText('2 345,67');
+    await expect(page.locator('[data-figure="sum"]')).toHaveText('0 руб.');
+    expect(await bodiesOf(sandbox, 'AccountInfo')).toEqual([{ domHoz: '3300412785', appVersion: '3.3.0' }]);
+  });
+
+  test('once the page of a payment by suppliers closes, home shows what was paid', async ({ page }) => {
+    await signIn(page);
+    await page.locator('page-home').getByText('Перейти к оплате за электроэнергию').click();
+    await expect(page.locator('.suppliers__input')).toHaveCount(3);
+    await page.locator('page-payment-by-suppliers').getByRole('button', { name: 'Оплатить' }).click();
+    await page.getByRole('button', { name: 'Перейти к оплате' }).click();
+    const bank = bankPage(page);
+    await expect(bank.getByText('2 345,67 руб.')).toBeVisible();
+    await payByCard(bank);
+    await expect(bank.getByTestId('success-save-receipt')).toBeVisible();
+    await page.getByRole('button', { name: 'Закрыть' }).click();
+
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.locator('[data-figure="paid"]')).toContainText('3 345,67');
+    await expect(page.locator('[data-figure="sum"]')).toHaveText('0 руб.');
+  });
+});
+
+test.describe('one action per tap', () => {
+  test('home "Оплатить" tapped twice opens one pre-payment alert', async ({ page, sandbox }) => {
+    await signIn(page);
+    await expect(page.locator('[data-figure="sum"]')).toContainText('1 345,67');
+    await page.locator('page-home').getByText('Оплатить', { exact: true }).dblclick();
+    await expect(page.locator('ion-alert.payment-alert')).toBeVisible();
+    // the second tap's check would have gone out before the first alert could open
+    expect(await sandbox.requests({ method: 'BillingPaymentPeriodMessage' })).toHaveLength(1);
+    await expect(page.locator('ion-alert.payment-alert')).toHaveCount(1);
+  });
+
+  test('"Перейти к оплате" tapped twice sends one DoPay', async ({ page, sandbox }) => {
+    await signIn(page);
+    await page.locator('page-home').getByText('Перейти к оплате за электроэнергию').click();
+    await expect(page.locator('.suppliers__input')).toHaveCount(3);
+    await page.locator('page-payment-by-suppliers').getByRole('button', { name: 'Оплатить' }).click();
+    await page.getByRole('button', { name: 'Перейти к оплате' }).dblclick();
+    await expect(bankPage(page).getByText('2 345,67 руб.')).toBeVisible();
+    expect(await bodiesOf(sandbox, 'DoPay')).toHaveLength(1);
+    await expect(page.locator('.in-app-browser')).toHaveCount(1);
+  });
+});
+
+test.describe('an answer without a usable bank address', () => {
+  for (const method of ['GetBankUrl', 'DoPay'] as const) {
+    test(`${method} answering success with an address of the app itself is told and opens nothing`, async ({
+      page,
+    }) => {
+      await signIn(page);
+      await page.route(`**/api/${method}`, (route) =>
+        route.fulfill({ json: { success: true, message: '', url: '/home' } }),
+      );
+      if (method === 'GetBankUrl') {
+        await page.locator('page-home').getByText('Оплатить', { exact: true }).click();
+        await page.locator('ion-alert.payment-alert').getByRole('button', { name: 'Далее' }).click();
+      } else {
+        await page.goto('/payment');
+        await expect(
+          page.locator('page-payment').getByLabel('К оплате по единому платежному документу'),
+        ).toHaveValue('1345,67');
+        await page.locator('page-payment').getByRole('button', { name: 'Оплатить' }).click();
+        await page.getByRole('button', { name: 'Перейти к оплате' }).click();
+      }
+      await expect(toast(page)).toContainText('Не удалось получить адрес платежной страницы банка');
+      await expect(page.locator('.in-app-browser')).toHaveCount(0);
+    });
+  }
+});
+
 test("a sum of the customer's choice: letters or three decimals are refused, a good sum goes to DoPay", async ({
   page,
   sandbox,

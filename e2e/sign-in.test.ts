@@ -1,5 +1,5 @@
 import { expect, test } from './support/sandbox';
-import { loadingOverlay, openMenu, signIn, toast } from './support/app';
+import { loadingOverlay, openMenu, recordToasts, signIn, toast } from './support/app';
 
 test.describe('signing in', () => {
   test('demo lands on the home screen with the side menu, the outages entry present', async ({
@@ -54,6 +54,23 @@ test.describe('signing in', () => {
     await expect(page.getByLabel('Логин')).toHaveValue('demo');
     await expect(page.getByLabel('Пароль')).toHaveValue('wrong');
     await expect(loadingOverlay(page)).toHaveCount(0);
+  });
+
+  test('"Войти" tapped twice sends one LogIn and shows one toast', async ({ page, sandbox }) => {
+    await page.goto('/auth');
+    const toasts = await recordToasts(page);
+    await page.getByLabel('Логин').fill('demo');
+    await page.getByLabel('Пароль').fill('wrong');
+    const submit = page.getByRole('button', { name: 'Войти' });
+    await submit.dblclick();
+    await expect(toast(page)).toContainText('Неверный логин или пароль');
+
+    await page.getByLabel('Пароль').fill('demo');
+    await submit.dblclick();
+    await expect(page).toHaveURL(/\/home$/);
+    // by now a second answer to either tap would have come
+    expect(await sandbox.requests({ method: 'LogIn' })).toHaveLength(2);
+    expect((await toasts()).filter((text) => text.includes('Неверный логин или пароль'))).toHaveLength(1);
   });
 
   test('failed and malformed answers never leave the overlay up nor raise an uncaught error', async ({

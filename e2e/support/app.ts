@@ -10,7 +10,8 @@ export async function signIn(page: Page, login = 'demo', password = 'demo'): Pro
 }
 
 export async function openMenu(page: Page): Promise<void> {
-  await page.locator('ion-menu-button').first().click();
+  // pages further back keep their hidden buttons
+  await page.locator('ion-menu-button').locator('visible=true').first().click();
   const menu = page.locator('ion-menu');
   await expect(menu).toHaveClass(/show-menu/);
   // a menu still sliding in ignores the tap that would close it

@@ -16,7 +16,9 @@ describe('sum fields', () => {
     { value: '12абв', error: 'Введите сумму цифрами, не более двух знаков после запятой' },
     { value: '10,555', error: 'Введите сумму цифрами, не более двух знаков после запятой' },
     { value: 10.555, error: 'Введите сумму цифрами, не более двух знаков после запятой' },
-    { value: '500001', error: 'Сумма одного платежа не может превышать 500 000 руб.' },
+    // a large debt is for the bank and the server to take or refuse
+    { value: '500001', error: null },
+    { value: '1234567,89', error: null },
   ])('the sum "$value" says $error', ({ value, error }) => {
     expect(firstError(value)).toBe(error);
   });

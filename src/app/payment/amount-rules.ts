@@ -4,9 +4,6 @@ import { round2 } from '../shared/forms/form-utils';
 
 export const POSITIVE_MESSAGE = 'Введите положительное число';
 export const AMOUNT_FORMAT_MESSAGE = 'Введите сумму цифрами, не более двух знаков после запятой';
-/** The largest sum the bank takes in one card payment. */
-export const MAX_PAYMENT = 500_000;
-export const MAX_PAYMENT_MESSAGE = 'Сумма одного платежа не может превышать 500 000 руб.';
 /** Longest text a sum field takes. */
 export const AMOUNT_MAX_LENGTH = 12;
 
@@ -37,16 +34,13 @@ export const amountFormat: ValidatorFn = (control: AbstractControl): ValidationE
   return valid ? null : { amountFormat: AMOUNT_FORMAT_MESSAGE };
 };
 
-/** Not below 0 (blank counts as 0), and not above what one payment may be. */
-export const notNegative: ValidatorFn = (control) => {
-  const amount = amountOf(control.value);
-  if (amount < 0) return { positive: POSITIVE_MESSAGE };
-  return amount > MAX_PAYMENT ? { maxPayment: MAX_PAYMENT_MESSAGE } : null;
-};
+/** Not below 0 (blank counts as 0). How much one payment may be is for the bank and the server. */
+export const notNegative: ValidatorFn = (control) =>
+  amountOf(control.value) < 0 ? { positive: POSITIVE_MESSAGE } : null;
 
 /** Greater than 0. */
 export const positive: ValidatorFn = (control) =>
-  amountOf(control.value) > 0 ? notNegative(control) : { positive: POSITIVE_MESSAGE };
+  amountOf(control.value) > 0 ? null : { positive: POSITIVE_MESSAGE };
 
 /** The total of the rows' sums, to the kopeck. */
 export function totalOf(values: readonly unknown[]): number {

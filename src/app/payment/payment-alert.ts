@@ -1,4 +1,6 @@
 import { Injectable, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+
 import { ENVIRONMENT } from '../core/environment/environment.token';
 import { PeriodGate } from '../core/maintenance/period-gate';
 import { ActionFailure } from '../core/notifications/action-failure';
@@ -6,6 +8,7 @@ import { OverlayControllers } from '../core/overlays/overlay-controllers';
 import { BankUrlRequest } from './bank-url-request';
 import { SystemBrowser } from '../platform/system-browser';
 import { BankPages } from './bank-page/bank-pages';
+import { PaidAccountFigures } from './paid-account-figures';
 import { PaymentService } from './payment.service';
 
 export const PAYMENT_ALERT_HEADER = 'Уважаемый клиент!';
@@ -14,6 +17,12 @@ export const PAYMENT_ALERT_MESSAGE =
   '<p>Вы будете переведены на платежную страницу ПАО "ПРИМА" БАНК, где сможете скорректировать сумму и <b>оплатить</b></p>' +
   `<p><a class="${HOW_PAY_LINK_CLASS}" href="#">Прочие способы оплаты</a></p>`;
 const NEXT_ROLE = 'next';
+
+/**
+ * What GetBankUrl is asked for: known at once (a bill's code), or read once the customer goes on
+ * (the selected account's figures as the server has them then); null when that read has failed.
+ */
+export type BankUrlSource = BankUrlRequest | (() => Promise<BankUrlRequest | null>);
 
 /** The pre-payment alert and the bank-address way behind its "Далее". */
 @Injectable({ providedIn: 'root' })
@@ -24,10 +33,14 @@ export class PaymentAlert {
   private readonly service = inject(PaymentService);
   private readonly bankPages = inject(BankPages);
   private readonly systemBrowser = inject(SystemBrowser);
+  private readonly figures = inject(PaidAccountFigures);
   private readonly howPayUrl = inject(ENVIRONMENT).howPayUrl;
 
-  /** Resolves once the alert is closed; on "Далее" the period check and the bank's page follow. */
-  async presentPaymentAlert(request: BankUrlRequest): Promise<void> {
+  /**
+   * Resolves once the payment has ended: the alert dismissed, the period's warning shown, a failure
+   * told, or the bank's page closed and the account's figures read again.
+   */
+  async presentPaymentAlert(source: BankUrlSource): Promise<void> {
     const alerts = await this.overlays.alert();
     const alert = await alerts.create({
       header: PAYMENT_ALERT_HEADER,
@@ -47,12 +60,22 @@ export class PaymentAlert {
     alert.removeEventListener('click', openHowPay);
     if (role !== NEXT_ROLE) return;
 
-    this.gate.beforePayment(() => {
-      this.service.getBankUrl(request).subscribe({
-        next: (url) => void this.bankPages.openBankUrl(url),
-        // The server's text has had its toast; a failure without one gets a sentence of its own.
-        error: (failure: unknown) => this.failures.report(failure),
-      });
-    });
+    await this.gate.beforePayment(() => this.openBankPage(source));
+  }
+
+  private async openBankPage(source: BankUrlSource): Promise<void> {
+    const request = typeof source === 'function' ? await source() : source;
+    if (!request) return;
+    let url: string | null;
+    try {
+      url = await firstValueFrom(this.service.getBankUrl(request), { defaultValue: null });
+    } catch (failure) {
+      // The server's text has had its toast; a failure without one gets a sentence of its own.
+      this.failures.report(failure);
+      return;
+    }
+    if (url === null) return;
+    await this.bankPages.openBankUrl(url);
+    await this.figures.afterPayment(request.personalAccount);
   }
 }

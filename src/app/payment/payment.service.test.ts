@@ -3,8 +3,9 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
 import { TEST_API_URL, provideWebApiTesting } from '../core/testing/web-api-testing';
-import { SupplierLine } from './payment.models';
-import { NO_PERS_ACC, PaymentService } from './payment.service';
+import { DoPayRequest, SupplierLine } from './payment.models';
+import { FakeInAppBrowser } from '../platform/testing/fake-in-app-browser';
+import { NO_BANK_PAGE, NO_PERS_ACC, PaymentService } from './payment.service';
 import { PaymentStore } from './payment.store';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -17,6 +18,17 @@ const line: SupplierLine = {
   toPay: 120.5,
 };
 
+const doPay: DoPayRequest = {
+  details: [],
+  userId: 'u-1',
+  domHoz: '100',
+  phone: '+79161234567',
+  email: null,
+  source: 2,
+  amount: 500.5,
+  appVersion: '3.3.0',
+};
+
 function setUp() {
   const { providers, overlays } = provideWebApiTesting();
   TestBed.configureTestingModule({ providers });
@@ -24,6 +36,7 @@ function setUp() {
     service: TestBed.inject(PaymentService),
     store: TestBed.inject(PaymentStore),
     http: TestBed.inject(HttpTestingController),
+    browser: TestBed.inject(FakeInAppBrowser),
     overlays,
   };
 }
@@ -80,4 +93,21 @@ describe('PaymentService', () => {
     expect(() => service.updateRequestFromQrCode({ PersAcc: '' })).toThrow(NO_PERS_ACC);
     expect(store.value.domHoz).toBe('3300412785');
   });
+
+  it.each([
+    ['no address', {}],
+    ['an empty address', { url: '' }],
+    ['a path of the app', { url: '/payment/confirm' }],
+    ['another scheme', { url: 'data:text/html,<p>Оплата</p>' }],
+  ])(
+    'DoPay answering success with %s fails with a Russian sentence and opens nothing',
+    async (_case, body) => {
+      const { service, http, browser } = setUp();
+      const paid = firstValueFrom(service.pay({ ...doPay }));
+      await settle();
+      http.expectOne(`${TEST_API_URL}/DoPay`).flush({ success: true, ...body });
+      await expect(paid).rejects.toMatchObject({ text: NO_BANK_PAGE });
+      expect(browser.pages).toEqual([]);
+    },
+  );
 });

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, concatMap, map, tap } from 'rxjs';
 
+import { UnusableAnswerError } from '../core/api/api-failure';
 import { ApiService } from '../core/api/api.service';
 import { NotificationService } from '../core/notifications/notification.service';
 import { notifyOnResult } from '../core/notifications/notify-on-result';
@@ -22,6 +23,26 @@ import {
 import { PaymentStore } from './payment.store';
 
 export const NO_PERS_ACC = 'QR code does not have PersAcc property';
+export const NO_BANK_PAGE = 'Не удалось получить адрес платежной страницы банка. Попробуйте позже.';
+
+/**
+ * The bank's page of an answer: an absolute http(s) address. Anything else (none, blank, a path of
+ * the app's own, another scheme) opens nothing.
+ */
+export function bankPageAddress(answer: { url?: unknown }): string {
+  const { url } = answer;
+  if (typeof url === 'string' && /^https?:$/.test(protocolOf(url))) return url;
+  throw new UnusableAnswerError(NO_BANK_PAGE, 'The answer carries no bank page address');
+}
+
+/** The scheme of an absolute address; "" for a relative or broken one. */
+function protocolOf(address: string): string {
+  try {
+    return new URL(address).protocol;
+  } catch {
+    return '';
+  }
+}
 
 /** A code read from a bill that names no personal account. */
 export class MissingPersAccError extends Error {
@@ -85,12 +106,14 @@ export class PaymentService {
    */
   pay(request: DoPayRequest): Observable<boolean> {
     return this.post<DoPayResponse>('DoPay', request).pipe(
-      concatMap((answer) => this.bankPages.openForPayment(answer.url)),
+      concatMap((answer) => this.bankPages.openForPayment(bankPageAddress(answer))),
     );
   }
 
   getBankUrl(request: BankUrlRequest): Observable<string> {
+    // checked before the toasts, so that an address that is none is told as a failure
     return this.post<BankUrlResponse>('GetBankUrl', request).pipe(
+      map((answer) => ({ ...answer, url: bankPageAddress(answer) })),
       notifyOnResult(this.notifications),
       map((answer) => answer.url),
     );

@@ -11,8 +11,8 @@ class LazyPaymentLauncher extends PaymentLauncher {
   private readonly logger = inject(Logger);
   private flows: Promise<PaymentLauncher> | null = null;
 
-  forSelectedAccount(): void {
-    this.load().then(
+  forSelectedAccount(): Promise<void> {
+    return this.load().then(
       (flows) => flows.forSelectedAccount(),
       (failure: unknown) => this.logger.error('Failed to load the payments', failure),
     );

@@ -15,7 +15,7 @@ const LOG_IN = `${TEST_API_URL}/LogIn`;
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function setUp() {
-  const { providers } = provideWebApiTesting();
+  const { providers, overlays: shown } = provideWebApiTesting();
   TestBed.configureTestingModule({
     providers: [
       ...providers,
@@ -62,6 +62,7 @@ async function setUp() {
   return {
     http: TestBed.inject(HttpTestingController),
     analytics,
+    shown,
     order,
     type,
     submit: () => form.dispatchEvent(new Event('submit', { cancelable: true })),
@@ -86,5 +87,21 @@ describe('LoginScreen', () => {
     await settle();
     expect(order).toEqual(['request /LogIn', 'event Login', 'overlay']);
     expect(analytics.events).toEqual([{ name: 'Login', params: { userLogin: 'petrov' } }]);
+  });
+
+  it('a second tap on "Войти" while LogIn is under way sends nothing; after a refusal a tap sends again', async () => {
+    const { http, analytics, shown, type, submit } = await setUp();
+    type('Логин', 'petrov');
+    type('Пароль', 'секрет');
+
+    submit();
+    submit();
+    http.expectOne(LOG_IN).flush({ success: false, message: 'Неверный логин или пароль' });
+    await vi.waitFor(() => expect(shown.toasts.created).toHaveLength(1));
+    await settle();
+    expect(analytics.events).toHaveLength(1);
+
+    submit();
+    http.expectOne(LOG_IN);
   });
 });

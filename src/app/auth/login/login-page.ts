@@ -19,6 +19,7 @@ import { TogglePassword } from '../../shared/input-behaviours/toggle-password';
 import { AuthService } from '../../core/session/auth.service';
 import { validSignal } from '../../shared/forms/valid-signal';
 import { FIELD_BOUNDS, maxLength } from '../../shared/forms/field-bounds';
+import { OneAtATime } from '../../shared/actions/one-at-a-time';
 
 @Component({
   selector: 'login',
@@ -47,6 +48,8 @@ export class LoginScreen {
     }),
   });
   protected readonly valid = validSignal(this.form);
+  /** One sign-in at a time: a second tap on "Войти" sends no second LogIn. */
+  protected readonly signingIn = new OneAtATime();
   /** The QR-payment entry is shown; false while a payment mode runs. */
   protected readonly qrBtnIsShow = signal(true);
   /** The last picked picture held no usable QR code. */
@@ -72,20 +75,21 @@ export class LoginScreen {
   }
 
   protected signIn(): void {
-    if (this.form.invalid) return;
+    if (this.form.invalid || this.signingIn.busy()) return;
     const { login, password } = this.form.getRawValue();
     const request = { login: login.trim(), password, appVersion: this.version };
-    this.authService
-      .login(request)
-      .pipe(
-        catchError((failure: unknown) => {
-          // The two activation-code messages are an alert, not a toast.
-          return from(this.activationAlert(failure)).pipe(
-            concatMap((shown) => (shown ? EMPTY : throwError(() => failure))),
-          );
-        }),
-        notifyOnResult(this.notifications),
-        concatMap(() => from(this.navController.navigateRoot('/'))),
+    this.signingIn
+      .run(() =>
+        this.authService.login(request).pipe(
+          catchError((failure: unknown) => {
+            // The two activation-code messages are an alert, not a toast.
+            return from(this.activationAlert(failure)).pipe(
+              concatMap((shown) => (shown ? EMPTY : throwError(() => failure))),
+            );
+          }),
+          notifyOnResult(this.notifications),
+          concatMap(() => from(this.navController.navigateRoot('/'))),
+        ),
       )
       // The form keeps what was typed.
       .subscribe({ error: (failure: unknown) => this.failures.report(failure) });

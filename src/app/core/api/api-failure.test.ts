@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TimeoutError } from 'rxjs';
 
-import { EnvelopeError, failureMessage, isApiFailure } from './api-failure';
+import { EnvelopeError, UnusableAnswerError, failureMessage, isApiFailure } from './api-failure';
 
 describe('failureMessage', () => {
   it.each([
@@ -29,6 +29,11 @@ describe('failureMessage', () => {
       null,
     ],
     ['a time-out', new TimeoutError(), null],
+    [
+      'a success that cannot be used',
+      new UnusableAnswerError('Не удалось получить адрес платежной страницы банка.', 'No address'),
+      'Не удалось получить адрес платежной страницы банка.',
+    ],
     ['a program error', new TypeError("Cannot read properties of undefined (reading 'file')"), null],
     ['a bare object with a message', { message: 'Http failure response for /api/X' }, null],
   ])('%s reads %j', (_case, failure, text) => {
@@ -51,6 +56,7 @@ describe('isApiFailure', () => {
     [new EnvelopeError({ success: false }), true],
     [new HttpErrorResponse({ status: 500 }), true],
     [new TimeoutError(), true],
+    [new UnusableAnswerError('Нет адреса', 'No address'), true],
     [new TypeError('x'), false],
     [new Error('Calling getProfile when no accessToken present'), false],
   ])('%s: %s', (failure, expected) => {

@@ -13,6 +13,21 @@ export class EnvelopeError<B extends ApiResponse = ApiResponse> extends Error {
   }
 }
 
+/**
+ * A success the application cannot act on (an address to open that is none): the server said yes,
+ * but the action cannot go on. `text` is what the customer reads, in Russian.
+ */
+export class UnusableAnswerError extends Error {
+  override readonly name = 'UnusableAnswerError';
+
+  constructor(
+    readonly text: string,
+    detail: string,
+  ) {
+    super(detail);
+  }
+}
+
 export function isEnvelopeError(failure: unknown): failure is EnvelopeError {
   return failure instanceof EnvelopeError;
 }
@@ -27,15 +42,21 @@ export function isTimeoutFailure(failure: unknown): failure is TimeoutError {
 
 /** A failure of the web API itself, as opposed to a fault of the application's own code. */
 export function isApiFailure(failure: unknown): boolean {
-  return isEnvelopeError(failure) || isHttpFailure(failure) || isTimeoutFailure(failure);
+  return (
+    isEnvelopeError(failure) ||
+    isHttpFailure(failure) ||
+    isTimeoutFailure(failure) ||
+    failure instanceof UnusableAnswerError
+  );
 }
 
 /**
- * The one rule for what a customer reads of a failure: the refusal's `message`, or the `message` of
- * an HTTP failure's JSON body. A transport failure, a time-out or a program error has nothing to say
- * to the customer: null.
+ * The one rule for what a customer reads of a failure: the refusal's `message`, the `message` of
+ * an HTTP failure's JSON body, or the sentence of an answer that cannot be used. A transport failure,
+ * a time-out or a program error has nothing to say to the customer: null.
  */
 export function failureMessage(failure: unknown): string | null {
+  if (failure instanceof UnusableAnswerError) return failure.text;
   if (isEnvelopeError(failure)) return textOf(failure.envelope);
   if (isHttpFailure(failure)) return textOf(failure.error);
   return null;

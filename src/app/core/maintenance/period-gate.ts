@@ -20,28 +20,39 @@ export class PeriodGate {
   private readonly failures = inject(ActionFailure);
   private readonly logger = inject(Logger);
 
-  /** Before every payment start and the EPD download. */
-  beforePayment(action: () => void): void {
-    this.check(this.coreService.fetchBillingPaymentPeriodMessage(), action);
+  /**
+   * Before every payment start and the EPD download. Resolves once the check has answered and what
+   * followed has ended: the warning shown, the action's promise settled, or the failure told.
+   */
+  beforePayment(action: () => void | Promise<unknown>): Promise<void> {
+    return this.check(this.coreService.fetchBillingPaymentPeriodMessage(), action);
   }
 
   /** The home screen's notice each time it is shown; nothing waits on it. */
   showBillingPeriod(): void {
-    this.check(this.coreService.fetchBillingPeriodMessage());
+    void this.check(this.coreService.fetchBillingPeriodMessage());
   }
 
-  private check(period$: Observable<PeriodMessage>, action?: () => void): void {
-    period$.subscribe({
-      next: (period) => {
-        if (period.value) void this.warn(period);
-        else action?.();
-      },
-      error: (failure: unknown) => {
-        // a tap that led nowhere is explained (the period methods carry no toast of their own);
-        // a notice on showing is simply not shown
-        if (action) this.failures.report(failure, { messageShown: false });
-        else this.logger.error('Failed to fetch the period message', failure);
-      },
+  private check(period$: Observable<PeriodMessage>, action?: () => void | Promise<unknown>): Promise<void> {
+    return new Promise((resolve, reject) => {
+      let answered = false;
+      period$.subscribe({
+        next: (period) => {
+          answered = true;
+          Promise.resolve(period.value ? this.warn(period) : action?.()).then(() => resolve(), reject);
+        },
+        error: (failure: unknown) => {
+          // a tap that led nowhere is explained (the period methods carry no toast of their own);
+          // a notice on showing is simply not shown
+          if (action) this.failures.report(failure, { messageShown: false });
+          else this.logger.error('Failed to fetch the period message', failure);
+          resolve();
+        },
+        // an answer dropped at a sign-out: nothing follows
+        complete: () => {
+          if (!answered) resolve();
+        },
+      });
     });
   }
 

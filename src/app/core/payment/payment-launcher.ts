@@ -13,7 +13,7 @@ export interface QrEntryView {
  * first use. The selected account's payment comes after the period check (`PaymentStarter`).
  */
 export abstract class PaymentLauncher implements PaymentStart {
-  abstract forSelectedAccount(): void;
+  abstract forSelectedAccount(): Promise<void>;
   /** The login screen's QR item: the payment-time notice, then the mode choice. */
   abstract startQrPayment(view: QrEntryView): Promise<void>;
 }

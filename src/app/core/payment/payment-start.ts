@@ -6,7 +6,8 @@ import { InjectionToken } from '@angular/core';
  * payment-period check (`PaymentStarter`).
  */
 export interface PaymentStart {
-  forSelectedAccount(): void;
+  /** Resolves once the payment has ended: the alert dismissed, the bank's page closed, or a failure told. */
+  forSelectedAccount(): Promise<void>;
 }
 
 export const PAYMENT_START = new InjectionToken<PaymentStart>('PAYMENT_START');

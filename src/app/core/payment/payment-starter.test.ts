@@ -11,13 +11,17 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 function setUp() {
   const { providers, overlays } = provideWebApiTesting();
   const started: string[] = [];
+  // the payment under way ends when the test says so
+  let endPayment = (): void => undefined;
+  const forSelectedAccount = () => {
+    started.push('payment');
+    return new Promise<void>((resolve) => (endPayment = resolve));
+  };
   TestBed.configureTestingModule({
-    providers: [
-      ...providers,
-      { provide: PAYMENT_START, useValue: { forSelectedAccount: () => started.push('payment') } },
-    ],
+    providers: [...providers, { provide: PAYMENT_START, useValue: { forSelectedAccount } }],
   });
   return {
+    endPayment: () => endPayment(),
     starter: TestBed.inject(PaymentStarter),
     gate: TestBed.inject(PeriodGate),
     http: TestBed.inject(HttpTestingController),
@@ -41,10 +45,29 @@ describe('the payment-period check before an action', () => {
     expect(overlays.alerts.shown.map((alert) => alert.options.header)).toEqual(alerts);
   });
 
+  it('a tap while a payment is under way, from the menu or home, starts nothing until it has ended', async () => {
+    const { starter, http, started, endPayment } = setUp();
+    const period = () => http.expectOne(`${TEST_API_URL}/BillingPaymentPeriodMessage`);
+    starter.start();
+    starter.start();
+    period().flush({ success: true, ...PERIOD, value: false });
+    await settle();
+    starter.start(() => started.push('analytics'));
+    http.expectNone(`${TEST_API_URL}/BillingPaymentPeriodMessage`);
+    expect(started).toEqual(['payment']);
+
+    endPayment();
+    await settle();
+    starter.start();
+    period().flush({ success: true, ...PERIOD, value: false });
+    await settle();
+    expect(started).toEqual(['payment', 'payment']);
+  });
+
   it('a failed check does neither', async () => {
     const { gate, http, overlays } = setUp();
     const action = vi.fn();
-    gate.beforePayment(action);
+    void gate.beforePayment(action);
     http
       .expectOne(`${TEST_API_URL}/BillingPaymentPeriodMessage`)
       .flush({ message: 'Ошибка' }, { status: 500, statusText: 'Server Error' });

@@ -192,7 +192,7 @@ export class HomePage {
     // the selected account's document, whatever the summary has loaded so far
     const domHoz = this.selected()?.domHoz ?? this.settingsQuery.getSelectedAccount()?.domHoz;
     if (domHoz === undefined) return;
-    this.periodGate.beforePayment(() => this.downloadFor.set(domHoz));
+    void this.periodGate.beforePayment(() => this.downloadFor.set(domHoz));
   }
 
   protected closeDownload(): void {

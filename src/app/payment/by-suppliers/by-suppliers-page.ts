@@ -33,6 +33,7 @@ import { AuthQuery } from '../../core/session/auth.query';
 import { SettingsQuery } from '../../core/session/settings.query';
 import { AccountService } from '../../settings/account.service';
 import { SettingsService } from '../../settings/settings.service';
+import { OneAtATime } from '../../shared/actions/one-at-a-time';
 import { ToolbarBackButton } from '../../shared/back-button/toolbar-back-button';
 import { AlertSelect } from '../../shared/controls/alert-select';
 import { AmountPipe } from '../../shared/display/amount-pipe';
@@ -149,6 +150,8 @@ export class BySuppliersPage {
   protected readonly showTotalError = computed(() => this.rowsState().rowsValid && this.total() <= 0);
   protected readonly canPay = computed(() => this.rowsState().rowsValid && this.total() > 0);
   protected readonly loaded = signal(false);
+  /** One payment entry per tap: a second tap opens no second confirmation. */
+  protected readonly paying = new OneAtATime();
 
   constructor() {
     this.form.controls.details.valueChanges
@@ -197,9 +200,10 @@ export class BySuppliersPage {
       return { ...line, toPay: amountOf(line.toPay) };
     });
     const entry: PaymentEntry = { domHoz, amount: this.total(), details, ...(userId ? { userId } : {}) };
-    this.strategy
-      .create(entry)
-      .pipe(concatMap(() => from(this.nav.navigateForward(CONFIRM_ROUTE))))
+    this.paying
+      .run(() =>
+        this.strategy.create(entry).pipe(concatMap(() => from(this.nav.navigateForward(CONFIRM_ROUTE)))),
+      )
       .subscribe({
         error: (failure: unknown) => this.failures.report(failure),
       });

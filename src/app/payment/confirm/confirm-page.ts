@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, ValidatorFn } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -13,6 +13,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { ActionFailure } from '../../core/notifications/action-failure';
 import { AuthQuery } from '../../core/session/auth.query';
+import { OneAtATime } from '../../shared/actions/one-at-a-time';
 import { ToolbarBackButton } from '../../shared/back-button/toolbar-back-button';
 import { ListItem } from '../../shared/controls/list-item';
 import { ListItemSelectable } from '../../shared/controls/list-item-selectable';
@@ -95,7 +96,8 @@ export class ConfirmPage {
       ]),
     }),
   });
-  protected readonly paying = signal(false);
+  /** One DoPay per tap, until its page has closed or the failure is told. */
+  protected readonly paying = new OneAtATime();
 
   constructor() {
     this.form.controls.receiveBy.valueChanges
@@ -107,18 +109,15 @@ export class ConfirmPage {
     const { phone, email } = this.form.controls;
     phone.updateValueAndValidity();
     email.updateValueAndValidity();
-    if (this.form.invalid || this.paying()) return;
+    if (this.form.invalid || this.paying.busy()) return;
     const sms = this.bySms();
     this.service.updateRequest({ phone: sms ? phone.value : null, email: sms ? null : email.value });
-    this.paying.set(true);
-    this.service.pay(this.query.request).subscribe({
-      next: () => this.paying.set(false),
-      // The customer stays here with what was typed and may press again.
-      error: (failure: unknown) => {
-        this.paying.set(false);
-        this.failures.report(failure, { messageShown: false });
-      },
-    });
+    this.paying
+      .run(() => this.service.pay(this.query.request))
+      .subscribe({
+        // The customer stays here with what was typed and may press again.
+        error: (failure: unknown) => this.failures.report(failure, { messageShown: false }),
+      });
   }
 
   /** Both fields back to where they started, their lines cleared, the chosen one checked again. */

@@ -22,6 +22,7 @@ import { AccountInfoQuery } from '../../home/account-info.query';
 import { AccountInfoService } from '../../home/account-info.service';
 import { AccountService } from '../../settings/account.service';
 import { SettingsService } from '../../settings/settings.service';
+import { OneAtATime } from '../../shared/actions/one-at-a-time';
 import { ToolbarBackButton } from '../../shared/back-button/toolbar-back-button';
 import { AlertSelect } from '../../shared/controls/alert-select';
 import { ControlErrorAnchor } from '../../shared/forms/control-error-anchor';
@@ -85,6 +86,8 @@ export class PaymentPage {
     userId: new FormControl(this.start.userId, { nonNullable: true }),
   });
   protected readonly valid = validSignal(this.form);
+  /** One payment entry per tap: a second tap opens no second confirmation. */
+  protected readonly paying = new OneAtATime();
 
   private readonly summaryRequests = new Subject<PersonalAccount>();
 
@@ -117,9 +120,12 @@ export class PaymentPage {
   protected pay(): void {
     const { billingInfo, sum, userId } = this.form.getRawValue();
     if (this.form.invalid || !billingInfo) return;
-    this.strategy
-      .create({ domHoz: billingInfo.domHoz, amount: amountOf(sum), userId, details: [] })
-      .pipe(concatMap(() => from(this.nav.navigateForward(CONFIRM_ROUTE))))
+    this.paying
+      .run(() =>
+        this.strategy
+          .create({ domHoz: billingInfo.domHoz, amount: amountOf(sum), userId, details: [] })
+          .pipe(concatMap(() => from(this.nav.navigateForward(CONFIRM_ROUTE)))),
+      )
       .subscribe({
         error: (failure: unknown) => this.failures.report(failure),
       });
