@@ -5,6 +5,8 @@ export default defineConfig({
   test: {
     name: 'sandbox',
     environment: 'node',
+    // The retailer's server keeps Moscow time on a machine of any zone; a western one shows a slip.
+    env: { TZ: 'America/New_York' },
     include: ['sandbox/**/*.test.ts', 'build/**/*.test.ts', 'lint/**/*.test.ts', 'scripts/**/*.test.ts'],
     // real servers and child processes: a busy machine answers slowly, a hung one still ends the test
     testTimeout: 30_000,

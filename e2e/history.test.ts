@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { openMenu, signIn, toast } from './support/app';
+import { moscowDay, moscowMonth, setToday } from './support/calendar';
 import { type SandboxControl, expect, test } from './support/sandbox';
 
 const OWN = '3300412785';
@@ -22,29 +23,15 @@ const MONTHS = [
   'Декабрь',
 ];
 
-/** A month counted from the current one by the sandbox's calendar (its seed dates follow it). */
-function month(offset: number): { month: number; year: number } {
-  const now = new Date();
-  const date = new Date(now.getFullYear(), now.getMonth() + offset, 1);
-  return { month: date.getMonth() + 1, year: date.getFullYear() };
-}
+/** A month counted from the current one by the sandbox's calendar, which is Moscow's. */
+const month = (offset: number): { month: number; year: number } => moscowMonth(offset);
 
 /** "23.11.2026" for a day of a month counted from the current one. */
-function dotted(offset: number, day: number): string {
-  const { month: m, year } = month(offset);
-  return `${String(day).padStart(2, '0')}.${String(m).padStart(2, '0')}.${year}`;
-}
+const dotted = moscowDay;
 
 /** The window the phone asks for, by its own clock (the browser runs on Moscow time). */
 function phoneWindow(): { monthFrom: number; yearFrom: number; monthTo: number; yearTo: number } {
-  const [year, m] = new Intl.DateTimeFormat('en-CA', {
-    timeZone: 'Europe/Moscow',
-    year: 'numeric',
-    month: '2-digit',
-  })
-    .format(new Date())
-    .split('-')
-    .map(Number) as [number, number];
+  const { month: m, year } = moscowMonth();
   return { monthFrom: m, yearFrom: year - 1, monthTo: m, yearTo: year };
 }
 
@@ -237,6 +224,7 @@ test.describe('history', () => {
     page,
     sandbox,
   }) => {
+    await setToday(page, sandbox, '2028-03-17T10:00:00+03:00');
     await sandbox.largeHistory({ domHoz: OWN, payments: 1000, readings: 1000 });
     await openHistory(page);
     await showTab(page, 'Платежи');
@@ -245,9 +233,8 @@ test.describe('history', () => {
     await expect(tableRows(payments).first()).toBeVisible();
     expect(await tableRows(payments).count()).toBeLessThan(40);
 
-    const oldest = new Date();
-    oldest.setDate(oldest.getDate() - 1 - Math.floor((999 * 360) / 1000));
-    const last = `${String(oldest.getDate()).padStart(2, '0')}.${String(oldest.getMonth() + 1).padStart(2, '0')}.${oldest.getFullYear()}`;
+    // the oldest of a thousand, 360 days before 17 March 2028 (29 February lies between)
+    const last = '23.03.2027';
     await payments
       .locator('.history-tab__scroller')
       .evaluate((scroller) => scroller.scrollTo(0, scroller.scrollHeight));

@@ -61,9 +61,12 @@ async function pickMonth(page: Page, picker: Locator, offset: number): Promise<v
     const value = await valueOf(option);
     // The driver scrolls a tapped element into view first, which can turn a wheel to another option,
     // so a wheel that shows the wanted one is left alone. A wheel takes a tapped option once it has
-    // scrolled to it; "Готово" before that would keep the old one.
-    if ((await valueOf(column)) !== value) await option.click();
-    await expect.poll(() => valueOf(column)).toBe(value);
+    // scrolled to it; "Готово" before that would keep the old one. A tap while the wheel still
+    // settles on its first value is lost on a busy machine, so it is tapped again until it holds.
+    await expect(async () => {
+      if ((await valueOf(column)) !== value) await option.click();
+      await expect.poll(() => valueOf(column), { timeout: 2_000 }).toBe(value);
+    }).toPass();
   }
   await dialog.getByRole('button', { name: 'Готово' }).click();
   await expect(dialog).toHaveCount(0);

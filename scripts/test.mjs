@@ -1,4 +1,5 @@
-// `npm test`: format check, lint, node-side type check, unit tests, the sandbox's tests, e2e tests.
+// `npm test`: format check, lint, node-side type check, unit tests (in a zone east of Greenwich, and
+// the date tests once more west of it), the sandbox's tests, e2e tests.
 // Every step runs even when an earlier one failed, so one run shows everything that is wrong;
 // the exit code is non-zero if any step failed. The last line is the summed test count.
 import { spawnSync } from 'node:child_process';
@@ -9,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const results = join(root, 'test-results');
 const vitestReport = join(results, 'vitest.json');
+const westReport = join(results, 'vitest-west.json');
 const sandboxReport = join(results, 'vitest-sandbox.json');
 const playwrightReport = join(results, 'playwright.json');
 
@@ -45,6 +47,7 @@ function counts(exitCode, passedOf, failedOf, report) {
 
 // Stale reports would be read as this run's results.
 rmSync(vitestReport, { force: true });
+rmSync(westReport, { force: true });
 rmSync(sandboxReport, { force: true });
 rmSync(playwrightReport, { force: true });
 mkdirSync(results, { recursive: true });
@@ -68,6 +71,17 @@ const unit = counts(
   (r) => Number(r.numFailedTests ?? 0),
   readReport(vitestReport, unitStart),
 );
+// The zones are set by the unit tests' configuration (angular.json, vitest.unit*.config.ts).
+const westStart = Date.now();
+const westCode = step('unit, west of Greenwich', 'ng', ['test', '--watch=false', '--configuration', 'west'], {
+  CI: 'true',
+});
+const west = counts(
+  westCode,
+  (r) => Number(r.numPassedTests ?? 0),
+  (r) => Number(r.numFailedTests ?? 0),
+  readReport(westReport, westStart),
+);
 const sandboxStart = Date.now();
 const sandboxCode = step('sandbox', 'vitest', ['run', '--config', 'vitest.sandbox.config.ts']);
 const sandbox = counts(
@@ -87,7 +101,7 @@ const e2e = counts(
 
 console.log('');
 // Worded differently from the closing line so that only one line reads "N passed, N failed".
-const suites = { unit, sandbox, e2e };
+const suites = { unit, 'unit west': west, sandbox, e2e };
 console.log(
   Object.entries(suites)
     .map(([name, suite]) => `${name}: passed ${suite.passed}, failed ${suite.failed}`)

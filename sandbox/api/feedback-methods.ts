@@ -12,7 +12,7 @@ import {
 } from '../fixtures/feedback';
 import { REFUSAL } from '../fixtures/texts';
 import { receiptPdf } from '../pdf/receipt-pdf';
-import { addDays, today, wireDate } from '../state/calendar';
+import { addDays, today, wallClock, wireDate } from '../state/calendar';
 import type { UserRecord } from '../state/models';
 import type { SandboxState } from '../state/sandbox-state';
 import { ownAccount, requireSessionUser } from './access';
@@ -187,11 +187,11 @@ export const FEEDBACK_METHODS: MethodDefinition[] = [
     const files = readFiles(context.body.value('files'));
     if (typeof files === 'string') return refuse(files);
     appealSequence += 1;
-    const number = `${today().getFullYear()}-${String(appealSequence).padStart(6, '0')}`;
+    const number = `${today().getUTCFullYear()}-${String(appealSequence).padStart(6, '0')}`;
     bookOf(context.user).appeals.unshift({
       id: `a7c3e9f0-${appealSequence}`,
       number,
-      created: new Date(),
+      created: wallClock(),
       domHoz: link.domHoz,
       categoryId: category.categoryId,
       themeId: theme.themeId,
@@ -210,12 +210,12 @@ export const FEEDBACK_METHODS: MethodDefinition[] = [
     const phone = context.body.text('phoneNumber');
     if (!phone || !PHONE_MASKED.test(phone)) return refuse(FEEDBACK_TEXTS.phoneWrong);
     const callDate = context.body.value('callDate');
-    const latest = addDays(today(), 32).getTime();
     if (typeof callDate !== 'number' || !Number.isInteger(callDate) || callDate % 1000 !== 0) {
       return refuse(`${REFUSAL.badRequest}: callDate`);
     }
-    if (callDate < addDays(today(), 0).getTime() || callDate > latest)
-      return refuse(FEEDBACK_TEXTS.callDateWrong);
+    // from today to a month ahead, by the days of Moscow's calendar
+    const day = wallClock(new Date(callDate));
+    if (day < today() || day > addDays(today(), 32)) return refuse(FEEDBACK_TEXTS.callDateWrong);
     const callTime = context.body.text('callTime');
     if (!CALL_TIMES.some((code) => code === callTime)) return refuse(FEEDBACK_TEXTS.callTimeUnknown);
     const comment = context.body.value('comment');

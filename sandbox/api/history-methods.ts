@@ -61,7 +61,7 @@ function windowOf(body: Fields): HistoryWindow {
 
 function dateInWindow(wire: string, window: HistoryWindow): boolean {
   const date = parseWireDate(wire);
-  const index = monthIndex(date.getFullYear(), date.getMonth() + 1);
+  const index = monthIndex(date.getUTCFullYear(), date.getUTCMonth() + 1);
   return index >= window.from && index <= window.to;
 }
 

@@ -1,5 +1,6 @@
 import { REFUSAL } from '../fixtures/texts';
 import { PAYEE, currentReceiptPeriod, supplierLines, type SupplierLineSeed } from '../fixtures/payment';
+import { currentMonth } from '../state/calendar';
 import type { Household } from '../state/models';
 import { isEmail, linkedAccount, normalizePhone, requireDomHoz } from './access';
 import { Fields } from './fields';
@@ -95,8 +96,8 @@ function checkPeriod(body: Fields): void {
   if (!Number.isInteger(month) || !Number.isInteger(year) || Number(month) < 1 || Number(month) > 12) {
     throw new Refusal(PAYMENT_REFUSAL.badPeriod);
   }
-  const now = new Date();
-  if (Number(year) * 12 + Number(month) > now.getFullYear() * 12 + now.getMonth() + 1) {
+  const now = currentMonth();
+  if (Number(year) * 12 + Number(month) > now.year * 12 + now.month) {
     throw new Refusal(PAYMENT_REFUSAL.noDocument);
   }
 }

@@ -14,7 +14,15 @@ import {
 import { REFUSAL } from '../fixtures/texts';
 import { statementPdf } from '../pdf/statement-pdf';
 import { storedZip } from '../documents/stored-zip';
-import { dottedDate } from '../state/calendar';
+import {
+  currentMonth,
+  dottedDate,
+  parseWireDate,
+  parseWireDateTime,
+  today,
+  wallClock,
+  wireDateTime,
+} from '../state/calendar';
 import type { Household, MeterRecord, UserRecord } from '../state/models';
 import { isEmail, linkedAccount, requireSessionUser, type LinkedAccount } from './access';
 import {
@@ -70,13 +78,6 @@ const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => `&#
 
 const pad = (n: number): string => String(n).padStart(2, '0');
 
-function wireDateTime(date: Date): string {
-  return (
-    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
-    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
-  );
-}
-
 /**
  * The month a date text names as written: the app writes local wall-clock time with its offset, and
  * the month the customer picked is the one on the clock, whatever the server's zone.
@@ -91,10 +92,7 @@ function monthOf(text: string | null): { year: number; month: number } | null {
 const monthIndex = (m: { year: number; month: number }): number => m.year * 12 + m.month - 1;
 const monthText = (m: { year: number; month: number }): string => `${pad(m.month)}.${m.year}`;
 
-function currentMonthIndex(): number {
-  const now = new Date();
-  return now.getFullYear() * 12 + now.getMonth();
-}
+const currentMonthIndex = (): number => monthIndex(currentMonth());
 
 // --- metering devices and the tariff change
 
@@ -194,7 +192,7 @@ function previewHtml(title: string, user: UserRecord, household: Household, line
     `лицевой счет № ${escapeHtml(household.domHoz)}<br>${escapeHtml(household.address)}</p>`,
     `<h3 align="center">${escapeHtml(title)}</h3>`,
     ...lines.map((line) => `<p>${escapeHtml(line)}</p>`),
-    `<p>Дата: <b>${dottedDate(new Date())}</b></p>`,
+    `<p>Дата: <b>${dottedDate(today())}</b></p>`,
   ].join('');
 }
 
@@ -209,7 +207,7 @@ function file(
     userGuid: context.user.settings.userGuid,
     domHoz: household.domHoz,
     type,
-    date: wireDateTime(new Date()),
+    date: wireDateTime(wallClock()),
     status: STATEMENT_STATUS.underReview,
     answer: null,
     canDownload,
@@ -236,7 +234,7 @@ async function documentOf(record: StatementRecord, user: UserRecord, household: 
   const pdf = await statementPdf({
     title: STATEMENT_KIND_NAMES[record.type],
     number: record.requestNumber,
-    date: dottedDate(new Date(record.date)),
+    date: dottedDate(parseWireDate(record.date)),
     applicant: user.settings.name,
     address: household?.address ?? '',
     domHoz: record.domHoz,
@@ -245,7 +243,7 @@ async function documentOf(record: StatementRecord, user: UserRecord, household: 
     answer: record.answer,
   });
   return storedZip([
-    { name: `Заявление_${record.requestNumber}.pdf`, data: pdf, modified: new Date(record.date) },
+    { name: `Заявление_${record.requestNumber}.pdf`, data: pdf, modified: parseWireDateTime(record.date) },
   ]);
 }
 

@@ -21,6 +21,14 @@ export class ControlClient {
     await this.call('POST', 'reset');
   }
 
+  /**
+   * The sandbox's clock runs on from `at` (ISO 8601 with an offset, e.g. "2028-02-29T12:00:00+03:00"),
+   * and the seed is laid anew from that day, as `reset` does; `reset` goes back to the machine's clock.
+   */
+  async clock(at: string): Promise<void> {
+    await this.call('POST', 'clock', { at });
+  }
+
   async maintenance(on: boolean, description?: string): Promise<void> {
     await this.call('POST', 'maintenance', { on, ...(description !== undefined ? { description } : {}) });
   }

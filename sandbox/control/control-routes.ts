@@ -73,6 +73,15 @@ const ROUTES: Record<string, Route> = {
     state.reset();
     return { ok: true };
   },
+  'POST clock': (state, body) => {
+    const at = required<string>(body, 'at', 'string');
+    // an offset is required: a moment without one names no moment at all
+    const moment = /(Z|[+-]\d{2}:\d{2})$/.test(at) ? new Date(at) : new Date(Number.NaN);
+    if (Number.isNaN(moment.getTime()))
+      throw new BadControl('"at" must be an ISO 8601 moment with an offset');
+    state.reset(moment);
+    return { at: moment.toISOString() };
+  },
   'POST maintenance': (state, body) => {
     const on = required<boolean>(body, 'on', 'boolean');
     const description = optional<string>(body, 'description', 'string');

@@ -3,16 +3,17 @@ import { crc32 } from 'node:zlib';
 export interface ZipEntry {
   name: string;
   data: Buffer;
+  /** Wall-clock time in UTC fields (the sandbox's calendar). */
   modified: Date;
 }
 
-// DOS date and time of an entry, local time, two-second steps.
+// DOS date and time of an entry, wall-clock time, two-second steps.
 function dosTime(date: Date): number {
-  return (date.getHours() << 11) | (date.getMinutes() << 5) | Math.floor(date.getSeconds() / 2);
+  return (date.getUTCHours() << 11) | (date.getUTCMinutes() << 5) | Math.floor(date.getUTCSeconds() / 2);
 }
 
 function dosDate(date: Date): number {
-  return ((date.getFullYear() - 1980) << 9) | ((date.getMonth() + 1) << 5) | date.getDate();
+  return ((date.getUTCFullYear() - 1980) << 9) | ((date.getUTCMonth() + 1) << 5) | date.getUTCDate();
 }
 
 /** Bit 11: the names are UTF-8, so Cyrillic file names survive every unpacker. */

@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { bankReceiptPdf, BANK_NAME } from '../pdf/bank-receipt-pdf';
 import { money } from '../pdf/receipt-pdf';
 import { send } from '../http/respond';
+import { currentMonth } from '../state/calendar';
 import type { SandboxState } from '../state/sandbox-state';
 import type { BankOrder } from '../state/payment-book';
 
@@ -169,12 +170,13 @@ function cardDigits(text: string): string | null {
   return sum % 10 === 0 ? digits : null;
 }
 
-function expiryValid(text: string, now = new Date()): boolean {
+function expiryValid(text: string): boolean {
   const found = /^(\d{2})\/(\d{2})$/.exec(text.trim());
   if (!found) return false;
   const month = Number(found[1]);
   const year = 2000 + Number(found[2]);
-  return month >= 1 && month <= 12 && year * 12 + month >= now.getFullYear() * 12 + now.getMonth() + 1;
+  const now = currentMonth();
+  return month >= 1 && month <= 12 && year * 12 + month >= now.year * 12 + now.month;
 }
 
 /** A declined card, for trying the bank's refusal: its number ends in 0002. */

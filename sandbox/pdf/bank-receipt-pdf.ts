@@ -1,4 +1,4 @@
-import { dottedDate } from '../state/calendar';
+import { clockTime, dottedDate, wallClock } from '../state/calendar';
 import type { BankOrder, BankTransaction } from '../state/payment-book';
 import { BOLD, REGULAR, money, onePagePdf } from './receipt-pdf';
 
@@ -7,9 +7,9 @@ import { BOLD, REGULAR, money, onePagePdf } from './receipt-pdf';
 export const BANK_NAME = 'ПАО «ПРИМА» БАНК';
 
 export function bankReceiptPdf(order: BankOrder, transaction: BankTransaction): Promise<Buffer> {
-  const time = transaction.paidAt.toTimeString().slice(0, 8);
+  const paidAt = wallClock(transaction.paidAt);
   const rows: [string, string][] = [
-    ['Дата и время:', `${dottedDate(transaction.paidAt)} ${time}`],
+    ['Дата и время:', `${dottedDate(paidAt)} ${clockTime(paidAt)}`],
     ['Номер операции:', transaction.id],
     ['Получатель:', order.payee],
     ['Лицевой счет:', `№ ${order.domHoz}`],

@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 
 import type { SupplierLineSeed } from '../fixtures/payment';
+import { now } from './calendar';
 
 // What the acquiring bank keeps: the orders the retailer opened and the payments made on them.
 // Card data is checked and dropped; only its last four digits stay, as on a receipt.
@@ -50,7 +51,7 @@ export class PaymentBook {
       domHoz: order.domHoz,
       amount,
       cardLastDigits,
-      paidAt: new Date(),
+      paidAt: now(),
     };
     this.transactions.set(transaction.id, transaction);
     return transaction;

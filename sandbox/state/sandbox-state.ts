@@ -12,6 +12,7 @@ import { seedHouseholds } from '../fixtures/households';
 import { DEFAULT_MAINTENANCE_DESCRIPTION, DEFAULT_PERIOD_TEXTS } from '../fixtures/texts';
 import { DORMANT_LOGINS, PENDING_EMAIL_REGISTRATION, USER_SEEDS } from '../fixtures/users';
 import type { DormantLogin, Household, PendingRegistration, UserRecord } from './models';
+import { setClock } from './calendar';
 import { hashPasswordSync } from './passwords';
 import { PaymentBook } from './payment-book';
 import { StatementsBook } from './statements-book';
@@ -78,7 +79,9 @@ export class SandboxState {
     this.reset();
   }
 
-  reset(): void {
+  /** Back to the seed, laid from the day of `clock` (whose time runs on from there), else from the machine's. */
+  reset(clock: Date | null = null): void {
+    setClock(clock);
     this.users = USER_SEEDS.map((seed) => ({
       settings: { ...seed.settings },
       passwordHash: seedHash(seed.password),

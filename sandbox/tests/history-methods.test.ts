@@ -1,4 +1,4 @@
-import { expect, it } from 'vitest';
+import { beforeEach, expect, it } from 'vitest';
 
 import { SandboxHarness } from './harness';
 
@@ -8,18 +8,17 @@ const sandbox = new SandboxHarness();
 const OWN = '3300412785';
 const DACHA = '3300620117';
 
-/** This month a year ago to this month, by the sandbox's calendar. */
-function thisWindow(): Record<string, number> {
-  const now = new Date();
-  const month = now.getMonth() + 1;
-  return { monthFrom: month, yearFrom: now.getFullYear() - 1, monthTo: month, yearTo: now.getFullYear() };
-}
+// 31 March, whose month before has 28 days; the seed is counted from it.
+const TODAY = '2027-03-31T12:00:00+03:00';
+beforeEach(() => sandbox.control.clock(TODAY));
 
-/** The month of a month counted from the current one. */
+/** The window a phone asks for in March 2027. */
+const thisWindow = (): Record<string, number> => ({ monthFrom: 3, yearFrom: 2026, monthTo: 3, yearTo: 2027 });
+
+/** A month counted from March 2027. */
 function monthOf(offset: number): { month: number; year: number } {
-  const now = new Date();
-  const date = new Date(now.getFullYear(), now.getMonth() + offset, 1);
-  return { month: date.getMonth() + 1, year: date.getFullYear() };
+  const date = new Date(Date.UTC(2027, 2 + offset, 1));
+  return { month: date.getUTCMonth() + 1, year: date.getUTCFullYear() };
 }
 
 it('answers what falls in the window: readings, charges with the recalculated month again, payments unsorted', async () => {
@@ -34,7 +33,11 @@ it('answers what falls in the window: readings, charges with the recalculated mo
   });
   const rows = readings.body['result'] as { indication: string; type: string }[];
   expect(rows).toHaveLength(12);
-  expect(rows[0]).toMatchObject({ indication: '15234,6 / 7311,2', type: 'Личный кабинет' });
+  expect(rows[0]).toMatchObject({
+    date: '2027-02-23T00:00:00',
+    indication: '15234,6 / 7311,2',
+    type: 'Личный кабинет',
+  });
 
   const charges = (await sandbox.session('ReceiptsHistory', token, { domHoz: OWN, ...window })).body[
     'result'
@@ -91,7 +94,8 @@ it('the large-history control gives one account a long history inside the window
     ).length;
   expect(await count('PaymentsHistory')).toBe(1000);
   expect(await count('IndicationsHistory', { idPribors: 710001, meterNumber: '34567812' })).toBe(1000);
-  await sandbox.control.reset();
+  // a reset on the same day
+  await sandbox.control.clock(TODAY);
   const again = await sandbox.tokenOf('demo', 'demo');
   const payments = await sandbox.session('PaymentsHistory', again, { domHoz: OWN, ...thisWindow() });
   expect(payments.body['result']).toHaveLength(13);

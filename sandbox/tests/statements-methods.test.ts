@@ -19,6 +19,9 @@ const MOTHER = '3300519034';
 const BEZPOCHTY = '3300952478';
 const BEZPOCHTY_GUID = '6d9c2f70-3e58-4bac-9d72-3300952478ee';
 
+// Half past midnight on 1 January in Moscow, still 31 December in UTC: the sandbox's months are Moscow's.
+beforeEach(() => sandbox.control.clock('2027-01-01T00:30:00+03:00'));
+
 let token = '';
 beforeEach(async () => {
   token = await sandbox.tokenOf('demo', 'demo');
@@ -27,11 +30,10 @@ beforeEach(async () => {
 const call = (method: string, data: unknown) => sandbox.session(method, token, data);
 
 const pad = (n: number) => String(n).padStart(2, '0');
-/** The first day of a month counted from this one, written as the app writes it (local time with offset). */
+/** The first day of a month counted from January 2027, written as a Moscow phone writes it. */
 function month(offset: number): string {
-  const now = new Date();
-  const first = new Date(now.getFullYear(), now.getMonth() + offset, 1);
-  return `${first.getFullYear()}-${pad(first.getMonth() + 1)}-01T00:00:00+03:00`;
+  const first = new Date(Date.UTC(2027, offset, 1));
+  return `${first.getUTCFullYear()}-${pad(first.getUTCMonth() + 1)}-01T00:00:00+03:00`;
 }
 
 const tariffRequest = (change: Record<string, unknown> = {}) => ({

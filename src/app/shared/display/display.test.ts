@@ -5,6 +5,10 @@ import { formatAmount } from './amount-format';
 import { formatDate, formatMediumDate, toDate } from './date-format';
 import { sliceWords } from './slice-words';
 
+// The test configuration fixes the zone: Yekaterinburg (UTC+5), and New York (UTC−5, −4 in summer)
+// in the second run of the date tests. Each moment is written out as a phone there shows it.
+const ZONE = Intl.DateTimeFormat().resolvedOptions().timeZone;
+
 describe('formatAmount', () => {
   it.each([
     [1234.567, '1\u00a0234,57'],
@@ -51,13 +55,31 @@ describe('formatDate', () => {
     expect(formatDate(date, pattern)).toBe(text);
   });
 
-  it('writes the UTC offset as sign, hours, colon and minutes', () => {
-    const minutes = -date.getTimezoneOffset();
-    const pad = (n: number) => String(Math.floor(Math.abs(n))).padStart(2, '0');
-    const expected =
-      (minutes < 0 ? '-' : '+') + pad(Math.abs(minutes) / 60) + ':' + pad(Math.abs(minutes) % 60);
-    expect(formatDate(date, 'Z')).toBe(expected);
-    expect(formatDate(date, 'YYYY-MM-DD HH:mm:ssZ')).toBe('2024-01-05 07:08:09' + expected);
+  const BY_ZONE: Record<string, [moment: string, pattern: string, text: string][]> = {
+    'Asia/Yekaterinburg': [
+      ['2024-01-05T02:08:09Z', 'Z', '+05:00'],
+      ['2024-01-05T02:08:09Z', 'YYYY-MM-DD HH:mm:ssZ', '2024-01-05 07:08:09+05:00'],
+      ['2024-07-05T02:08:09Z', 'YYYY-MM-DD HH:mm:ssZ', '2024-07-05 07:08:09+05:00'],
+      // already the next day, month and year there
+      ['2023-12-31T21:30:00Z', 'DD.MM.YYYY HH:mm', '01.01.2024 02:30'],
+      ['2024-02-29T20:00:00Z', 'D MMMM YYYY', '1 Март 2024'],
+    ],
+    'America/New_York': [
+      ['2024-01-05T02:08:09Z', 'Z', '-05:00'],
+      ['2024-01-05T02:08:09Z', 'YYYY-MM-DD HH:mm:ssZ', '2024-01-04 21:08:09-05:00'],
+      ['2024-07-05T02:08:09Z', 'YYYY-MM-DD HH:mm:ssZ', '2024-07-04 22:08:09-04:00'],
+      // still the day, month and year before there
+      ['2024-01-01T02:30:00Z', 'DD.MM.YYYY HH:mm', '31.12.2023 21:30'],
+      ['2024-03-01T03:00:00Z', 'D MMMM YYYY', '29 Февраль 2024'],
+    ],
+  };
+
+  it('runs in a zone of the test configuration', () => {
+    expect(Object.keys(BY_ZONE)).toContain(ZONE);
+  });
+
+  it.each(BY_ZONE[ZONE] ?? [])('writes %s by %j in local time as %j', (moment, pattern, text) => {
+    expect(formatDate(new Date(moment), pattern)).toBe(text);
   });
 
   it.each([
@@ -105,6 +127,24 @@ describe('toDate', () => {
   ])('%j by %j', (text, pattern, expected) => {
     expect(toDate(text, pattern)).toEqual(expected);
   });
+
+  const READ_BY_ZONE: Record<string, [text: string, pattern: string, moment: string][]> = {
+    'Asia/Yekaterinburg': [
+      ['05.01.2024', 'DD.MM.YYYY', '2024-01-04T19:00:00.000Z'],
+      ['2024-07-05 07:08:09', 'YYYY-MM-DD HH:mm:ss', '2024-07-05T02:08:09.000Z'],
+    ],
+    'America/New_York': [
+      ['05.01.2024', 'DD.MM.YYYY', '2024-01-05T05:00:00.000Z'],
+      ['2024-07-05 07:08:09', 'YYYY-MM-DD HH:mm:ss', '2024-07-05T11:08:09.000Z'],
+    ],
+  };
+
+  it.each(READ_BY_ZONE[ZONE] ?? [])(
+    'reads %j by %j as local time, the moment %s',
+    (text, pattern, moment) => {
+      expect(toDate(text, pattern)?.toISOString()).toBe(moment);
+    },
+  );
 
   it('reads ISO text and milliseconds without a pattern', () => {
     expect(toDate('2024-01-05T04:08:09Z')).toEqual(new Date(Date.UTC(2024, 0, 5, 4, 8, 9)));
