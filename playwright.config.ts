@@ -38,6 +38,11 @@ export default defineConfig({
   ],
   // Not the default "test-results": Playwright empties its output folder, and the unit report lives there.
   outputDir: 'test-results/playwright',
+  projects: [
+    { name: 'chromium', testIgnore: 'engines/**' },
+    // WebKitGTK and Firefox ESR: each test starts its engine with that engine's own driver
+    { name: 'engines', testMatch: 'engines/**/*.test.ts' },
+  ],
   use: {
     viewport: { width: 390, height: 844 },
     isMobile: true,

@@ -36,22 +36,19 @@ export class SandboxControl extends ControlClient {
   }
 }
 
-/**
- * Playwright's `test` with a `sandbox` fixture; every test starts from the seed, whether it uses it or
- * not. Each worker runs its own sandbox in-process on a free port, so tests in different workers never
- * share state; `baseURL` and `sandboxUrl()` point at it. A SANDBOX_URL set before the run names one
- * sandbox started by hand instead (the config then runs a single worker).
- */
 export interface CspViolation {
   directive: string;
   blocked: string;
   page: string;
 }
 
-export const test = base.extend<
-  { sandbox: SandboxControl; contentSecurity: CspViolation[] },
-  { workerSandbox: string }
->({
+/**
+ * Playwright's `test` with a `sandbox` fixture; every test starts from the seed, whether it uses it or
+ * not. Each worker runs its own sandbox in-process on a free port, so tests in different workers never
+ * share state; `baseURL` and `sandboxUrl()` point at it. A SANDBOX_URL set before the run names one
+ * sandbox started by hand instead (the config then runs a single worker).
+ */
+export const sandboxTest = base.extend<{ sandbox: SandboxControl }, { workerSandbox: string }>({
   workerSandbox: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -85,6 +82,10 @@ export const test = base.extend<
     },
     { auto: true },
   ],
+});
+
+/** `sandboxTest` whose Chromium pages are all watched for what their policy blocked. */
+export const test = sandboxTest.extend<{ contentSecurity: CspViolation[] }>({
   // Every page of every test is watched for anything its Content-Security-Policy blocked.
   contentSecurity: [
     async ({ context }, use) => {

@@ -2,6 +2,7 @@ import { join } from 'node:path';
 
 import PDFDocument from 'pdfkit';
 
+import { CONTACT_CENTRE_PHONE } from '../fixtures/texts';
 import { dayOfMonth, dottedDate, billingPeriod } from '../state/calendar';
 import type { Household } from '../state/models';
 
@@ -91,7 +92,7 @@ function draw(page: Page, household: Household, period: string): void {
   let y = 790;
   page.text(BOLD, 16, LEFT, y, 'АО «Ларемо»');
   page.textRight(REGULAR, 9, RIGHT, y + 4, 'Гарантирующий поставщик электроэнергии');
-  page.textRight(REGULAR, 9, RIGHT, y - 8, 'Контакт-центр: 8 800 200-00-00');
+  page.textRight(REGULAR, 9, RIGHT, y - 8, `Контакт-центр: ${CONTACT_CENTRE_PHONE}`);
   y -= 36;
   page.text(BOLD, 13, LEFT, y, `Единый платежный документ за ${period}`);
   y -= 26;

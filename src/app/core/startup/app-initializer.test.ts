@@ -14,6 +14,7 @@ import { ANALYTICS_CLIENT } from '../analytics/analytics.service';
 import { environment } from '../environment/environment';
 import { EnvelopeError } from '../api/api-failure';
 import { provideErrorHandling } from '../error/provide-error-handling';
+import { Logger } from '../logger/logger';
 import { PUSH_NOTIFICATION } from '../push/push-notification.token';
 import { PUSH_TOKEN_TIMEOUT } from '../push/push-notification.token';
 import { AppInitializer, PROFILE_TIMEOUT } from './app-initializer';
@@ -121,13 +122,15 @@ describe('start-up', () => {
     expect(await secrets.get('Auth.accessToken')).toBeNull();
   });
 
-  it('opens signed out without asking for the profile when nothing was saved', async () => {
+  it('opens signed out without asking for the profile, and logs no error, when nothing was saved', async () => {
     const { http } = setUp();
+    const logged = vi.spyOn(TestBed.inject(Logger), 'error');
     const started = TestBed.inject(AppInitializer).run();
     await vi.advanceTimersByTimeAsync(0);
     await started;
     http.expectNone(`${TEST_API_URL}/GetUser`);
     expect(TestBed.inject(AuthStore).value).toEqual(initialAuthState());
+    expect(logged).not.toHaveBeenCalled();
   });
 
   it('runs an extra maintenance check each time the app returns to the foreground', async () => {

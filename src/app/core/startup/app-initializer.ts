@@ -89,6 +89,11 @@ export class AppInitializer {
       this.logger.debug('APP: push token received');
     });
 
+    // a signed-out start has no profile to reload, and that is no failure
+    if (!this.authQuery.isAuth) {
+      this.logger.debug('APP: signed out, no profile to reload');
+      return;
+    }
     try {
       await firstValueFrom(this.authService.getProfile().pipe(timeout(PROFILE_TIMEOUT)), {
         defaultValue: undefined,
