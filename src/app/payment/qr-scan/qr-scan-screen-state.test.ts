@@ -1,39 +1,30 @@
-import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { provideWebApiTesting } from '../../core/testing/web-api-testing';
 import { CameraScanError, CameraScanErrorCode } from '../../platform/camera-scanner';
 import { FakeCameraScanner } from '../../platform/testing/fake-camera-scanner';
-import { ToolbarBackButton } from '../../shared/back-button/toolbar-back-button';
 import { PaymentAlert } from '../payment-alert';
 import { QrScannerStore } from '../qr/qr-scanner.store';
-import { QrScanPage, RESCAN_DELAY_MS } from './qr-scan-page';
+import { QrScanScreenState, RESCAN_DELAY_MS } from './qr-scan-screen-state';
 
-async function setUp() {
+function setUp() {
   const { providers, overlays } = provideWebApiTesting();
   const paymentAlert = { presentPaymentAlert: vi.fn(() => Promise.resolve()) };
   const nav = { navigateRoot: vi.fn(() => Promise.resolve(true)), back: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
       ...providers,
-      provideIonicAngular(),
+      QrScanScreenState,
       { provide: NavController, useValue: nav },
       { provide: PaymentAlert, useValue: paymentAlert },
     ],
   });
-  TestBed.overrideComponent(QrScanPage, {
-    remove: { imports: [ToolbarBackButton] },
-    add: { schemas: [CUSTOM_ELEMENTS_SCHEMA] },
-  });
-  const fixture = TestBed.createComponent(QrScanPage);
-  await fixture.whenStable();
+  const state = TestBed.inject(QrScanScreenState);
   // the screen's own waits run on a clock the test moves
   vi.useFakeTimers();
   return {
-    page: fixture.componentInstance,
-    fixture,
+    state,
     camera: TestBed.inject(FakeCameraScanner),
     store: TestBed.inject(QrScannerStore),
     overlays,
@@ -44,12 +35,12 @@ async function setUp() {
 
 const scans = (camera: FakeCameraScanner) => camera.calls.filter((call) => call === 'scan').length;
 
-describe('the scanner screen', () => {
+describe('QrScanScreenState', () => {
   afterEach(() => vi.useRealTimers());
 
   it('tells a code it cannot pay by toast and reads again 2500 ms after the toast, then pays a good one', async () => {
-    const { page, camera, overlays, paymentAlert } = await setUp();
-    page.ionViewWillEnter();
+    const { state, camera, overlays, paymentAlert } = setUp();
+    state.willEnter();
     await vi.advanceTimersByTimeAsync(0);
     expect(camera.calls.slice(0, 3)).toEqual(['prepare', 'show', 'scan']);
 
@@ -80,19 +71,18 @@ describe('the scanner screen', () => {
   });
 
   it('a refused camera ends the attempt with the error block; leaving releases the camera', async () => {
-    const { page, camera, store, fixture } = await setUp();
+    const { state, camera, store } = setUp();
     camera.prepareFailure = new CameraScanError(CameraScanErrorCode.AccessDenied, 'denied');
     camera.status = { ...camera.status, authorized: false, denied: true, canOpenSettings: true };
-    page.ionViewWillEnter();
+    state.willEnter();
     await vi.advanceTimersByTimeAsync(0);
-    fixture.detectChanges();
-    expect(store.value.error?.message).toBe('Доступ к камере запрещен');
-    expect((fixture.nativeElement as HTMLElement).textContent).toContain('Открыть настройки прав доступа');
+    expect(state.error()?.message).toBe('Доступ к камере запрещен');
+    expect([state.canOpenSettings(), state.flashlightAvailable()]).toEqual([true, false]);
     expect(scans(camera)).toBe(0);
 
-    page.ionViewWillLeave();
+    state.willLeave();
     await vi.advanceTimersByTimeAsync(0);
     expect(camera.calls).toContain('destroy');
-    expect(store.value.error).toBeNull();
+    expect([store.value.error, state.error()]).toEqual([null, null]);
   });
 });
