@@ -6,7 +6,7 @@ import { Meter, PersonalAccount, initialAuthState } from '../../core/session/aut
 import { AuthStore } from '../../core/session/auth.store';
 import { TEST_API_URL, provideWebApiTesting } from '../../core/testing/web-api-testing';
 import { MeterDeviceInfo } from '../statements.models';
-import { ChangeTariffPage } from './change-tariff-page';
+import { ChangeTariffScreenState } from './change-tariff-screen-state';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -41,12 +41,13 @@ const device = (change: Partial<MeterDeviceInfo> = {}): MeterDeviceInfo => ({
   ...change,
 });
 
-/** The screen's rules without its template: the form and the requests it makes. */
+/** The screen's rules: the form and the requests it makes. */
 async function setUp(selectedDomHoz: string) {
   const { providers, overlays } = provideWebApiTesting();
   const nav = { navigateForward: vi.fn(() => Promise.resolve(true)), back: vi.fn() };
-  TestBed.configureTestingModule({ providers: [...providers, { provide: NavController, useValue: nav }] });
-  TestBed.overrideTemplate(ChangeTariffPage, '');
+  TestBed.configureTestingModule({
+    providers: [...providers, ChangeTariffScreenState, { provide: NavController, useValue: nav }],
+  });
   TestBed.inject(AuthStore).set({
     ...initialAuthState(),
     userGuid: 'u-1',
@@ -55,15 +56,15 @@ async function setUp(selectedDomHoz: string) {
     selectedDomHoz,
   });
   const http = TestBed.inject(HttpTestingController);
-  const page = TestBed.createComponent(ChangeTariffPage).componentInstance;
+  const state = TestBed.inject(ChangeTariffScreenState);
   await settle();
   const expectOne = (method: string) => http.expectOne(`${TEST_API_URL}/${method}`);
   // the contact phones are asked for once, when the screen opens
   expectOne('GetActualPhones').flush({ success: true, phones: [{ phoneNumber: '+79161234567' }] });
   return {
-    page,
-    form: page['form'],
-    device: page['device'],
+    state,
+    form: state.form,
+    device: state.device,
     http,
     nav,
     overlays,
@@ -84,7 +85,7 @@ async function setUp(selectedDomHoz: string) {
   };
 }
 
-describe('ChangeTariffPage', () => {
+describe('ChangeTariffScreenState', () => {
   it("starts from the selected own account, makes it the session's and chooses its first electricity meter", async () => {
     const t = await setUp('300');
     expect(t.form.controls.domHoz.value).toBe('300');
@@ -199,7 +200,7 @@ describe('ChangeTariffPage', () => {
     await t.answerMeters('100', [meter(2)]);
     await t.answerDevice(device());
     t.form.patchValue({ dayValue: 1, nightValue: 2, phone: '+79161234567' });
-    t.page['refresh']();
+    t.state.refresh();
     await settle();
     t.expectOne('GetUser').flush({
       success: true,
@@ -233,7 +234,7 @@ describe('ChangeTariffPage', () => {
       phone: '+79161234567',
       wayForTransmittingReadings: 'Через личный кабинет',
     });
-    t.page['prepare']();
+    t.state.prepare();
     await settle();
     const call = t.expectOne('GetApplicationForChangeTariff');
     expect(call.request.body).toEqual({
@@ -254,7 +255,7 @@ describe('ChangeTariffPage', () => {
     expect(t.nav.navigateForward).not.toHaveBeenCalled();
     expect(t.form.controls.dayValue.value).toBe(15300);
 
-    t.page['prepare']();
+    t.state.prepare();
     await settle();
     t.expectOne('GetApplicationForChangeTariff').flush({ success: true, html: '<p>Заявление</p>' });
     await settle();
