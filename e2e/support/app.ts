@@ -53,3 +53,8 @@ export function keepShownToasts(): void {
         if (node instanceof HTMLElement && node.tagName === 'ION-TOAST') seen.push(node);
   }).observe(document, { childList: true, subtree: true });
 }
+
+/** A web method's address, with or without the query the app adds to every request. */
+export function apiMethod(method: string): RegExp {
+  return new RegExp(`/api/${method}(?:\\?|$)`);
+}
