@@ -8,7 +8,7 @@ import type { Page, Request } from '@playwright/test';
 
 import { environment } from '../src/app/core/environment/environment.sandbox';
 import { startSandbox } from '../sandbox/server';
-import { openMenu, signIn, toast } from './support/app';
+import { apiMethod, openMenu, signIn, toast } from './support/app';
 import { bankPage, payByCard, saveReceipt } from './support/bank';
 import { cachedFiles, workerInstalled } from './support/service-worker';
 import { expect, test } from './support/sandbox';
@@ -26,25 +26,25 @@ function workerFetches(page: Page): string[] {
   return paths;
 }
 
-test('a first visit: the worker registers once the login screen has its data and fetches only the start-up files', async ({
+test('a first visit: the worker registers once the first screen has its data, and fetches only the start-up files', async ({
   page,
   sandbox,
 }) => {
   const fetched = workerFetches(page);
-  // the start-up's own request answers late: the worker's downloads must not compete with it
-  await sandbox.fault({ method: 'GetMaintenanceReports2', delayMs: 1500, times: 1 });
+  // the agreement's text is the first screen's data, and it comes late
+  await sandbox.fault({ method: 'ConsentPersonalData', delayMs: 1500, times: 1 });
   let answeredAt = 0;
   page.on('requestfinished', (request) => {
-    if (new URL(request.url()).pathname.endsWith('/GetMaintenanceReports2')) answeredAt ||= Date.now();
+    if (apiMethod('ConsentPersonalData').test(request.url())) answeredAt ||= Date.now();
   });
   const registered = page
     .context()
     .waitForEvent('request', { predicate: (r) => r.url().endsWith('/ngsw-worker.js'), timeout: 45_000 })
     .then(() => Date.now());
-  await page.goto('/auth');
-  await expect(page.getByLabel('Логин')).toBeVisible();
+  await page.goto('/auth/licence-agreement');
+  await expect(page.getByText('Согласие на обработку персональных данных')).toBeVisible();
   const registeredAt = await registered;
-  expect(answeredAt, 'the start-up request has been answered').toBeGreaterThan(0);
+  expect(answeredAt, 'the text has been answered').toBeGreaterThan(0);
   expect(registeredAt).toBeGreaterThanOrEqual(answeredAt);
 
   await workerInstalled(page);
@@ -57,6 +57,7 @@ test('a first visit: the worker registers once the login screen has its data and
 
   // the screens' code is kept as it is used
   const before = await cachedFiles(page);
+  await page.goto('/auth');
   await page.getByLabel('Логин').fill('demo');
   await page.getByLabel('Пароль').fill('demo');
   await page.getByRole('button', { name: 'Войти' }).click();
