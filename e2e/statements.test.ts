@@ -3,7 +3,7 @@ import { inflateRawSync } from 'node:zlib';
 
 import type { Locator, Page } from '@playwright/test';
 
-import { signIn, toast } from './support/app';
+import { apiMethod, signIn, toast } from './support/app';
 import { expect, test } from './support/sandbox';
 
 const DEMO_GUID = '5b3f1c2e-8a4d-4e6f-9b1a-2c3d4e5f6a01';
@@ -234,7 +234,7 @@ test.describe('statements', () => {
     contentSecurity,
   }) => {
     await signIn(page);
-    await page.route('**/api/GetApplicationForChangeTariff', (route) =>
+    await page.route(apiMethod('GetApplicationForChangeTariff'), (route) =>
       route.fulfill({
         json: {
           success: true,
