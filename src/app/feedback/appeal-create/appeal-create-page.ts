@@ -178,6 +178,8 @@ export class AppealCreatePage {
         this.form.updateValueAndValidity();
         this.themes.set([]);
         this.errorsAreShown.set(false);
+        // as when the screen opened: a catalogue that failed then is asked for again
+        this.loadCategories();
       },
     });
   }
