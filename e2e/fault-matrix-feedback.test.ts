@@ -94,7 +94,9 @@ const cases: FaultCase[] = [
     },
     stays: /\/feedback\/appeals\/create$/,
     recovers: async (page) => {
+      const catalogue = page.waitForResponse((response) => response.url().includes('/api/GetCategories'));
       await create(page).getByRole('button', { name: 'Обновить' }).click();
+      await catalogue;
       await choose(page, 'Категория вопроса', 'Начисления и оплата');
       await choose(page, 'Тематика обращения', 'Перерасчет платы за электроэнергию');
       await expect(create(page).locator('ion-select', { hasText: 'Тематика обращения' })).toContainText(
