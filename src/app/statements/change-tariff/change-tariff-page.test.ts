@@ -137,9 +137,9 @@ describe('ChangeTariffPage', () => {
     await t.answerMeters('100', [meter(2), meter(3)]);
     await t.answerDevice(device());
     t.form.patchValue({
-      dayValue: 1,
-      nightValue: 2,
-      sum: 3,
+      dayValue: '1',
+      nightValue: '2',
+      sum: '3',
       phone: '+79161234567',
       wayForTransmittingReadings: 'Через личный кабинет',
     });
@@ -154,7 +154,7 @@ describe('ChangeTariffPage', () => {
       tariffType: null,
     });
     await t.answerDevice(device({ tariffType: 1 }));
-    t.form.patchValue({ dayValue: 5, phone: '+79161234567' });
+    t.form.patchValue({ dayValue: '5', phone: '+79161234567' });
 
     t.form.controls.domHoz.setValue('300');
     expect(t.form.getRawValue()).toMatchObject({
@@ -256,8 +256,8 @@ describe('ChangeTariffPage', () => {
     await t.answerMeters('100', [meter(2)]);
     await t.answerDevice(device());
     t.form.patchValue({
-      dayValue: 15300,
-      nightValue: 7400,
+      dayValue: '15300',
+      nightValue: '7400,5',
       phone: '+79161234567',
       wayForTransmittingReadings: 'Через личный кабинет',
     });
@@ -269,7 +269,7 @@ describe('ChangeTariffPage', () => {
       domHoz: '100',
       meterNumber: 'N2',
       mkd: true,
-      nightValue: 7400,
+      nightValue: 7400.5,
       phone: '+79161234567',
       sum: null,
       tariffType: 2,
@@ -280,7 +280,7 @@ describe('ChangeTariffPage', () => {
     call.flush({ success: false, message: 'Заявление не сформировано' });
     await settle();
     expect(t.nav.navigateForward).not.toHaveBeenCalled();
-    expect(t.form.controls.dayValue.value).toBe(15300);
+    expect(t.form.controls.dayValue.value).toBe('15300');
 
     t.page['prepare']();
     await settle();

@@ -36,6 +36,7 @@ import { AlertSelect } from '../../shared/controls/alert-select';
 import { LoadFailure } from '../../shared/display/load-failure';
 import { ControlErrorAnchor } from '../../shared/forms/control-error-anchor';
 import { ControlErrorPresenter } from '../../shared/forms/control-error-presenter';
+import { TYPED_NUMBER_MAX_LENGTH } from '../../shared/forms/typed-number';
 import { validSignal } from '../../shared/forms/valid-signal';
 import { TARIFF_DEVICE_FIELDS, tariffChangeForm, tariffChangeRequest } from '../statement-forms';
 import { ContactPhone, MeterDeviceInfo } from '../statements.models';
@@ -96,6 +97,7 @@ export class ChangeTariffPage {
   protected readonly deviceFailed = signal(false);
   protected readonly phones = signal<ContactPhone[]>([]);
   protected readonly preparing = signal(false);
+  protected readonly numberMaxLength = TYPED_NUMBER_MAX_LENGTH;
 
   protected readonly form = tariffChangeForm(this.userGuid, { device: this.device });
   protected readonly valid = validSignal(this.form);
