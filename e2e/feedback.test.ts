@@ -72,6 +72,14 @@ test.describe('appeals', () => {
     await expect(screen.getByText('Необходимо выбрать тематику вопроса')).toHaveCount(0);
     await expect(send).toBeEnabled();
 
+    // a text of blanks is no appeal
+    const text = screen.getByLabel('Текст обращения');
+    await text.fill('     ');
+    await expect(screen.locator('app-control-error')).toHaveText('Необходимо заполнить поле');
+    await expect(send).toBeDisabled();
+    await text.fill('Прошу пересчитать плату за ноябрь 🙏 <b>срочно</b>');
+    await expect(send).toBeEnabled();
+
     // a camera's upper-case name is refused, a proper one taken
     const photo = Buffer.from([0xff, 0xd8, 0xff, 0xe0, ...Array.from({ length: 300 }, (_, i) => i % 256)]);
     const chooser = page.waitForEvent('filechooser');

@@ -5,12 +5,8 @@ import { Meter } from '../core/session/auth.models';
 import { formatDate } from '../shared/display/date-format';
 import { FIELD_BOUNDS, maxLength } from '../shared/forms/field-bounds';
 import { FormValidators } from '../shared/forms/form-validators';
-import {
-  TYPED_NUMBER_MESSAGES,
-  positiveTypedNumber,
-  requiredText,
-  typedNumber,
-} from '../shared/forms/typed-number';
+import { requiredText } from '../shared/forms/required-text';
+import { TYPED_NUMBER_MESSAGES, positiveTypedNumber, typedNumber } from '../shared/forms/typed-number';
 import {
   ChargesAndPaymentsRequest,
   DebtStatementRequest,

@@ -29,6 +29,7 @@ import { ToolbarBackButton } from '../../shared/back-button/toolbar-back-button'
 import { AlertSelect } from '../../shared/controls/alert-select';
 import { ControlErrorAnchor } from '../../shared/forms/control-error-anchor';
 import { ControlErrorPresenter } from '../../shared/forms/control-error-presenter';
+import { requiredText } from '../../shared/forms/required-text';
 import { validSignal } from '../../shared/forms/valid-signal';
 import { ownAccountOptions, startingOwnAccount } from '../connected-account-alert';
 import { FileInput } from '../file-input/file-input';
@@ -92,7 +93,8 @@ export class AppealCreatePage {
     themeId: new FormControl<string | null>(null),
     text: new FormControl('', {
       nonNullable: true,
-      validators: [Validators.required, Validators.maxLength(APPEAL_TEXT_MAX_LENGTH)],
+      // a text of blanks says nothing to the retailer
+      validators: [requiredText, Validators.maxLength(APPEAL_TEXT_MAX_LENGTH)],
     }),
     files: new FormControl<ChosenFile[] | null>(null),
     userId: new FormControl(inject(AuthQuery).user.userGuid, { nonNullable: true }),

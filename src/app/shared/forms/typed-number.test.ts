@@ -1,6 +1,6 @@
 import { FormControl } from '@angular/forms';
 
-import { TYPED_NUMBER_MESSAGES, positiveTypedNumber, requiredText, typedNumber } from './typed-number';
+import { TYPED_NUMBER_MESSAGES, positiveTypedNumber, typedNumber } from './typed-number';
 
 const { notANumber, notPositive, above } = TYPED_NUMBER_MESSAGES;
 
@@ -30,15 +30,5 @@ describe('a number typed into a text field', () => {
   ])('"$text" reads $value, message $error', ({ text, value, error }) => {
     expect(typedNumber(text)).toBe(value);
     expect(positiveTypedNumber(99_999_999)(new FormControl(text))).toEqual(error ? { number: error } : null);
-  });
-
-  it.each([
-    [null, { required: true }],
-    ['', { required: true }],
-    ['     ', { required: true }],
-    ['\n\t ', { required: true }],
-    [' Прошу пересчитать ', null],
-  ])('required text: %j → %j', (value, error) => {
-    expect(requiredText(new FormControl(value))).toEqual(error);
   });
 });

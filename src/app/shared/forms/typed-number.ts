@@ -37,10 +37,3 @@ export function positiveTypedNumber(max: number): ValidatorFn {
     return null;
   };
 }
-
-/** Required, where a text of blanks counts as empty: it would be sent as nothing to read. */
-export const requiredText: ValidatorFn = (control) => {
-  const value: unknown = control.value;
-  const empty = value === null || value === undefined || (typeof value === 'string' && isBlank(value));
-  return empty ? { required: true } : null;
-};
