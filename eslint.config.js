@@ -3,7 +3,7 @@ const { defineConfig, globalIgnores } = require('eslint/config');
 const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
-const boundaries = require('eslint-plugin-boundaries');
+const { importBoundaries, unlistedFolders } = require('./lint/import-rules.cjs');
 
 // Type-aware rules beyond the recommended set: a deprecated call and a check on a value that can
 // never be null are faults here, not style.
@@ -15,82 +15,6 @@ const typedRules = {
   '@typescript-eslint/unbound-method': ['error', { ignoreStatic: true }],
 };
 const typedParser = { parserOptions: { projectService: true, tsconfigRootDir: __dirname } };
-
-// Sections in the order they build on each other: a section may use the services and models of the
-// sections before it, never those after it (those it starts through a token in core).
-const SECTIONS = ['auth', 'settings', 'home', 'accounting', 'payment', 'history', 'statements', 'feedback'];
-const LAYERS = ['platform', 'shared', 'core'];
-
-/** What each folder of src/app may import; docs/architecture.md shows the same table. */
-const importBoundaries = {
-  name: 'laremo/import-boundaries',
-  files: ['src/**/*.ts'],
-  plugins: { boundaries },
-  settings: {
-    'import/resolver': { typescript: { project: `${__dirname}/tsconfig.test.json` } },
-    'boundaries/dependency-nodes': ['import', 'export', 'dynamic-import'],
-    'boundaries/elements': [
-      ...LAYERS.map((layer) => ({ type: layer, pattern: `src/app/${layer}`, partialMatch: false })),
-      {
-        type: 'section',
-        pattern: `src/app/+(${SECTIONS.join('|')})`,
-        capture: ['section'],
-        partialMatch: false,
-      },
-      // Whatever else is under src: the root files (main.ts, app.config.ts, app.routes.ts).
-      { type: 'app', pattern: 'src', partialMatch: false },
-    ],
-    'boundaries/files': [
-      { category: 'screen', pattern: ['**/*-page.*', '**/*-dialog.*', '**/*.routes.ts'] },
-      { category: 'test', pattern: ['**/*.test.ts', '**/testing/**'] },
-      { category: 'code', pattern: '**/*.ts' },
-    ],
-  },
-  rules: {
-    'boundaries/no-unknown-files': 'error',
-    'boundaries/dependencies': [
-      'error',
-      {
-        default: 'disallow',
-        message:
-          '{{ from.element.path }} may not import {{ to.file.path }} ({{ dependency.source }}): ' +
-          'see what each folder may import in docs/architecture.md',
-        policies: [
-          { from: { element: { type: 'platform' } }, allow: { to: { element: { type: 'platform' } } } },
-          {
-            from: { element: { type: 'shared' } },
-            allow: { to: { element: { types: ['shared', 'platform'] } } },
-          },
-          { from: { element: { type: 'core' } }, allow: { to: { element: { types: LAYERS } } } },
-          ...SECTIONS.map((section, i) => ({
-            from: { element: { type: 'section', captured: { section } } },
-            allow: {
-              to: [
-                { element: { types: LAYERS } },
-                ...(i > 0
-                  ? [{ element: { type: 'section', captured: { section: SECTIONS.slice(0, i) } } }]
-                  : []),
-              ],
-            },
-          })),
-          {
-            from: { element: { type: 'section' } },
-            disallow: { to: { element: { type: 'section' }, file: { categories: 'screen' } } },
-            message:
-              'A section never imports the screens or routes of another section ({{ to.file.path }}); ' +
-              'a lower section starts a higher one through a token in core',
-          },
-          {
-            from: { file: { categories: { noneOf: ['test'] } } },
-            disallow: { to: { file: { categories: 'test' } } },
-            message: 'Only tests import test helpers ({{ to.file.path }})',
-          },
-          { from: { element: { type: 'app' } }, allow: { to: { element: { types: ['*'] } } } },
-        ],
-      },
-    ],
-  },
-};
 
 module.exports = defineConfig([
   globalIgnores(['dist/', 'out-tsc/', '.angular/', 'node_modules/', 'test-results/', 'playwright-report/']),
@@ -128,6 +52,7 @@ module.exports = defineConfig([
     },
   },
   importBoundaries,
+  unlistedFolders,
   {
     name: 'laremo/app-templates',
     files: ['src/**/*.html', 'projects/*/src/**/*.html'],
@@ -138,6 +63,8 @@ module.exports = defineConfig([
     files: [
       'sandbox/**/*.ts',
       'e2e/**/*.ts',
+      'build/**/*.ts',
+      'lint/**/*.ts',
       'scripts/**/*.ts',
       'playwright.config.ts',
       'vitest.sandbox.config.ts',
@@ -145,6 +72,15 @@ module.exports = defineConfig([
     extends: [eslint.configs.recommended, tseslint.configs.recommendedTypeChecked],
     languageOptions: typedParser,
     rules: typedRules,
+  },
+  {
+    name: 'laremo/node-commonjs',
+    files: ['scripts/**/*.cjs', 'lint/**/*.cjs', 'eslint.config.js'],
+    extends: [eslint.configs.recommended],
+    languageOptions: {
+      sourceType: 'commonjs',
+      globals: { require: 'readonly', module: 'writable', __dirname: 'readonly', process: 'readonly' },
+    },
   },
   {
     name: 'laremo/node-scripts',

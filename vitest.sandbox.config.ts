@@ -5,7 +5,7 @@ export default defineConfig({
   test: {
     name: 'sandbox',
     environment: 'node',
-    include: ['sandbox/**/*.test.ts', 'build/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: ['sandbox/**/*.test.ts', 'build/**/*.test.ts', 'lint/**/*.test.ts', 'scripts/**/*.test.ts'],
     // real servers and child processes: a busy machine answers slowly, a hung one still ends the test
     testTimeout: 30_000,
     hookTimeout: 30_000,

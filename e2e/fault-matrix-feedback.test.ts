@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { openMenu, signIn } from './support/app';
+import { openMenu, pickToday, signIn } from './support/app';
 import {
   type Cell,
   type FaultCase,
@@ -126,8 +126,7 @@ const cases: FaultCase[] = [
       await callback(page)
         .getByRole('button', { name: /Дата звонка/ })
         .click();
-      await page.locator('ion-modal ion-datetime .calendar-day-today').click();
-      await expect(page.locator('ion-modal ion-datetime')).toBeHidden();
+      await pickToday(page);
     },
     typed: [
       {

@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 
 import type { Locator, Page } from '@playwright/test';
 
-import { openMenu, signIn, toast } from './support/app';
+import { openMenu, pickToday, signIn, toast } from './support/app';
 import { expect, test } from './support/sandbox';
 
 const DEMO_GUID = '5b3f1c2e-8a4d-4e6f-9b1a-2c3d4e5f6a01';
@@ -176,10 +176,7 @@ test.describe('call-back', () => {
     await expect(order).toBeDisabled();
     await typePhone(screen.getByLabel('Телефон'));
     await screen.getByRole('button', { name: /Дата звонка/ }).click();
-    const calendar = page.locator('ion-modal ion-datetime');
-    await expect(calendar).toBeVisible();
-    await calendar.locator('.calendar-day-today').click();
-    await expect(calendar).toBeHidden();
+    await pickToday(page);
     await page.screenshot({ path: 'test-results/screens/feedback-callback.png' });
     await order.click();
     await expect(toast(page).filter({ hasText: 'Заявка на обратный звонок принята' })).toBeVisible();
@@ -200,7 +197,7 @@ test.describe('call-back', () => {
     await page.reload();
     await typePhone(screen.getByLabel('Телефон'));
     await screen.getByRole('button', { name: /Дата звонка/ }).click();
-    await page.locator('ion-modal ion-datetime .calendar-day-today').click();
+    await pickToday(page);
     await order.click();
     await expect(toast(page).filter({ hasText: PENDING })).toBeVisible();
     await expect(order).toBeDisabled();

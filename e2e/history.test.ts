@@ -88,7 +88,10 @@ async function chooseAccount(page: Page, scope: Locator, domHoz: string): Promis
 
 test.describe('history', () => {
   test('readings of the demo account: the first device, then another one', async ({ page, sandbox }) => {
+    const answer = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/IndicationsHistory'));
     await openHistory(page);
+    // the seed's older readings follow the season of their month; the screen shows them as sent
+    const sent = ((await (await answer).json()) as { result: { indication: string }[] }).result;
     const readings = tab(page, 'indications');
     await expect(page.locator('page-history ion-title')).toHaveText('История');
     await expect(page.locator('ion-tab-button')).toHaveText(['Показания', 'Начисления', 'Платежи']);
@@ -106,7 +109,8 @@ test.describe('history', () => {
     await expect(tableRows(readings)).toHaveCount(12);
     const rows = await rowTexts(readings);
     expect(rows[0]).toEqual([dotted(-1, 23), '15234,6 / 7311,2', 'Личный кабинет']);
-    expect(rows[1]).toEqual([dotted(-2, 23), '15043,3 / 7213,0', 'Мобильное приложение']);
+    expect(rows[1]).toEqual([dotted(-2, 23), sent[1]?.indication, 'Мобильное приложение']);
+    expect(rows.map((row) => row[1])).toEqual(sent.map((reading) => reading.indication));
     expect(rows[11]?.[0]).toBe(dotted(-12, 23));
 
     const [asked] = await sandbox.requests({ method: 'IndicationsHistory' });

@@ -53,3 +53,42 @@ export function keepShownToasts(): void {
         if (node instanceof HTMLElement && node.tagName === 'ION-TOAST') seen.push(node);
   }).observe(document, { childList: true, subtree: true });
 }
+
+/**
+ * Taps today in the open calendar once it stands still: its sheet has slid in and its months have
+ * stopped scrolling. A tap while either still moves lands on another month or on nothing.
+ */
+export async function pickToday(page: Page): Promise<void> {
+  const calendar = page.locator('ion-modal ion-datetime');
+  await expect(calendar).toHaveClass(/datetime-ready/);
+  const today = calendar.locator('.calendar-day-today');
+  await today.evaluate(untilStill);
+  await today.click();
+  await expect(calendar).toBeHidden();
+}
+
+/** Runs in the page: resolves when the element has kept its place, fully in view, for ten frames. */
+function untilStill(element: Element): Promise<void> {
+  const place = (): string => {
+    const box = element.getBoundingClientRect();
+    const months = element.closest('.calendar-body');
+    const view = months?.getBoundingClientRect();
+    const inView =
+      box.top >= 0 &&
+      box.bottom <= window.innerHeight &&
+      (!view || (box.left >= view.left && box.right <= view.right));
+    return inView ? `${box.x},${box.y},${months?.scrollLeft ?? 0}` : 'out of view';
+  };
+  return new Promise((resolve) => {
+    let last = '';
+    let still = 0;
+    const frame = (): void => {
+      const now = place();
+      still = now === last && now !== 'out of view' ? still + 1 : 0;
+      last = now;
+      if (still >= 10) resolve();
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+}

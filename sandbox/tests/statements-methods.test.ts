@@ -202,11 +202,20 @@ describe('the tariff change', () => {
     expect(answer.body['canChangeTariff']).toBe(false);
   });
 
-  it('GetActualPhones answers the profile phone and the ones the office keeps', async () => {
-    expect((await call('GetActualPhones', { accountId: DEMO_GUID })).body['phones']).toEqual([
-      { phoneNumber: '+79161234567' },
-      { phoneNumber: '+74822334455' },
-    ]);
+  it('GetActualPhones answers the profile phone as it is now, then those of the office, each once', async () => {
+    const phones = async (): Promise<unknown> =>
+      (await sandbox.session('GetActualPhones', token, { accountId: DEMO_GUID })).body['phones'];
+    const office = { phoneNumber: '+74822334455' };
+    expect(await phones()).toEqual([{ phoneNumber: '+79161234567' }, office]);
+
+    const changed = await call('ChangePhone', { userId: DEMO_GUID, NewPhoneNumber: '+7-903-555-00-11' });
+    token = changed.token ?? '';
+    expect(await phones()).toEqual([{ phoneNumber: '+79035550011' }, office]);
+
+    // the office's number given as the profile's is listed once
+    token =
+      (await call('ChangePhone', { userId: DEMO_GUID, NewPhoneNumber: '+7-482-233-44-55' })).token ?? '';
+    expect(await phones()).toEqual([office]);
   });
 
   it('prepares a preview whose markup escapes what the customer sent, and files the statement on sending', async () => {
