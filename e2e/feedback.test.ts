@@ -175,8 +175,14 @@ test.describe('call-back', () => {
     const order = screen.getByRole('button', { name: 'Заказать звонок' });
     await expect(order).toBeDisabled();
     await typePhone(screen.getByLabel('Телефон'));
+    // the phone is complete: the date left empty says why the button stays off
+    const dateRow = screen.locator('ion-item', { has: page.locator('app-date-picker') });
+    const dateMessage = dateRow.locator('+ app-control-error');
+    await expect(dateMessage).toHaveText('Необходимо заполнить поле');
+    await expect(order).toBeDisabled();
     await screen.getByRole('button', { name: /Дата звонка/ }).click();
     await pickToday(page);
+    await expect(dateMessage).toHaveCount(0);
     await page.screenshot({ path: 'test-results/screens/feedback-callback.png' });
     await order.click();
     await expect(toast(page).filter({ hasText: 'Заявка на обратный звонок принята' })).toBeVisible();
