@@ -260,7 +260,7 @@ describe('the tariff change form', () => {
     { case: 'no sum while not asked', field: 'sum', value: null, info: device(), error: null },
   ] as const)('$case', ({ field, value, info, error }) => {
     const form = filled(info);
-    if (field) form.controls[field].setValue(value as never);
+    if (field) form.controls[field].setValue(value);
     expect(field ? form.controls[field].errors : null).toEqual(error);
     expect(form.valid).toBe(error === null);
   });
