@@ -2,11 +2,10 @@ import type { Page } from '@playwright/test';
 
 import { loadingOverlay, openMenu, signIn, toast } from './support/app';
 import { type FaultRule, expect, test } from './support/sandbox';
+import { movableClock, passTimeLimit, requestSent } from './support/time-limit';
 
 const UNAVAILABLE = 'Сервис временно недоступен. Попробуйте позже.';
 const NBSP = '\u00a0';
-// The sandbox build's request time limit is 8 s; this is how long a test waits for it.
-const TIME_LIMIT_WAIT = { timeout: 20_000 };
 
 async function fillSignIn(page: Page): Promise<void> {
   await page.goto('/auth');
@@ -32,11 +31,14 @@ test.describe('a failing web API, as the customer sees it', () => {
     page,
     sandbox,
   }) => {
+    await movableClock(page);
     await fillSignIn(page);
     await sandbox.fault({ method: 'LogIn', noAnswer: true });
+    const sent = requestSent(page, 'LogIn');
     await page.getByRole('button', { name: 'Войти' }).click();
     await expect(loadingOverlay(page)).toBeVisible();
-    await expect(toast(page)).toHaveText(UNAVAILABLE, TIME_LIMIT_WAIT);
+    await passTimeLimit(page, sent);
+    await expect(toast(page)).toHaveText(UNAVAILABLE);
     await expect(toast(page)).toHaveAttribute('color', 'danger');
     await expect(loadingOverlay(page)).toHaveCount(0);
     await expect(page).toHaveURL(/\/auth$/);
