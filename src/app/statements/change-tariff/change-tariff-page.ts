@@ -19,8 +19,10 @@ import { refresh } from 'ionicons/icons';
 import { Meter } from '../../core/session/auth.models';
 import { ToolbarBackButton } from '../../shared/back-button/toolbar-back-button';
 import { AlertSelect } from '../../shared/controls/alert-select';
+import { LoadFailure } from '../../shared/display/load-failure';
 import { ControlErrorAnchor } from '../../shared/forms/control-error-anchor';
 import { ControlErrorPresenter } from '../../shared/forms/control-error-presenter';
+import { TYPED_NUMBER_MAX_LENGTH } from '../../shared/forms/typed-number';
 import { ChangeTariffScreenState } from './change-tariff-screen-state';
 
 addIcons({ refresh });
@@ -36,6 +38,7 @@ addIcons({ refresh });
     ControlErrorPresenter,
     ControlErrorAnchor,
     AlertSelect,
+    LoadFailure,
     ToolbarBackButton,
     IonHeader,
     IonToolbar,
@@ -55,5 +58,6 @@ addIcons({ refresh });
 })
 export class ChangeTariffPage {
   protected readonly state = inject(ChangeTariffScreenState);
+  protected readonly numberMaxLength = TYPED_NUMBER_MAX_LENGTH;
   protected readonly sameMeter = (a: Meter | null, b: Meter | null): boolean => a?.idPribors === b?.idPribors;
 }

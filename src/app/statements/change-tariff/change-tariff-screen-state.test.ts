@@ -63,6 +63,8 @@ async function setUp(selectedDomHoz: string) {
   expectOne('GetActualPhones').flush({ success: true, phones: [{ phoneNumber: '+79161234567' }] });
   return {
     state,
+    toasts: () =>
+      overlays.toasts.created.filter((t) => t.presented).map((t) => [t.options.color, t.options.message]),
     form: state.form,
     device: state.device,
     http,
@@ -136,9 +138,9 @@ describe('ChangeTariffScreenState', () => {
     await t.answerMeters('100', [meter(2), meter(3)]);
     await t.answerDevice(device());
     t.form.patchValue({
-      dayValue: 1,
-      nightValue: 2,
-      sum: 3,
+      dayValue: '1',
+      nightValue: '2',
+      sum: '3',
       phone: '+79161234567',
       wayForTransmittingReadings: 'Через личный кабинет',
     });
@@ -153,7 +155,7 @@ describe('ChangeTariffScreenState', () => {
       tariffType: null,
     });
     await t.answerDevice(device({ tariffType: 1 }));
-    t.form.patchValue({ dayValue: 5, phone: '+79161234567' });
+    t.form.patchValue({ dayValue: '5', phone: '+79161234567' });
 
     t.form.controls.domHoz.setValue('300');
     expect(t.form.getRawValue()).toMatchObject({
@@ -182,24 +184,37 @@ describe('ChangeTariffScreenState', () => {
     t.http.expectNone(`${TEST_API_URL}/GetInfoAboutPU`);
   });
 
-  it('a failed GetInfoAboutPU shows nothing and leaves no form; the next choice asks again', async () => {
+  it('a failed GetInfoAboutPU says why and leaves no form; a retry or the next choice asks again', async () => {
     const t = await setUp('100');
     await t.answerMeters('100', [meter(2), meter(3)]);
     await settle();
     t.expectOne('GetInfoAboutPU').flush({ success: false, message: 'Прибор учета не найден' });
     await settle();
-    expect(t.overlays.toasts.created).toEqual([]);
-    expect(t.device()).toBeNull();
+    expect(t.toasts()).toEqual([['danger', 'Прибор учета не найден']]);
+    expect([t.device(), t.state.deviceFailed()]).toEqual([null, true]);
+
+    t.state.retryDevice();
+    await settle();
+    const again = t.expectOne('GetInfoAboutPU');
+    expect(again.request.body).toMatchObject({ idPribor: 2, numberPU: 'N2' });
+    expect(t.state.deviceFailed()).toBe(false);
+    again.flush('Bad Gateway', { status: 502, statusText: 'Bad Gateway' });
+    await settle();
+    expect(t.state.deviceFailed()).toBe(true);
+
     t.form.controls.meter.setValue(meter(3));
     await t.answerDevice(device());
-    expect(t.device()).not.toBeNull();
+    expect([t.device() !== null, t.state.deviceFailed()]).toEqual([true, false]);
   });
 
-  it('refresh re-reads the profile, then empties the form but the user, with no other request', async () => {
+  it('refresh re-reads the profile, empties what was typed and starts over from the selected account', async () => {
     const t = await setUp('100');
     await t.answerMeters('100', [meter(2)]);
-    await t.answerDevice(device());
-    t.form.patchValue({ dayValue: 1, nightValue: 2, phone: '+79161234567' });
+    await settle();
+    // the device's information failed: the refresh is a way back to the form
+    t.expectOne('GetInfoAboutPU').flush('Internal Server Error', { status: 500, statusText: 'Error' });
+    await settle();
+    t.form.patchValue({ phone: '+79161234567' });
     t.state.refresh();
     await settle();
     t.expectOne('GetUser').flush({
@@ -207,9 +222,8 @@ describe('ChangeTariffScreenState', () => {
       userSettings: { userGuid: 'u-1' },
       billingInfo: [account('100', true), account('300', true)],
     });
-    await settle();
     expect(t.form.getRawValue()).toEqual({
-      domHoz: null,
+      domHoz: '100',
       meter: null,
       dayValue: null,
       nightValue: null,
@@ -220,7 +234,21 @@ describe('ChangeTariffScreenState', () => {
       mkd: null,
       userId: 'u-1',
     });
-    expect(t.device()).toBeNull();
+    expect([t.device(), t.state.deviceFailed()]).toEqual([null, false]);
+    await t.answerMeters('100', [meter(2)]);
+    await t.answerDevice(device());
+    expect(t.device()).toMatchObject(device());
+    t.http.verify();
+  });
+
+  it('refresh with a connected account selected empties the form, asks nothing more and says nothing again', async () => {
+    const t = await setUp('200');
+    t.state.refresh();
+    await settle();
+    t.expectOne('GetUser').flush({ success: true, userSettings: { userGuid: 'u-1' }, billingInfo: [] });
+    await settle();
+    expect(t.form.controls.domHoz.value).toBeNull();
+    expect(t.overlays.alerts.created).toHaveLength(1);
     t.http.verify();
   });
 
@@ -229,8 +257,8 @@ describe('ChangeTariffScreenState', () => {
     await t.answerMeters('100', [meter(2)]);
     await t.answerDevice(device());
     t.form.patchValue({
-      dayValue: 15300,
-      nightValue: 7400,
+      dayValue: '15300',
+      nightValue: '7400,5',
       phone: '+79161234567',
       wayForTransmittingReadings: 'Через личный кабинет',
     });
@@ -242,7 +270,7 @@ describe('ChangeTariffScreenState', () => {
       domHoz: '100',
       meterNumber: 'N2',
       mkd: true,
-      nightValue: 7400,
+      nightValue: 7400.5,
       phone: '+79161234567',
       sum: null,
       tariffType: 2,
@@ -253,7 +281,7 @@ describe('ChangeTariffScreenState', () => {
     call.flush({ success: false, message: 'Заявление не сформировано' });
     await settle();
     expect(t.nav.navigateForward).not.toHaveBeenCalled();
-    expect(t.form.controls.dayValue.value).toBe(15300);
+    expect(t.form.controls.dayValue.value).toBe('15300');
 
     t.state.prepare();
     await settle();

@@ -40,6 +40,8 @@ export class ChangeTariffScreenState {
 
   /** The device information of the chosen device; the form is there only while it allows a change. */
   readonly device = signal<MeterDeviceInfo | null>(null);
+  /** The chosen device's information could not be read: why, and a way to ask again. */
+  readonly deviceFailed = signal(false);
   readonly phones = signal<ContactPhone[]>([]);
   readonly preparing = signal(false);
 
@@ -77,11 +79,14 @@ export class ChangeTariffScreenState {
       .refreshAccountInfo()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        // the customer chooses the account again, and that starts over
+        // the screen starts over from the session's account, as when it opened, so what failed is asked again
         next: () => {
           this.deviceChosen = false;
           this.form.reset({ userId: this.userGuid });
           this.device.set(null);
+          this.deviceFailed.set(false);
+          const selected = this.settingsQuery.getSelectedAccount();
+          if (selected?.isOwner === true) this.form.controls.domHoz.setValue(selected.domHoz);
         },
         error: (failure: unknown) => this.failures.report(failure),
       });
@@ -102,6 +107,10 @@ export class ChangeTariffScreenState {
         // the values stay for another try
         error: (failure: unknown) => this.failures.report(failure),
       });
+  }
+
+  retryDevice(): void {
+    this.deviceChoices.next(this.form.controls.meter.value);
   }
 
   private start(): void {
@@ -146,11 +155,14 @@ export class ChangeTariffScreenState {
     this.deviceChoices
       .pipe(
         switchMap((meter) => {
+          this.deviceFailed.set(false);
           const domHoz = this.form.controls.domHoz.value;
           if (!meter || !domHoz) return EMPTY;
           return this.statements.getInfoAboutPU(domHoz, meter, this.userGuid).pipe(
+            // without it there is no form: the customer is told why and can ask again
             catchError((failure: unknown) => {
-              this.logger.warn('Failed to read the metering device information', failure);
+              this.deviceFailed.set(true);
+              this.failures.report(failure, { messageShown: false });
               return EMPTY;
             }),
           );
