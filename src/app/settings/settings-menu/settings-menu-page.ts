@@ -1,5 +1,5 @@
-import { AsyncPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { RouterLink } from '@angular/router';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -28,7 +28,6 @@ export function versionText(version: string, production: boolean): string {
   templateUrl: './settings-menu-page.html',
   styleUrl: './settings-menu-page.scss',
   imports: [
-    AsyncPipe,
     RouterLink,
     IonRouterLink,
     IonHeader,
@@ -47,7 +46,7 @@ export class SettingsMenuPage {
   private readonly analytics = inject(AnalyticsService);
   private readonly environment = inject(ENVIRONMENT);
 
-  protected readonly user$ = inject(SettingsQuery).user$;
+  protected readonly user = toSignal(inject(SettingsQuery).user$, { requireSync: true });
   protected readonly version = versionText(this.environment.packageVersion, this.environment.production);
 
   ionViewWillEnter(): void {
