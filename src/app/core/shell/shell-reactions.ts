@@ -4,6 +4,7 @@ import { HardwareBackButton } from './hardware-back-button';
 import { MaintenanceAlert } from './maintenance-alert';
 import { PushHandling } from './push-handling';
 import { RegistrationDeepLink } from './registration-deep-link';
+import { ReminderTaps } from './reminder-taps';
 import { SignOutOverlays } from './sign-out-overlays';
 
 /** The application's reactions to the world outside the screens, started once at start-up. */
@@ -15,6 +16,7 @@ export class ShellReactions {
     inject(PushHandling),
     inject(HardwareBackButton),
     inject(SignOutOverlays),
+    inject(ReminderTaps),
   ];
 
   start(): void {
