@@ -10,14 +10,13 @@ import { AnalyticsClient } from './analytics-client';
 import { AppForeground } from './app-foreground';
 import { BackButton } from './back-button';
 import { BiometricVault } from './biometric-vault';
+import { ABSENT_BIOMETRIC_VAULT, ABSENT_LOCAL_REMINDERS } from './browser/absent-ports';
 import { AddressDeepLinks, LAUNCH_ADDRESS } from './browser/address-deep-links';
 import { ConfirmRatingPrompt } from './browser/confirm-rating-prompt';
 import { IonicBackButton } from './browser/ionic-back-button';
 import { LazyCameraScanner, LazyFileChooser, LazyFileStorage, LazyQrDecoder } from './browser/lazy-ports';
 import { LocalKeyValueStorageFactory } from './browser/local-key-value-storage';
 import { NewTabSystemBrowser } from './browser/new-tab-system-browser';
-import { NoBiometricVault } from './browser/no-biometric-vault';
-import { NoLocalReminders } from './browser/no-local-reminders';
 import { NoOpSplashScreen } from './browser/no-op-splash-screen';
 import { NoOpStatusBar } from './browser/no-op-status-bar';
 import { NullAnalyticsClient } from './browser/null-analytics-client';
@@ -53,8 +52,8 @@ function browserPlatformProviders(): Provider[] {
     { provide: PlatformInfo, useClass: WebPlatformInfo },
     { provide: KeyValueStorageFactory, useClass: LocalKeyValueStorageFactory },
     { provide: ProtectedStorage, useClass: WebProtectedStorage },
-    { provide: BiometricVault, useClass: NoBiometricVault },
-    { provide: LocalReminders, useClass: NoLocalReminders },
+    { provide: BiometricVault, useValue: ABSENT_BIOMETRIC_VAULT },
+    { provide: LocalReminders, useValue: ABSENT_LOCAL_REMINDERS },
     { provide: FileStoragePort, useClass: LazyFileStorage },
     { provide: InAppBrowser, useClass: WindowInAppBrowser },
     { provide: SystemBrowser, useClass: NewTabSystemBrowser },

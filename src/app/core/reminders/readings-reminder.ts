@@ -7,15 +7,13 @@ import { ApiService } from '../api/api.service';
 import { Logger } from '../logger/logger';
 import { AuthStore } from '../session/auth.store';
 import { DEVICE_CLOCK } from './device-clock';
+import { READINGS_REMINDER_KIND } from './readings-reminder-tap';
 import { PlannedReminder, planReadingsReminders, wallDateOf } from './reminder-plan';
 
 /** Whose choice the reminder is: the GUID of the customer who turned it on, kept on the device only. */
 const CHOICE_KEY = 'Reminders.readings';
-const KIND = 'readings';
 export const READINGS_REMINDER_TITLE = 'Показания приборов учета';
 export const readingsReminderText = (lastDay: number) => `Передайте показания до ${lastDay} числа`;
-/** The screen a tapped reminder opens. */
-export const READINGS_SCREEN = '/accounting/send-value';
 
 /** What the readings answer of an account says about its window and the readings already in. */
 export interface ReadingsWindow {
@@ -38,15 +36,10 @@ export function readingsWindowOf(answer: CurrentIndicationAnswer): ReadingsWindo
   };
 }
 
-/** Reminders of one account carry its number, so that a tap opens the readings of that account. */
-export interface ReadingsReminderTap {
-  readonly domHoz: string;
-}
-
 /** A whole number for each account and month, the same every time it is planned. */
 function reminderId(domHoz: string, { year, month }: PlannedReminder): number {
   let hash = 0x811c9dc5;
-  for (const char of `${KIND}/${domHoz}/${year}-${month}`) {
+  for (const char of `${READINGS_REMINDER_KIND}/${domHoz}/${year}-${month}`) {
     hash ^= char.charCodeAt(0);
     hash = Math.imul(hash, 0x01000193);
   }
@@ -130,12 +123,6 @@ export class ReadingsReminder {
     }).catch((failure: unknown) => this.logger.error('Failed to plan the readings reminder', failure));
   }
 
-  /** The account a tapped reminder is about, when it is one of these reminders. */
-  tapOf(data: Readonly<Record<string, string>>): ReadingsReminderTap | null {
-    const domHoz = data['domHoz'];
-    return data['kind'] === KIND && typeof domHoz === 'string' && domHoz !== '' ? { domHoz } : null;
-  }
-
   private async replan(domHoz: string, { finishDate, readingDates }: ReadingsWindow): Promise<void> {
     await this.cancel((data) => data['domHoz'] === domHoz);
     if (finishDate === null) return;
@@ -150,7 +137,7 @@ export class ReadingsReminder {
         title: READINGS_REMINDER_TITLE,
         body: readingsReminderText(planned.lastDay),
         at: planned.at,
-        data: { kind: KIND, domHoz },
+        data: { kind: READINGS_REMINDER_KIND, domHoz },
       })),
     );
   }
@@ -171,7 +158,9 @@ export class ReadingsReminder {
   private async cancel(which: (data: Readonly<Record<string, string>>) => boolean): Promise<void> {
     const pending = await this.device.pending();
     await this.device.cancel(
-      pending.filter(({ data }) => data['kind'] === KIND && which(data)).map(({ id }) => id),
+      pending
+        .filter(({ data }) => data['kind'] === READINGS_REMINDER_KIND && which(data))
+        .map(({ id }) => id),
     );
   }
 

@@ -163,21 +163,21 @@ describe('sign-in by biometric', () => {
     expect(device.secrets.values.get('Auth.accessToken')).toBe('T-1');
   });
 
-  it('signs a returning customer in with one passed check', async () => {
+  it('signs a returning customer in with one check passed as the app starts', async () => {
     const { device } = await signedInWithBiometric();
+    const checks = device.vault.prompts.length;
     const next = await start(device);
-    expect(next.store.value.accessToken).toBeNull();
-    expect(next.biometric.enabled()).toBe(true);
-    expect(await next.biometric.unlock()).toBe(true);
-    expect(next.store.value).toEqual(petrov);
+    expect(device.vault.prompts.length).toBe(checks + 1);
     expect(device.vault.prompts.at(-1)?.cancelTitle).toBe('Ввести пароль');
+    expect(next.store.value).toEqual(petrov);
+    expect(next.biometric.enabled()).toBe(true);
+    expect(device.secrets.values.has('Auth.accessToken')).toBe(false);
   });
 
   it('leaves a customer who cancels signed out with his login kept, and the biometric still on', async () => {
     const { device } = await signedInWithBiometric();
     device.vault.passes = false;
     const next = await start(device);
-    expect(await next.biometric.unlock()).toBe(false);
     expect(next.store.value.accessToken).toBeNull();
     expect(next.store.login).toBe('petrov');
     expect(device.vault.secret).toBe('T-1');
@@ -217,7 +217,7 @@ describe('sign-in by biometric', () => {
   it('a 401 after the one-touch sign-in ends the session and removes the biometric-bound token', async () => {
     const { device } = await signedInWithBiometric();
     const next = await start(device);
-    await next.biometric.unlock();
+    expect(next.store.value.accessToken).toBe('T-1');
     const answer = firstValueFrom(TestBed.inject(ApiService).get('GetUser')).catch(() => 'failed');
     await settle();
     next.http.expectOne(`${TEST_API_URL}/GetUser`).flush(null, { status: 401, statusText: 'Unauthorized' });
@@ -227,7 +227,9 @@ describe('sign-in by biometric', () => {
     await next.store.flushed();
     expect(next.store.value).toEqual(initialAuthState());
     expect(device.vault.secret).toBeNull();
-    expect(await (await start(device)).biometric.unlock()).toBe(false);
+    const checks = device.vault.prompts.length;
+    expect((await start(device)).store.value.accessToken).toBeNull();
+    expect(device.vault.prompts).toHaveLength(checks);
   });
 
   it('a token kept behind the biometric without its record is forgotten at start-up', async () => {

@@ -1,18 +1,21 @@
-import { Injectable, Signal, inject, signal } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Observable, Subject, skip } from 'rxjs';
 
 import { Logger } from '../logger/logger';
 import { Store } from '../state/store';
-import { BiometricPrompt, BiometricVault } from '../../platform/biometric-vault';
+import { BiometricVault } from '../../platform/biometric-vault';
 import { KeyValueStorageFactory } from '../../platform/key-value-storage';
 import { ProtectedStorage } from '../../platform/protected-storage';
 import { AuthState, PersonalAccount, initialAuthState } from './auth.models';
 import { readSessionRecord, writeSessionRecord } from './session-record';
 
 const RECORD_KEY = 'Auth.state';
-const TOKEN_KEY = 'Auth.accessToken';
+export const TOKEN_KEY = 'Auth.accessToken';
 /** Where earlier versions kept the record in clear: "Auth/state". */
 const CLEAR_RECORD = { storage: 'Auth', key: 'state' } as const;
+
+/** Keeps a new token (null: the session has ended); false when protected storage is to keep it. */
+export type TokenKeeper = (token: string | null, userGuid: string) => Promise<boolean>;
 
 /**
  * The session: the only store that survives a restart. The record is written, sealed, after every
@@ -26,13 +29,10 @@ export class AuthStore extends Store<AuthState> {
   private readonly vault = inject(BiometricVault);
   private readonly logger = inject(Logger);
   private writing: Promise<void> = Promise.resolve();
+  private readonly injector = inject(Injector);
   private savedToken: string | null = null;
-  /** The customer whose token is kept behind the biometric; null while it is in protected storage. */
-  private biometricUser: string | null = null;
-  private readonly biometricOn = signal(false);
-
-  /** The token is kept behind the device's biometric check. */
-  readonly biometricSignIn: Signal<boolean> = this.biometricOn.asReadonly();
+  /** Keeps the token elsewhere than in protected storage while it says so (the biometric sign-in). */
+  private keeper: TokenKeeper | null = null;
   private sessionGeneration = 0;
   private readonly ended = new Subject<void>();
 
@@ -80,7 +80,7 @@ export class AuthStore extends Store<AuthState> {
   /**
    * Reads the saved session back; runs before anything reads the store. A record of the wrong shape
    * is no session: it is cleared with its token, as a sign-out would. A token kept behind the
-   * biometric is not read here: `unlockWithBiometric` asks for it.
+   * biometric is not read here: the biometric sign-in asks for it.
    */
   async restore(): Promise<void> {
     try {
@@ -101,64 +101,32 @@ export class AuthStore extends Store<AuthState> {
         if (raw !== null || token !== null || biometric) this.reset();
         return;
       }
-      if (biometric) {
-        this.bindToBiometric(saved.userGuid);
-        // left behind by a switch to the biometric that was cut short
-        if (token !== null) void this.inTurn(() => this.secrets.remove(TOKEN_KEY));
-      }
       this.set({ ...saved, accessToken: this.savedToken });
+      // the check is asked for at once, so that the first screen is the customer's own
+      if (biometric) {
+        const { BiometricSignIn } = await import('./biometric-sign-in');
+        await this.injector.get(BiometricSignIn).resume(saved.userGuid, token !== null);
+      }
     } catch (error) {
       this.logger.error('Failed to restore the session', error);
     }
   }
 
-  /**
-   * Asks for the biometric check and, once it is passed, signs the customer in with the token kept
-   * behind it. False when nothing is kept, the customer is signed in already, or the check was not
-   * passed: the customer then signs in with his password, his login kept on the screen.
-   */
-  async unlockWithBiometric(prompt: BiometricPrompt): Promise<boolean> {
-    if (this.biometricUser === null || this.signedIn()) return false;
-    const generation = this.sessionGeneration;
-    const token = await this.vault.unlock(prompt);
-    // a session begun or ended meanwhile is not replaced
-    if (token === null || generation !== this.sessionGeneration || this.signedIn()) return false;
+  // What the biometric sign-in (loaded on demand) needs of the store.
+
+  /** From now on `keeper` is asked first where a new token is to be kept; null: protected storage. */
+  keepTokenWith(keeper: TokenKeeper | null): void {
+    this.keeper = keeper;
+  }
+
+  /** Signs in with a token that was read from where it is kept. */
+  signInWithKept(token: string): void {
     this.savedToken = token;
     this.update({ accessToken: token });
-    return true;
-  }
-
-  /** Moves the token behind the biometric once the customer has passed the check; false otherwise. */
-  turnBiometricOn(prompt: BiometricPrompt): Promise<boolean> {
-    return this.inTurn(async () => {
-      const { accessToken, userGuid } = this.value;
-      if (accessToken === null || accessToken !== this.savedToken) return false;
-      if (!(await this.vault.keep(accessToken, prompt))) return false;
-      await this.secrets.remove(TOKEN_KEY);
-      this.bindToBiometric(userGuid);
-      return true;
-    });
-  }
-
-  /** Takes the token back into protected storage and forgets the biometric-bound one. */
-  turnBiometricOff(): Promise<void> {
-    return this.inTurn(async () => {
-      await this.forgetBiometric();
-      if (this.savedToken !== null) await this.secrets.set(TOKEN_KEY, this.savedToken);
-    });
-  }
-
-  /** Resolves when every change so far is on the device. */
-  flushed(): Promise<void> {
-    return this.writing;
-  }
-
-  private signedIn(): boolean {
-    return this.value.accessToken !== null;
   }
 
   /** Runs after every write started so far, and before any later one. */
-  private inTurn<T>(work: () => Promise<T>): Promise<T> {
+  inTurn<T>(work: () => Promise<T>): Promise<T> {
     const done = this.writing.then(work);
     this.writing = done.then(
       () => undefined,
@@ -167,17 +135,17 @@ export class AuthStore extends Store<AuthState> {
     return done;
   }
 
+  /** Resolves when every change so far is on the device. */
+  flushed(): Promise<void> {
+    return this.writing;
+  }
+
   private persist(state: AuthState): void {
     const { accessToken, userGuid } = state;
     void this.inTurn(async () => {
       await this.secrets.set(RECORD_KEY, writeSessionRecord(state));
       if (accessToken === this.savedToken) return;
-      if (accessToken !== null && this.biometricUser === userGuid) {
-        // a renewed token of the same customer stays behind the biometric
-        await this.vault.replace(accessToken);
-      } else {
-        // a sign-out, a 401 or another customer: the biometric-bound token goes
-        if (this.biometricUser !== null) await this.forgetBiometric();
+      if (!(await this.keeper?.(accessToken, userGuid))) {
         if (accessToken === null) await this.secrets.remove(TOKEN_KEY);
         else await this.secrets.set(TOKEN_KEY, accessToken);
       }
@@ -192,18 +160,7 @@ export class AuthStore extends Store<AuthState> {
       await this.clearRecords.remove(CLEAR_RECORD.key);
     } catch (error) {
       // read from the clear copy this time, and sealed on the next start
-      this.logger.error('Failed to seal the saved session', error);
+      this.logger.error('Failed to save the session', error);
     }
-  }
-
-  private bindToBiometric(userGuid: string): void {
-    this.biometricUser = userGuid;
-    this.biometricOn.set(true);
-  }
-
-  private async forgetBiometric(): Promise<void> {
-    this.biometricUser = null;
-    this.biometricOn.set(false);
-    await this.vault.clear();
   }
 }

@@ -1,11 +1,15 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Subscription, concatMap, filter, first, from, map } from 'rxjs';
+import { Subscription, concatMap, filter, from, map, take } from 'rxjs';
 
 import { LocalReminders } from '../../platform/local-reminders';
 import { Logger } from '../logger/logger';
-import { READINGS_SCREEN, ReadingsReminder, ReadingsReminderTap } from '../reminders/readings-reminder';
+import {
+  READINGS_SCREEN,
+  ReadingsReminderTap,
+  readingsReminderTap,
+} from '../reminders/readings-reminder-tap';
 import { AuthStore } from '../session/auth.store';
 
 /**
@@ -15,18 +19,21 @@ import { AuthStore } from '../session/auth.store';
 @Injectable({ providedIn: 'root' })
 export class ReminderTaps {
   private readonly device = inject(LocalReminders);
-  private readonly reminder = inject(ReadingsReminder);
   private readonly session = inject(AuthStore);
   private readonly router = inject(Router);
   private readonly navController = inject(NavController);
   private readonly logger = inject(Logger);
+  private readonly injector = inject(Injector);
   private handling: Subscription | null = null;
 
   start(): void {
-    if (!this.device.available) return;
+    // the reminders end with the session, also one that ends before any screen planned them
+    void import('../reminders/readings-reminder').then(({ ReadingsReminder }) =>
+      this.injector.get(ReadingsReminder),
+    );
     this.handling ??= this.device.tapped$
       .pipe(
-        map((data) => this.reminder.tapOf(data)),
+        map(readingsReminderTap),
         filter((tap): tap is ReadingsReminderTap => tap !== null),
         concatMap((tap) => from(this.started().then(() => this.open(tap)))),
       )
@@ -36,7 +43,12 @@ export class ReminderTaps {
   private started(): Promise<unknown> {
     if (this.router.navigated) return Promise.resolve();
     return new Promise((resolve) =>
-      this.router.events.pipe(first((event) => event instanceof NavigationEnd)).subscribe(resolve),
+      this.router.events
+        .pipe(
+          filter((event) => event instanceof NavigationEnd),
+          take(1),
+        )
+        .subscribe(resolve),
     );
   }
 

@@ -1,10 +1,11 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
+
+import { LocalReminders } from '../../platform/local-reminders';
 
 import { HardwareBackButton } from './hardware-back-button';
 import { MaintenanceAlert } from './maintenance-alert';
 import { PushHandling } from './push-handling';
 import { RegistrationDeepLink } from './registration-deep-link';
-import { ReminderTaps } from './reminder-taps';
 import { SignOutOverlays } from './sign-out-overlays';
 
 /** The application's reactions to the world outside the screens, started once at start-up. */
@@ -16,10 +17,16 @@ export class ShellReactions {
     inject(PushHandling),
     inject(HardwareBackButton),
     inject(SignOutOverlays),
-    inject(ReminderTaps),
   ];
+
+  private readonly reminders = inject(LocalReminders);
+  private readonly injector = inject(Injector);
 
   start(): void {
     for (const reaction of this.reactions) reaction.start();
+    // only a phone shows reminders of its own, and so only a phone loads what answers their taps
+    if (this.reminders.available) {
+      void import('./reminder-taps').then(({ ReminderTaps }) => this.injector.get(ReminderTaps).start());
+    }
   }
 }

@@ -132,6 +132,8 @@ describe('start-up', () => {
     await secrets.set('Auth.state', JSON.stringify(record));
     Object.assign(vault, { available: true, passes, secret: 'T-bio' });
     const started = TestBed.inject(AppInitializer).run();
+    // the biometric sign-in is code of its own, loaded only when a token is kept behind the check
+    await vi.dynamicImportSettled();
     await vi.advanceTimersByTimeAsync(0);
     expect(vault.prompts).toHaveLength(1);
     const store = TestBed.inject(AuthStore);

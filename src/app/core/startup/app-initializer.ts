@@ -6,7 +6,6 @@ import { firstValueFrom, from, timeout } from 'rxjs';
 import { AuthQuery } from '../session/auth.query';
 import { AuthService } from '../session/auth.service';
 import { AuthStore } from '../session/auth.store';
-import { BiometricSignIn } from '../session/biometric-sign-in';
 import { AppForeground } from '../../platform/app-foreground';
 import { PlatformInfo } from '../../platform/platform-info';
 import { SplashScreen } from '../../platform/splash-screen';
@@ -34,7 +33,6 @@ export class AppInitializer {
   private readonly analytics = inject(ANALYTICS_CLIENT);
   private readonly push = inject(PUSH_NOTIFICATION);
   private readonly authService = inject(AuthService);
-  private readonly biometric = inject(BiometricSignIn);
   private readonly environment = inject(ENVIRONMENT);
   private readonly version = inject(APP_VERSION);
   private readonly authQuery = inject(AuthQuery);
@@ -67,12 +65,6 @@ export class AppInitializer {
     await this.step('splash screen', async () => {
       await this.splashScreen.hide();
       this.logger.debug('APP: splashScreen hidden');
-    });
-
-    await this.step('biometric sign-in', async () => {
-      if (!(await this.biometric.unlock())) return;
-      this.logger.debug('APP: signed in by biometric');
-      void loadScreenCode(this.router.config, this.location.path());
     });
 
     await this.step('analytics', async () => {
