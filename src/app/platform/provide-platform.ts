@@ -10,7 +10,7 @@ import { AnalyticsClient } from './analytics-client';
 import { AppForeground } from './app-foreground';
 import { BackButton } from './back-button';
 import { BiometricVault } from './biometric-vault';
-import { ABSENT_BIOMETRIC_VAULT, ABSENT_LOCAL_REMINDERS } from './browser/absent-ports';
+import { BROWSER_BIOMETRIC_VAULT, BROWSER_LOCAL_REMINDERS } from './browser/browser-device-ports';
 import { AddressDeepLinks, LAUNCH_ADDRESS } from './browser/address-deep-links';
 import { ConfirmRatingPrompt } from './browser/confirm-rating-prompt';
 import { IonicBackButton } from './browser/ionic-back-button';
@@ -52,8 +52,8 @@ function browserPlatformProviders(): Provider[] {
     { provide: PlatformInfo, useClass: WebPlatformInfo },
     { provide: KeyValueStorageFactory, useClass: LocalKeyValueStorageFactory },
     { provide: ProtectedStorage, useClass: WebProtectedStorage },
-    { provide: BiometricVault, useValue: ABSENT_BIOMETRIC_VAULT },
-    { provide: LocalReminders, useValue: ABSENT_LOCAL_REMINDERS },
+    { provide: BiometricVault, useValue: BROWSER_BIOMETRIC_VAULT },
+    { provide: LocalReminders, useValue: BROWSER_LOCAL_REMINDERS },
     { provide: FileStoragePort, useClass: LazyFileStorage },
     { provide: InAppBrowser, useClass: WindowInAppBrowser },
     { provide: SystemBrowser, useClass: NewTabSystemBrowser },

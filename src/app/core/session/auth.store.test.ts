@@ -174,6 +174,21 @@ describe('sign-in by biometric', () => {
     expect(device.secrets.values.has('Auth.accessToken')).toBe(false);
   });
 
+  it('keeps the token behind the check when the key store is slower than the check', async () => {
+    const { device } = await signedInWithBiometric();
+    const write = device.secrets.set.bind(device.secrets);
+    vi.spyOn(device.secrets, 'set').mockImplementation(async (key, value) => {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      await write(key, value);
+    });
+    const next = await start(device);
+    await next.store.flushed();
+    expect(next.store.value.accessToken).toBe('T-1');
+    expect(next.biometric.enabled()).toBe(true);
+    expect(device.vault.secret).toBe('T-1');
+    expect(device.secrets.values.has('Auth.accessToken')).toBe(false);
+  });
+
   it('leaves a customer who cancels signed out with his login kept, and the biometric still on', async () => {
     const { device } = await signedInWithBiometric();
     device.vault.passes = false;

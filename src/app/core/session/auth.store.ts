@@ -119,9 +119,13 @@ export class AuthStore extends Store<AuthState> {
     this.keeper = keeper;
   }
 
-  /** Signs in with a token that was read from where it is kept. */
+  /** Signs in with a token that was read from where it is kept: nothing of it is to be written. */
   signInWithKept(token: string): void {
-    this.savedToken = token;
+    // in turn, so that the writes of the record before it still compare with the token before it
+    void this.inTurn(() => {
+      this.savedToken = token;
+      return Promise.resolve();
+    });
     this.update({ accessToken: token });
   }
 

@@ -7,7 +7,7 @@ const no = () => Promise.resolve(false);
 const done = () => Promise.resolve();
 
 /** A browser offers no biometric check to a page: nothing is ever kept. */
-export const ABSENT_BIOMETRIC_VAULT: BiometricVault = {
+export const BROWSER_BIOMETRIC_VAULT: BiometricVault = {
   isAvailable: no,
   has: no,
   keep: no,
@@ -17,7 +17,7 @@ export const ABSENT_BIOMETRIC_VAULT: BiometricVault = {
 };
 
 /** A page cannot show a notification while it is closed: nothing is planned in a browser. */
-export const ABSENT_LOCAL_REMINDERS: LocalReminders = {
+export const BROWSER_LOCAL_REMINDERS: LocalReminders = {
   available: false,
   tapped$: EMPTY,
   requestPermission: no,
