@@ -80,7 +80,7 @@ export class AuthStore extends Store<AuthState> {
   /**
    * Reads the saved session back; runs before anything reads the store. A record of the wrong shape
    * is no session: it is cleared with its token, as a sign-out would. A token kept behind the
-   * biometric is not read here: the biometric sign-in asks for it.
+   * biometric is read only by the biometric sign-in, which asks for the check here.
    */
   async restore(): Promise<void> {
     try {
