@@ -282,7 +282,7 @@ test.describe('statements', () => {
   }) => {
     const SITE = 'https://laremo.example/tariffs';
     await signIn(page);
-    await page.route('**/api/GetApplicationForChangeTariff', (route) =>
+    await page.route(apiMethod('GetApplicationForChangeTariff'), (route) =>
       route.fulfill({
         json: {
           success: true,
