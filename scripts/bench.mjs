@@ -359,16 +359,23 @@ row(`tap "Войти" -> LogIn leaves (${CPU_SLOWDOWN}x CPU)`, {
 row(`tap "Войти" -> home figures (${CPU_SLOWDOWN}x CPU)`, {
   app: ms(median(signIns.map((timed) => timed.toFigures))),
 });
-row('long list 1000/10 rows, open time', {
-  app: `${lists.timeRatio.toFixed(2)}x`,
-  target: `< ${lists.maxTime}x`,
-  met: lists.timeOk,
-});
-row('long list 1000/10 rows, DOM nodes', {
-  app: `${lists.nodeRatio.toFixed(2)}x`,
-  target: `<= ${lists.maxNodes}x`,
-  met: lists.nodesOk,
-});
+for (const list of lists.lists) {
+  row(`long list ${list.name} 1000/10 items, open time`, {
+    app: `${list.timeRatio.toFixed(2)}x`,
+    target: `<= ${lists.maxTime}x`,
+    met: list.timeOk,
+  });
+  row(`long list ${list.name} 1000/10 items, DOM nodes`, {
+    app: `${list.nodeRatio.toFixed(2)}x`,
+    target: `<= ${lists.maxNodes}x`,
+    met: list.nodesOk,
+  });
+  row(`long list ${list.name}, scrolling reaches the oldest`, {
+    app: list.reached ? 'yes' : 'no',
+    target: 'yes',
+    met: list.reached,
+  });
+}
 
 for (const [key, figure] of [
   ['heap', 'JS heap after GC'],
