@@ -12,15 +12,19 @@ export const PAYMENT_SOURCE = 2;
 export class PaymentStore extends Store<PaymentState> {
   constructor() {
     const appVersion = inject(APP_VERSION);
-    super('payment', () => ({
-      amount: 0,
-      details: [],
-      address: '',
-      domHoz: '',
-      email: '',
-      phone: '',
-      source: PAYMENT_SOURCE,
-      appVersion,
-    }));
+    super(
+      'payment',
+      () => ({
+        amount: 0,
+        details: [],
+        address: '',
+        domHoz: '',
+        email: '',
+        phone: '',
+        source: PAYMENT_SOURCE,
+        appVersion,
+      }),
+      'run',
+    );
   }
 }

@@ -1,6 +1,5 @@
-import { DestroyRef, Injectable, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Observable, catchError, concatMap, filter, map, tap, throwError } from 'rxjs';
+import { Injectable, inject } from '@angular/core';
+import { Observable, catchError, concatMap, map, tap, throwError } from 'rxjs';
 
 import { ApiResponse } from '../core/api/api-response';
 import { ApiService } from '../core/api/api.service';
@@ -54,16 +53,6 @@ export class StatementsService {
   private readonly authQuery = inject(AuthQuery);
   private readonly notifications = inject(NotificationService);
   private readonly fileSaver = inject(FileSaver);
-
-  constructor() {
-    // a prepared statement is the signed-in customer's own: it does not outlive his session
-    this.authQuery.isAuth$
-      .pipe(
-        filter((isAuth) => !isAuth),
-        takeUntilDestroyed(inject(DestroyRef)),
-      )
-      .subscribe(() => this.store.reset());
-  }
 
   getFias(request: object = {}): Observable<FiasAddress[]> {
     return this.post<FiasResponse>('GetFias', request).pipe(

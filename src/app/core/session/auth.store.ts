@@ -30,7 +30,7 @@ export class AuthStore extends Store<AuthState> {
   readonly sessionEnded$: Observable<void> = this.ended.asObservable();
 
   constructor() {
-    super('Auth', initialAuthState);
+    super('Auth', initialAuthState, 'session');
     this.observe()
       .pipe(skip(1))
       .subscribe((state) => this.persist(state));

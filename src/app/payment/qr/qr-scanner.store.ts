@@ -38,10 +38,10 @@ export function initialQrScannerState(): QrScannerState {
   return { ...IDLE_CAMERA_STATUS, result: null, error: null };
 }
 
-/** The camera scanner's state while the scanner screen is open. */
+/** The camera scanner's state while the scanner screen is open; reset as it is left. */
 @Injectable({ providedIn: 'root' })
 export class QrScannerStore extends Store<QrScannerState> {
   constructor() {
-    super('qr-scanner', initialQrScannerState);
+    super('qr-scanner', initialQrScannerState, 'screen');
   }
 }
