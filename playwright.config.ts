@@ -18,6 +18,10 @@ function workerCount(): number {
 
 const isCi = Boolean(process.env['CI']);
 
+// Run as a customer's browser runs the web app, with its service worker. Elsewhere the worker is
+// blocked: a test that reads what the page itself sends (its requests, its scripts) must see them all.
+const WITH_SERVICE_WORKER = ['**/service-worker.test.ts', '**/installable-app.test.ts'];
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
@@ -49,7 +53,6 @@ export default defineConfig({
     hasTouch: true,
     locale: 'ru-RU',
     timezoneId: 'Europe/Moscow',
-    // the app's worker would serve later tests from its cache; the installable-app tests allow it
     serviceWorkers: 'block',
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',
@@ -59,4 +62,8 @@ export default defineConfig({
       args: [...chromiumArgs],
     },
   },
+  projects: [
+    { name: 'phone', testIgnore: WITH_SERVICE_WORKER },
+    { name: 'phone with service worker', testMatch: WITH_SERVICE_WORKER, use: { serviceWorkers: 'allow' } },
+  ],
 });

@@ -106,6 +106,31 @@ describe('the start-up scripts after a build', () => {
     expect(listed).toContain(`/${result.entry}`);
   });
 
+  it("with the app's worker configuration, a first visit fetches what start-up loads and no screen's code", async () => {
+    const folder = built({
+      'ngsw.json': '{"stale":true}',
+      'styles-X.css': 'body{}',
+      'manifest.webmanifest': '{}',
+    });
+    const result = await mergeStartUpChunks(folder, {
+      ngswConfig: join(__dirname, '..', 'ngsw-config.json'),
+    });
+
+    const manifest = JSON.parse(readFileSync(join(folder, 'ngsw.json'), 'utf8')) as {
+      assetGroups: { name: string; installMode: string; urls: string[] }[];
+    };
+    const index = readFileSync(join(folder, 'index.html'), 'utf8');
+    const loadedByIndex = [...index.matchAll(/(?:href|src)="([^"]+)"/g)].map((m) => `/${m[1]}`);
+    const prefetched = manifest.assetGroups.filter((group) => group.installMode === 'prefetch');
+    expect(prefetched.flatMap((group) => group.urls).sort()).toEqual(
+      ['/index.html', '/manifest.webmanifest', ...loadedByIndex].sort(),
+    );
+    expect(loadedByIndex).toContain(`/${result.entry}`);
+    const lazy = manifest.assetGroups.filter((group) => group.installMode === 'lazy').flatMap((g) => g.urls);
+    // the screen (with its own import) and the dialog: cached when first used
+    expect(lazy.filter((url) => url.startsWith('/chunk-'))).toHaveLength(2);
+  });
+
   it('refuses a folder whose index.html loads no main script, and leaves the files as they were', async () => {
     const folder = built({ 'index.html': '<!doctype html><html><body></body></html>' });
     await expect(mergeStartUpChunks(folder)).rejects.toThrow('loads no main script');

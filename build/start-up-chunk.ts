@@ -16,6 +16,8 @@ const BUILT_CHUNK = /^\.\/[\w-]+\.js$/;
 // main thread; otherwise each function compiles on its first call, on the main thread, which at a
 // phone's speed held up the first tap on "Войти" (its request left ~15 ms later) and start-up.
 export const COMPILE_EAGERLY = '//# allFunctionsCalledOnLoad';
+/** The one chunk of the code start-up runs: "start-up-<hash>.js". */
+export const START_UP_CHUNK = 'start-up';
 
 export interface StartUpChunkResult {
   /** Script files the build made (those reachable from main). */
@@ -81,8 +83,10 @@ export async function mergeStartUpChunks(
       minify: { mangle: false, compress: false },
       postBanner: COMPILE_EAGERLY,
       entryFileNames: 'main-[hash].js',
-      chunkFileNames: 'chunk-[hash].js',
-      codeSplitting: { groups: [{ name: 'start-up', test: (id) => startUp.has(resolve(id)) }] },
+      // by its name the service worker's configuration tells the start-up code from the screens'
+      chunkFileNames: (chunk) =>
+        chunk.name === START_UP_CHUNK ? `${START_UP_CHUNK}-[hash].js` : 'chunk-[hash].js',
+      codeSplitting: { groups: [{ name: START_UP_CHUNK, test: (id) => startUp.has(resolve(id)) }] },
     }));
   } finally {
     await bundle.close();

@@ -83,6 +83,28 @@ const cases: FaultCase[] = [
     },
   },
   {
+    // the catalogue that fails as the screen opens: told why, and "Обновить" asks for it again
+    method: 'GetCategories',
+    row: 'GetCategories (opening)',
+    arrange: appealsTab,
+    act: (page) => page.getByRole('button', { name: 'Новое обращение' }).click(),
+    shows: async (cell: Cell) => {
+      await expectErrorToast(cell);
+      await expect(create(cell.page).locator('ion-select', { hasText: 'Категория вопроса' })).toBeVisible();
+    },
+    stays: /\/feedback\/appeals\/create$/,
+    recovers: async (page) => {
+      const catalogue = page.waitForResponse((response) => response.url().includes('/api/GetCategories'));
+      await create(page).getByRole('button', { name: 'Обновить' }).click();
+      await catalogue;
+      await choose(page, 'Категория вопроса', 'Начисления и оплата');
+      await choose(page, 'Тематика обращения', 'Перерасчет платы за электроэнергию');
+      await expect(create(page).locator('ion-select', { hasText: 'Тематика обращения' })).toContainText(
+        'Перерасчет платы за электроэнергию',
+      );
+    },
+  },
+  {
     method: 'SetAppeal',
     arrange: async (page) => {
       await newAppeal(page);

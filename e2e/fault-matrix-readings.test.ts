@@ -50,6 +50,12 @@ const cases: FaultCase[] = [
       await expectErrorToast(cell);
       await expect(make(cell.page)).toHaveText('Меркурий 200.02');
     },
+    // the page's refresh loads the chosen account's devices and chooses its first
+    recovers: async (page) => {
+      await page.locator('page-accounting').getByRole('button', { name: 'Обновить' }).click();
+      await expect(make(page)).toHaveText('Нева 103');
+      await expect(meters(page).locator('alert-select').nth(1)).toContainText('Электроснабжение');
+    },
   },
   {
     method: 'SetCurrentDevicePlace',

@@ -82,13 +82,22 @@ const cases: FaultCase[] = [
         .getByRole('link', { name: 'согласие на обработку персональных данных' })
         .first()
         .click(),
-    // the agreement screen opens with an empty body
-    shows: async ({ page }) => {
-      const screen = page.locator('page-licence-agreement');
+    // the agreement screen says why it has no text, and asks again on the customer's tap
+    shows: async (cell) => {
+      const screen = cell.page.locator('page-licence-agreement');
       await expect(screen.locator('ion-title')).toHaveText('Текст Соглашения');
-      await expect(screen.locator('.agreement')).toHaveText('');
+      await expect(screen.locator('app-load-failure')).toContainText(
+        'Не удалось загрузить текст соглашения.',
+      );
+      await expectErrorToast(cell);
     },
     stays: /\/auth\/licence-agreement$/,
+    recovers: async (page) => {
+      const screen = page.locator('page-licence-agreement');
+      await screen.getByRole('button', { name: 'Повторить' }).click();
+      await expect(screen.locator('.agreement')).not.toBeEmpty();
+      await expect(screen.locator('app-load-failure')).toHaveCount(0);
+    },
   },
 ];
 

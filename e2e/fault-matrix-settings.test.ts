@@ -44,7 +44,30 @@ const inScreen = (screen: string, label: string) => (page: Page) =>
 const passwordSave = (page: Page) =>
   page.locator('page-change-login-and-password section').nth(1).getByRole('button', { name: 'Сохранить' });
 
+const settingsEntry = (page: Page) => page.locator('ion-menu').getByText('Настройки', { exact: true });
+
 const cases: FaultCase[] = [
+  {
+    // the section opens only on a fresh profile: without it the customer stays, is told why, and tries again
+    method: 'GetUser',
+    row: 'GetUser (Настройки)',
+    arrange: async (page) => {
+      await signIn(page);
+      await expect(page.locator('page-home [data-figure="toPay"]')).toContainText('руб.');
+      await openMenu(page);
+    },
+    act: (page) => settingsEntry(page).click(),
+    shows: async (cell) => {
+      await expectErrorToast(cell);
+      await expect(cell.page.locator('page-settings')).toHaveCount(0);
+    },
+    recovers: async (page) => {
+      await openMenu(page);
+      await settingsEntry(page).click();
+      await expect(page.locator('page-settings ion-title')).toHaveText('Настройки');
+      await expect(page).toHaveURL(/\/settings$/);
+    },
+  },
   {
     method: 'AddConnectedLs',
     arrange: async (page) => {

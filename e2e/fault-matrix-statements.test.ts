@@ -88,16 +88,25 @@ const cases: FaultCase[] = [
     stays: /\/statements\/create\/change-tariff$/,
   },
   {
-    // the device's own information is not told about: the form does not appear
+    // without the device's information there is no form: the customer is told why, and "Обновить" brings it
     method: 'GetInfoAboutPU',
     arrange: statementKinds,
     act: openKind(TARIFF),
-    shows: async ({ page }: Cell) => {
+    shows: async (cell: Cell) => {
+      const { page } = cell;
       await expect(tariff(page).locator('alert-select').nth(1)).toContainText('Меркурий 200.02');
       await expect(tariff(page).getByText('Введите текущие показания прибора учета')).toHaveCount(0);
-      await expect(page.locator('ion-toast')).toHaveCount(0);
+      await expect(tariff(page).locator('app-load-failure')).toContainText(
+        'Не удалось загрузить сведения о приборе учета.',
+      );
+      await expectErrorToast(cell);
     },
     stays: /\/statements\/create\/change-tariff$/,
+    recovers: async (page) => {
+      await tariff(page).getByRole('button', { name: 'Обновить' }).click();
+      await expect(tariff(page).getByText('Введите текущие показания прибора учета')).toBeVisible();
+      await expect(tariff(page).locator('app-load-failure')).toHaveCount(0);
+    },
   },
   {
     method: 'GetApplicationForChangeTariff',

@@ -72,6 +72,14 @@ test.describe('appeals', () => {
     await expect(screen.getByText('Необходимо выбрать тематику вопроса')).toHaveCount(0);
     await expect(send).toBeEnabled();
 
+    // a text of blanks is no appeal
+    const text = screen.getByLabel('Текст обращения');
+    await text.fill('     ');
+    await expect(screen.locator('app-control-error')).toHaveText('Необходимо заполнить поле');
+    await expect(send).toBeDisabled();
+    await text.fill('Прошу пересчитать плату за ноябрь 🙏 <b>срочно</b>');
+    await expect(send).toBeEnabled();
+
     // a camera's upper-case name is refused, a proper one taken
     const photo = Buffer.from([0xff, 0xd8, 0xff, 0xe0, ...Array.from({ length: 300 }, (_, i) => i % 256)]);
     const chooser = page.waitForEvent('filechooser');
@@ -167,8 +175,14 @@ test.describe('call-back', () => {
     const order = screen.getByRole('button', { name: 'Заказать звонок' });
     await expect(order).toBeDisabled();
     await typePhone(screen.getByLabel('Телефон'));
+    // the phone is complete: the date left empty says why the button stays off
+    const dateRow = screen.locator('ion-item', { has: page.locator('app-date-picker') });
+    const dateMessage = dateRow.locator('+ app-control-error');
+    await expect(dateMessage).toHaveText('Необходимо заполнить поле');
+    await expect(order).toBeDisabled();
     await screen.getByRole('button', { name: /Дата звонка/ }).click();
     await pickToday(page);
+    await expect(dateMessage).toHaveCount(0);
     await page.screenshot({ path: 'test-results/screens/feedback-callback.png' });
     await order.click();
     await expect(toast(page).filter({ hasText: 'Заявка на обратный звонок принята' })).toBeVisible();

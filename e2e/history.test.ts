@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { openMenu, signIn, toast } from './support/app';
+import { apiMethod, openMenu, signIn, toast } from './support/app';
 import { moscowDay, moscowMonth, setToday } from './support/calendar';
 import { type SandboxControl, expect, test } from './support/sandbox';
 
@@ -251,7 +251,7 @@ test.describe('history', () => {
     await expect(tableRows(tab(page, 'payments'))).toHaveCount(13);
     await sandbox.clearRequests();
 
-    const reloaded = page.waitForResponse('**/api/PaymentsHistory');
+    const reloaded = page.waitForResponse(apiMethod('PaymentsHistory'));
     await page.locator('page-history').getByRole('button', { name: 'Обновить' }).click();
     await reloaded;
     await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -271,7 +271,7 @@ test.describe('history', () => {
       .click();
     await expect(tableRows(tab(page, 'indications')).first()).toContainText('198,70');
     await sandbox.clearRequests();
-    const readings = page.waitForResponse('**/api/IndicationsHistory');
+    const readings = page.waitForResponse(apiMethod('IndicationsHistory'));
     await page.locator('page-history').getByRole('button', { name: 'Обновить' }).click();
     await readings;
     expect(await methods(sandbox)).toEqual(['GetUser', 'GetMeters', 'IndicationsHistory']);
@@ -309,7 +309,7 @@ test.describe('history', () => {
     await expect(tableRows(payments)).toHaveCount(13);
 
     await sandbox.fault({ method: 'PaymentsHistory', delayMs: 20_000, times: 1 });
-    const aborted = page.waitForEvent('requestfailed', (r) => r.url().endsWith('/api/PaymentsHistory'));
+    const aborted = page.waitForEvent('requestfailed', (r) => apiMethod('PaymentsHistory').test(r.url()));
     await chooseAccount(page, payments, MAMA);
     await expect(page.locator('ion-loading')).toBeVisible();
     // The loading overlay covers the screen while the answer is awaited, so the second choice is

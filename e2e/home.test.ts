@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 
 import type { Page } from '@playwright/test';
 
-import { openMenu, signIn, toast } from './support/app';
+import { apiMethod, openMenu, signIn, toast } from './support/app';
 import { expect, test as sandboxTest } from './support/sandbox';
 
 // Every test starts from the seed, also those that never talk to the sandbox themselves.
@@ -188,7 +188,7 @@ test.describe('home screen', () => {
 
   test('an unreadable document shows an error toast and closes the dialog', async ({ page }) => {
     await signIn(page);
-    await page.route('**/api/DownloadReceiptPdf', (route) =>
+    await page.route(apiMethod('DownloadReceiptPdf'), (route) =>
       route.fulfill({ json: { success: true, file: '%%% not base64 %%%' } }),
     );
     await home(page).getByText('Скачать ЕПД').click();

@@ -2,41 +2,16 @@ import type { Page } from '@playwright/test';
 
 import { startSandbox } from '../sandbox/server';
 import { signIn } from './support/app';
+import { workerInstalled } from './support/service-worker';
 import { expect, test } from './support/sandbox';
 
-test.use({ serviceWorkers: 'allow' });
-// the worker registers once the app is stable, and installs its files before it takes over
+// the worker registers once the login screen is up, and installs its files before it takes over
 test.describe.configure({ timeout: 90_000 });
 
-/**
- * Waits until the app's worker controls the page, knows its latest version (its debug page says so) and
- * has every file of it in the cache.
- */
+/** The app's worker installed on a first visit to the login screen of `origin`. */
 async function installWorker(page: Page, origin = ''): Promise<void> {
   await page.goto(`${origin}/auth`);
-  // polled from here: a page-side wait would take the pending promise itself for a yes
-  await expect
-    .poll(
-      () =>
-        page.evaluate(async () => {
-          await navigator.serviceWorker.ready;
-          if (!navigator.serviceWorker.controller) return false;
-          const state = await (await fetch('/ngsw/state')).text();
-          if (!/Latest manifest hash: [0-9a-f]{40}/.test(state)) return false;
-          const manifest = (await (await fetch('/ngsw.json?ngsw-bypass=true')).json()) as {
-            assetGroups: { name: string; urls: string[] }[];
-          };
-          const files = manifest.assetGroups.find((group) => group.name === 'app')?.urls ?? [];
-          const name = (await caches.keys()).find((key) => key.endsWith(':assets:app:cache'));
-          if (!name || files.length === 0) return false;
-          const cached = new Set(
-            (await (await caches.open(name)).keys()).map((request) => new URL(request.url).pathname),
-          );
-          return files.every((file) => cached.has(file));
-        }),
-      { timeout: 45_000, intervals: [250] },
-    )
-    .toBe(true);
+  await workerInstalled(page);
 }
 
 test.describe('installable app', () => {

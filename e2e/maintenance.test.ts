@@ -1,3 +1,4 @@
+import { apiMethod } from './support/app';
 import { expect, test } from './support/sandbox';
 
 const TEXT =
@@ -32,7 +33,7 @@ test('the maintenance alert blocks the app while maintenance lasts and goes when
 });
 
 test('a maintenance answer without a description blocks all the same', async ({ page }) => {
-  await page.route('**/api/GetMaintenanceReports2', (route) =>
+  await page.route(apiMethod('GetMaintenanceReports2'), (route) =>
     route.fulfill({ json: { state: 'maintenance' } }),
   );
   await page.goto('/auth');

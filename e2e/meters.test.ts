@@ -68,6 +68,9 @@ test.describe('metering devices', () => {
     const methods = (await sandbox.requests()).map((r) => r.method);
     expect(methods.filter((m) => m === 'GetMeters')).toHaveLength(1);
     expect(methods.indexOf('GetUser')).toBeLessThan(methods.indexOf('GetMeters'));
+    // the reload chooses the same device again
+    await expect(selects(page).nth(1)).toContainText('Электроснабжение');
+    await expect(detail(page, 'Марка')).toHaveText('Нева 103');
   });
 
   test('a place of blanks is saved as none and shows "Введите"; the same device stays chosen', async ({

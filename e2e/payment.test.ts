@@ -1,24 +1,14 @@
-import { readFile } from 'node:fs/promises';
-
-import type { FrameLocator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import QRCode from 'qrcode';
 
 import { openMenu, recordToasts, signIn, toast } from './support/app';
+import { bankPage, payByCard, saveReceipt } from './support/bank';
 import { expect, test, type SandboxControl } from './support/sandbox';
 
 // Paying as a customer: the pre-payment alert, the bank's page inside the app, the receipt; payment
 // by suppliers with its confirmation; a bill's QR code from the login screen.
 
 const DEMO_GUID = '5b3f1c2e-8a4d-4e6f-9b1a-2c3d4e5f6a01';
-
-const bankPage = (page: Page): FrameLocator => page.frameLocator('.in-app-browser iframe');
-
-async function payByCard(bank: FrameLocator): Promise<void> {
-  await bank.getByLabel('Номер карты').fill('4111 1111 1111 1111');
-  await bank.getByLabel('Срок действия (ММ/ГГ)').fill('12/39');
-  await bank.getByLabel('CVC2/CVV2').fill('123');
-  await bank.getByRole('button', { name: 'Оплатить' }).click();
-}
 
 async function bodiesOf(sandbox: SandboxControl, method: string): Promise<unknown[]> {
   return (await sandbox.requests({ method })).map((request) => request.body);
@@ -66,18 +56,7 @@ test.describe('the bank-address way', () => {
     await expect.poll(() => bank.locator('#tableContainer').evaluate((table) => table.scrollLeft)).toBe(0);
 
     await payByCard(bank);
-    const save = bank.getByTestId('success-save-receipt');
-    await expect(save).toBeVisible();
-    // the app looks for the button once a second; a customer's tap comes after it has found it
-    await expect
-      .poll(() => page.frame({ url: /\/bank\/success\// })?.evaluate(() => '__laremoReceiptButton' in window))
-      .toBe(true);
-    const download = page.waitForEvent('download');
-    await save.click();
-    const receipt = await download;
-    expect(receipt.suggestedFilename()).toMatch(/^receipt_\d{16}\.pdf$/);
-    const bytes = await readFile(await receipt.path());
-    expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+    await saveReceipt(page);
     await expect(page.locator('.in-app-browser')).toHaveCount(0);
     await expect(page).toHaveURL(/\/home$/);
   });

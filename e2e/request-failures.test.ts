@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { loadingOverlay, openMenu, signIn, toast } from './support/app';
+import { apiMethod, loadingOverlay, openMenu, signIn, toast } from './support/app';
 import { type FaultRule, expect, test } from './support/sandbox';
 
 const UNAVAILABLE = 'Сервис временно недоступен. Попробуйте позже.';
@@ -121,7 +121,7 @@ test.describe('the session and its requests', () => {
     await page.getByLabel('E-mail').fill('petrov.new@mail.ru');
     await sandbox.fault({ method: 'ChangeEmail', delayMs: 1_500 });
     await sandbox.fault({ method: 'ChangePhone', status: 401, message: 'Сессия истекла' });
-    const emailAnswered = page.waitForResponse((r) => r.url().endsWith('/api/ChangeEmail'));
+    const emailAnswered = page.waitForResponse((r) => apiMethod('ChangeEmail').test(r.url()));
     await sandbox.clearRequests();
     await page.getByRole('button', { name: 'Сохранить' }).click();
     await expect(page).toHaveURL(/\/auth$/);
@@ -194,7 +194,7 @@ test.describe('the session and its requests', () => {
     await expect(page).toHaveURL(/\/auth$/);
 
     await sandbox.fault({ method: 'AccountInfo', delayMs: 1_500, times: 1 });
-    const answered = page.waitForResponse((r) => r.url().endsWith('/api/AccountInfo'));
+    const answered = page.waitForResponse((r) => apiMethod('AccountInfo').test(r.url()));
     await signIn(page, 'иванов', 'пароль1');
     // while the new customer's summary is on its way: no figures, neither zeros nor the last ones
     await expect(toPay).toHaveText('Загрузка…');

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 
-import { recordToasts, toast } from './support/app';
+import { apiMethod, recordToasts, toast } from './support/app';
 import { expect, test } from './support/sandbox';
 
 // Earlier pages stay in the DOM under the current one: look inside the recovery screen only.
@@ -171,7 +171,7 @@ test.describe('password recovery', () => {
     await sandbox.fault({ method: 'RegistrationInfo', delayMs: 1500, times: 1 });
     const olderSettled = new Promise<void>((resolve) => {
       const done = (request: { url(): string; postData(): string | null }) => {
-        if (request.url().endsWith('/api/RegistrationInfo') && request.postData()?.includes('nobody'))
+        if (apiMethod('RegistrationInfo').test(request.url()) && request.postData()?.includes('nobody'))
           resolve();
       };
       page.on('requestfailed', done);

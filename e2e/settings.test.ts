@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { openMenu, recordToasts, signIn, toast } from './support/app';
+import { apiMethod, openMenu, recordToasts, signIn, toast } from './support/app';
 import { expect, test } from './support/sandbox';
 
 const DEMO_GUID = '5b3f1c2e-8a4d-4e6f-9b1a-2c3d4e5f6a01';
@@ -258,7 +258,7 @@ test.describe('profile settings', () => {
     await page.getByLabel('Подтверждение нового пароля').fill('novyi123');
     await expect(page.getByText('Пароли не совпадают')).toHaveCount(0);
 
-    const answered = page.waitForResponse((r) => r.url().endsWith('/api/ChangePassword'));
+    const answered = page.waitForResponse((r) => apiMethod('ChangePassword').test(r.url()));
     await save.click();
     const newToken = (await answered).headers()['authorization-token'] ?? '';
     expect(newToken).toBeTruthy();

@@ -3,7 +3,7 @@ import { inflateRawSync } from 'node:zlib';
 
 import type { Locator, Page } from '@playwright/test';
 
-import { signIn, toast } from './support/app';
+import { apiMethod, signIn, toast } from './support/app';
 import { expect, test } from './support/sandbox';
 
 const DEMO_GUID = '5b3f1c2e-8a4d-4e6f-9b1a-2c3d4e5f6a01';
@@ -165,11 +165,23 @@ test.describe('statements', () => {
     expect(info?.body).toEqual({ domHoz: OWN, idPribor: 710001, numberPU: '34567812', userId: DEMO_GUID });
 
     await fillTariffForm(page);
+    const line = (label: string) =>
+      form.locator('ion-item', { has: page.getByLabel(label) }).locator('+ app-control-error');
+    // a reading of 0 is not negative: the message says what is wanted
     await form.getByLabel('Ночь').fill('0');
-    await expect(form.getByText('Число не может быть отрицательным')).toBeVisible();
+    await expect(line('Ночь')).toHaveText('Введите число больше 0');
+    await expect(submit).toBeDisabled();
+    // the field shows what was typed, and an exponent is no reading
+    await form.getByLabel('Ночь').fill('1e5');
+    await expect(form.getByLabel('Ночь')).toHaveValue('1e5');
+    await expect(line('Ночь')).toHaveText('Введите число цифрами, например 1234,5');
+    await expect(submit).toBeDisabled();
+    await form.getByLabel('Ночь').fill('7400');
+    await form.getByLabel('День').fill('   ');
+    await expect(line('День')).toHaveText('Необходимо заполнить поле');
     await expect(submit).toBeDisabled();
     await form.getByLabel('День').fill('');
-    await expect(form.getByText('Необходимо заполнить поле')).toBeVisible();
+    await expect(line('День')).toHaveText('Необходимо заполнить поле');
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await page.screenshot({ path: 'screenshots/statements-tariff-invalid.png' });
     await form.getByLabel('День').fill('15300');
@@ -234,7 +246,7 @@ test.describe('statements', () => {
     contentSecurity,
   }) => {
     await signIn(page);
-    await page.route('**/api/GetApplicationForChangeTariff', (route) =>
+    await page.route(apiMethod('GetApplicationForChangeTariff'), (route) =>
       route.fulfill({
         json: {
           success: true,

@@ -93,3 +93,8 @@ function untilStill(element: Element): Promise<void> {
     requestAnimationFrame(frame);
   });
 }
+
+/** A web method's address, with or without the query the app adds to every request. */
+export function apiMethod(method: string): RegExp {
+  return new RegExp(`/api/${method}(?:\\?|$)`);
+}

@@ -69,6 +69,8 @@ export interface FaultCase {
   stays?: RegExp;
   /** Extra time a cell needs beyond the request's time limit (a page start-up, a second request). */
   slow?: boolean;
+  /** The way back once the fault has gone: the customer's own retry, and what it brings. */
+  recovers?(page: Page): Promise<void>;
 }
 
 /** The sandbox build's request time limit is 8 s; a cell that waits for it gets this long. */
@@ -162,6 +164,11 @@ async function runCell(
   for (const toast of toasts) expect(toast.message, 'a toast in Russian').not.toMatch(/[A-Za-z]{3,}/);
   expect(await page.locator('body').innerText(), 'no program text on screen').not.toMatch(PROGRAM_TEXT);
   expect(pageErrors, 'no uncaught page error').toEqual([]);
+
+  if (faultCase.recovers && !endsSession) {
+    await sandbox.clearFaults();
+    await faultCase.recovers(page);
+  }
 }
 
 /**

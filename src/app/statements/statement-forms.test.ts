@@ -184,8 +184,8 @@ describe('the tariff change form', () => {
     form.setValue({
       domHoz: '3300412785',
       meter,
-      dayValue: 15300,
-      nightValue: 7400,
+      dayValue: '15300',
+      nightValue: '7400',
       sum: null,
       phone: '+79161234567',
       wayForTransmittingReadings: 'Через личный кабинет',
@@ -209,23 +209,37 @@ describe('the tariff change form', () => {
     },
     { case: 'no day reading', field: 'dayValue', value: null, info: device(), error: { required: true } },
     {
+      case: 'a day reading of blanks',
+      field: 'dayValue',
+      value: '   ',
+      info: device(),
+      error: { required: true },
+    },
+    {
       case: 'a zero night reading',
       field: 'nightValue',
-      value: 0,
+      value: '0',
       info: device(),
       error: { number: NOT_POSITIVE },
     },
     {
       case: 'a negative day reading',
       field: 'dayValue',
-      value: -5,
+      value: '-5',
       info: device(),
       error: { number: NOT_POSITIVE },
     },
     {
+      case: 'a day reading with an exponent',
+      field: 'dayValue',
+      value: '1e5',
+      info: device(),
+      error: { number: 'Введите число цифрами, например 1234,5' },
+    },
+    {
       case: 'a reading past eight digits',
       field: 'dayValue',
-      value: 100_000_000,
+      value: '100000000',
       info: device(),
       error: { number: 'Введите число меньше чем 99999999' },
     },
@@ -239,21 +253,21 @@ describe('the tariff change form', () => {
     {
       case: 'a zero sum while asked',
       field: 'sum',
-      value: 0,
+      value: '0',
       info: device({ visibleSum: true }),
       error: { number: NOT_POSITIVE },
     },
     { case: 'no sum while not asked', field: 'sum', value: null, info: device(), error: null },
   ] as const)('$case', ({ field, value, info, error }) => {
     const form = filled(info);
-    if (field) form.controls[field].setValue(value as never);
+    if (field) form.controls[field].setValue(value);
     expect(field ? form.controls[field].errors : null).toEqual(error);
     expect(form.valid).toBe(error === null);
   });
 
   it('builds the request with the device number as text and no sum when none is asked', () => {
     const form = filled(device());
-    form.controls.sum.setValue(500);
+    form.controls.sum.setValue('500,5');
     expect(tariffChangeRequest(form, false)).toEqual({
       dayValue: 15300,
       domHoz: '3300412785',
@@ -266,6 +280,6 @@ describe('the tariff change form', () => {
       userId: 'u-1',
       wayForTransmittingReadings: 'Через личный кабинет',
     });
-    expect(tariffChangeRequest(form, true).sum).toBe(500);
+    expect(tariffChangeRequest(form, true).sum).toBe(500.5);
   });
 });

@@ -5,6 +5,8 @@ import { Meter } from '../core/session/auth.models';
 import { formatDate } from '../shared/display/date-format';
 import { FIELD_BOUNDS, maxLength } from '../shared/forms/field-bounds';
 import { FormValidators } from '../shared/forms/form-validators';
+import { requiredText } from '../shared/forms/required-text';
+import { TYPED_NUMBER_MESSAGES, positiveTypedNumber, typedNumber } from '../shared/forms/typed-number';
 import {
   ChargesAndPaymentsRequest,
   DebtStatementRequest,
@@ -12,7 +14,8 @@ import {
   TariffChangeRequest,
 } from './statements.models';
 
-export const NOT_POSITIVE = 'Число не может быть отрицательным';
+// A reading or a sum of 0 is not negative: the message says what the field wants.
+export const NOT_POSITIVE = TYPED_NUMBER_MESSAGES.notPositive;
 export const PERIOD_ORDER_ERROR = 'Указан неверный период дат';
 export const EMAIL_MAX_LENGTH = FIELD_BOUNDS.email;
 /** Readings of household meters have at most eight whole digits. */
@@ -76,14 +79,10 @@ export interface TariffConditions {
 export function tariffChangeForm(userGuid: string, { device }: TariffConditions) {
   const readings = () => device()?.canChangeTariff === true;
   const sumAsked = () => device()?.visibleSum === true;
+  // kept as typed, so that a text that is no number is refused rather than read as some other number
   const number = (condition: () => boolean, max: number) =>
-    new FormControl<number | null>(null, {
-      validators: FormValidators.CONDITIONAL(condition, [
-        Validators.required,
-        FormValidators.NUMBER.TYPE,
-        FormValidators.NUMBER.GREATER_THAN(0, NOT_POSITIVE),
-        FormValidators.NUMBER.LESS_THAN(max),
-      ]),
+    new FormControl<string | null>(null, {
+      validators: FormValidators.CONDITIONAL(condition, [requiredText, positiveTypedNumber(max)]),
     });
   return new FormGroup({
     domHoz: new FormControl<string | null>(null, Validators.required),
@@ -115,13 +114,13 @@ export const TARIFF_DEVICE_FIELDS = [
 export function tariffChangeRequest(form: TariffChangeForm, sumAsked: boolean): TariffChangeRequest {
   const value = form.getRawValue();
   return {
-    dayValue: value.dayValue,
+    dayValue: typedNumber(value.dayValue),
     domHoz: value.domHoz ?? '',
     meterNumber: value.meter?.meterNumber ?? '',
     mkd: value.mkd,
-    nightValue: value.nightValue,
+    nightValue: typedNumber(value.nightValue),
     phone: value.phone ?? '',
-    sum: sumAsked ? value.sum : null,
+    sum: sumAsked ? typedNumber(value.sum) : null,
     tariffType: value.tariffType,
     userId: value.userId,
     wayForTransmittingReadings: value.wayForTransmittingReadings ?? '',

@@ -1,5 +1,5 @@
 import { Meter } from '../../core/session/auth.models';
-import { isUnchangedPlace, placeToSend, sameDevice } from './device-place';
+import { isUnchangedPlace, placeToSend, reloadedDevice } from './device-place';
 
 const meter = (idPribors: string | number, place: string | null): Meter => ({
   idPribors,
@@ -31,10 +31,13 @@ describe('device place', () => {
     expect(isUnchangedPlace(field, meter(1, stored))).toBe(unchanged);
   });
 
-  it('finds the same device by its identifier in a reordered list, none when it is gone', () => {
+  it('after a reload, the same device by its identifier in a reordered list, else the first', () => {
     const chosen = meter(710002, 'Ванная');
     const reordered = [meter(710003, null), meter(710002, null), meter(710001, 'Коридор')];
-    expect(sameDevice(reordered, chosen)).toBe(reordered[1]);
-    expect(sameDevice([meter(710001, null)], chosen)).toBeNull();
+    expect(reloadedDevice(reordered, chosen)).toBe(reordered[1]);
+    // gone, or never chosen (the first load failed; a choice of another account failed)
+    expect(reloadedDevice(reordered, meter(510001, null))).toBe(reordered[0]);
+    expect(reloadedDevice(reordered, null)).toBe(reordered[0]);
+    expect(reloadedDevice([], chosen)).toBeNull();
   });
 });

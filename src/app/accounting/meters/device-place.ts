@@ -28,8 +28,11 @@ export function isUnchangedPlace(field: string | null, meter: Meter | null): boo
   return meter !== null && field === meter.place;
 }
 
-/** The same device in a new list, by `idPribors`; none when it is gone. */
-export function sameDevice(meters: readonly Meter[], chosen: Meter | null): Meter | null {
-  if (chosen === null) return null;
-  return meters.find((meter) => meter.idPribors === chosen.idPribors) ?? null;
+/**
+ * The device to show after a reload: the same one by `idPribors`, else the first of the list, as when
+ * the account was chosen; a refresh is the way back from a failed load, never to an empty choice.
+ */
+export function reloadedDevice(meters: readonly Meter[], chosen: Meter | null): Meter | null {
+  const same = chosen === null ? undefined : meters.find((meter) => meter.idPribors === chosen.idPribors);
+  return same ?? meters[0] ?? null;
 }

@@ -29,13 +29,13 @@ import { ControlErrorAnchor } from '../../shared/forms/control-error-anchor';
 import { ControlErrorPresenter } from '../../shared/forms/control-error-presenter';
 import { maxLength } from '../../shared/forms/field-bounds';
 import { TabsCommunicationService } from '../../shared/tabs/tabs-communication.service';
-import { PLACE_MAX_LENGTH, isUnchangedPlace, sameDevice, setPlaceRequest } from './device-place';
+import { PLACE_MAX_LENGTH, isUnchangedPlace, reloadedDevice, setPlaceRequest } from './device-place';
 
 addIcons({ pencil, save });
 
 interface MetersLoad {
   domHoz: string;
-  /** The device to choose again after a reload; the first one when the account was just chosen. */
+  /** The device to choose again after a reload (`reloadedDevice`); the first one when the account was just chosen. */
   keep?: Meter | null;
 }
 
@@ -108,7 +108,7 @@ export class MetersPage {
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe(({ load, meters }) =>
-        this.showDevice(load.keep === undefined ? (meters[0] ?? null) : sameDevice(meters, load.keep)),
+        this.showDevice(load.keep === undefined ? (meters[0] ?? null) : reloadedDevice(meters, load.keep)),
       );
     this.accountControl.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((domHoz) => {
       if (domHoz) this.chooseAccount(domHoz);

@@ -49,7 +49,9 @@ export function readingValue(text: string | null | undefined): number | null {
 
 /** The message for an entered reading, or null when it may be sent. An empty field is always fine. */
 export function readingError(text: string | null | undefined, indication: Indication): string | null {
-  if (text === null || text === undefined || compact(text) === '') return null;
+  if (text === null || text === undefined || text === '') return null;
+  // a field of blanks was typed into, yet holds no reading: say so rather than leave the button dead
+  if (compact(text) === '') return READING_MESSAGES.notANumber;
   const reading = parse(text);
   if (!reading) return READING_MESSAGES.notANumber;
   if (reading.wholeDigits > MAX_WHOLE_DIGITS) return READING_MESSAGES.tooManyWholeDigits;

@@ -1,15 +1,16 @@
-import { AsyncPipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { Observable, catchError, of } from 'rxjs';
 
-import { ToolbarBackButton } from '../../shared/back-button/toolbar-back-button';
-import { SafeHtmlPipe } from '../../shared/display/safe-html-pipe';
+import { ActionFailure } from '../../core/notifications/action-failure';
 import { AuthService } from '../../core/session/auth.service';
+import { ToolbarBackButton } from '../../shared/back-button/toolbar-back-button';
+import { LoadFailure } from '../../shared/display/load-failure';
+import { SafeHtmlPipe } from '../../shared/display/safe-html-pipe';
 
 @Component({
   selector: 'page-licence-agreement',
@@ -23,14 +24,18 @@ import { AuthService } from '../../core/session/auth.service';
     </ion-header>
     <ion-content class="ion-padding">
       <!-- focusable, so that the long text scrolls from the keyboard too -->
-      <div
-        class="agreement"
-        lang="ru"
-        tabindex="0"
-        role="region"
-        aria-label="Текст Соглашения"
-        [innerHTML]="agreement$ | async | safeHtml"
-      ></div>
+      @if (failed()) {
+        <app-load-failure text="Не удалось загрузить текст соглашения." (retry)="load()"></app-load-failure>
+      } @else {
+        <div
+          class="agreement"
+          lang="ru"
+          tabindex="0"
+          role="region"
+          aria-label="Текст Соглашения"
+          [innerHTML]="agreement() | safeHtml"
+        ></div>
+      }
     </ion-content>
   `,
   styles: `
@@ -44,7 +49,7 @@ import { AuthService } from '../../core/session/auth.service';
     }
   `,
   imports: [
-    AsyncPipe,
+    LoadFailure,
     SafeHtmlPipe,
     ToolbarBackButton,
     IonHeader,
@@ -55,8 +60,29 @@ import { AuthService } from '../../core/session/auth.service';
   ],
 })
 export class LicenceAgreementScreen {
-  // A failed request leaves the body empty.
-  protected readonly agreement$: Observable<string> = inject(AuthService)
-    .getPersonalData()
-    .pipe(catchError(() => of('')));
+  private readonly authService = inject(AuthService);
+  private readonly failures = inject(ActionFailure);
+  private readonly destroyRef = inject(DestroyRef);
+
+  protected readonly agreement = signal('');
+  /** Rather than an empty page: why, and a way to ask again. */
+  protected readonly failed = signal(false);
+
+  constructor() {
+    this.load();
+  }
+
+  protected load(): void {
+    this.failed.set(false);
+    this.authService
+      .getPersonalData()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (html) => this.agreement.set(html),
+        error: (failure: unknown) => {
+          this.failed.set(true);
+          this.failures.report(failure, { messageShown: false });
+        },
+      });
+  }
 }

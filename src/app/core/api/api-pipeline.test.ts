@@ -13,6 +13,7 @@ import { initialAuthState } from '../session/auth.models';
 import { provideFakePlatform } from '../../platform/testing/provide-fake-platform';
 import { ApiService } from './api.service';
 import { EnvelopeError } from './api-failure';
+import { SERVICE_WORKER_IN_FRONT } from './interceptors/service-worker-bypass.interceptor';
 import { SessionExpiry } from './interceptors/unauthorized.interceptor';
 import { provideWebApi } from './provide-web-api';
 import { TEST_API_URL, provideWebApiTesting } from '../testing/web-api-testing';
@@ -31,6 +32,7 @@ function setUp({
   routes = [{ path: 'auth', component: Blank }] as Routes,
   requestTimeoutMs = 30_000,
   apiUrl = TEST_API_URL,
+  serviceWorkerInFront = false,
 } = {}) {
   const { providers, overlays } = provideWebApiTesting({ routes });
   TestBed.configureTestingModule({
@@ -40,6 +42,7 @@ function setUp({
         provide: ENVIRONMENT,
         useValue: { ...environment, apiUrl, production: false, requestTimeoutMs },
       },
+      { provide: SERVICE_WORKER_IN_FRONT, useValue: serviceWorkerInFront },
     ],
   });
   return {
@@ -125,6 +128,26 @@ describe('web API pipeline', () => {
     const get = http.expectOne(`${TEST_API_URL}/GetUser`);
     expect(get.request.params.keys()).toEqual([]);
     expect(get.request.body).toBeNull();
+  });
+
+  it('sends every request past a service worker in front of the page, and nothing extra without one', async () => {
+    for (const serviceWorkerInFront of [true, false]) {
+      TestBed.resetTestingModule();
+      const { api, http } = setUp({ serviceWorkerInFront });
+      void firstValueFrom(api.post('SetToken', { params: { token: 't', userId: 'g-1' } }));
+      void firstValueFrom(api.post('AccountInfo', { body: { domHoz: '1' } }));
+      void firstValueFrom(api.get('GetUser'));
+      void firstValueFrom(api.get('GetCategories?billingLs=true'));
+      await settle();
+      const bypass = serviceWorkerInFront ? 'ngsw-bypass=true' : '';
+      const sent = http.match(() => true).map((request) => request.request.urlWithParams);
+      expect(sent, `service worker in front: ${serviceWorkerInFront}`).toEqual([
+        `${TEST_API_URL}/SetToken?token=t&userId=g-1${bypass && `&${bypass}`}`,
+        `${TEST_API_URL}/AccountInfo${bypass && `?${bypass}`}`,
+        `${TEST_API_URL}/GetUser${bypass && `?${bypass}`}`,
+        `${TEST_API_URL}/GetCategories?billingLs=true${bypass && `&${bypass}`}`,
+      ]);
+    }
   });
 
   it('delivers the whole response when observed', async () => {

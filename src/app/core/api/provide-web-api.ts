@@ -13,6 +13,7 @@ import { accessTokenInterceptor } from './interceptors/access-token.interceptor'
 import { applicationHeadersInterceptor } from './interceptors/application-headers.interceptor';
 import { loaderInterceptor } from './interceptors/loader.interceptor';
 import { responseEnvelopeInterceptor } from './interceptors/response-envelope.interceptor';
+import { serviceWorkerBypassInterceptor } from './interceptors/service-worker-bypass.interceptor';
 import { unauthorizedInterceptor } from './interceptors/unauthorized.interceptor';
 import { REQUEST_BUILDER } from './request-builder';
 import { WebApiClient } from './web-api-client';
@@ -25,6 +26,7 @@ export const WEB_API_INTERCEPTORS = [
   loaderInterceptor,
   unauthorizedInterceptor,
   applicationHeadersInterceptor,
+  serviceWorkerBypassInterceptor,
 ] as const;
 
 const WEB_API_SETUP = new InjectionToken<true[]>('WEB_API_SETUP');

@@ -92,6 +92,18 @@ export class AuthService {
 
   /** Reloads the signed-in user's profile; a failed reload ends without a value. */
   getProfile(): Observable<AuthState> {
+    // signed out, the caller hears of it: there is no profile to reload
+    if (!this.query.isAuth) return this.loadProfile();
+    return this.loadProfile().pipe(
+      catchError((failure: unknown) => {
+        this.logger.error('Failed to reload the profile', failure);
+        return EMPTY;
+      }),
+    );
+  }
+
+  /** Reloads the signed-in user's profile and passes a failure on, for a caller that tells the customer. */
+  loadProfile(): Observable<AuthState> {
     if (!this.query.isAuth) {
       return throwError(() => new Error('Calling getProfile when no accessToken present'));
     }
@@ -110,10 +122,6 @@ export class AuthService {
         this.store.set(next);
         if (response.billingInfo) this.accountStore.upsertMany(response.billingInfo);
         return next;
-      }),
-      catchError((failure: unknown) => {
-        this.logger.error('Failed to reload the profile', failure);
-        return EMPTY;
       }),
     );
   }

@@ -5,6 +5,7 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 
 import { AuthQuery } from '../session/auth.query';
+import { FirstScreen } from './first-screen';
 import { HardwareBackButton } from './hardware-back-button';
 import { OfflineBanner } from './offline-banner';
 import { SideMenu } from './side-menu';
@@ -21,6 +22,9 @@ export class AppShell {
 
   /** The menu opens only while signed in; its content loads the first time it can be opened. */
   protected readonly isAuth = toSignal(inject(AuthQuery).isAuth$, { requireSync: true });
+
+  /** Told when a screen has entered: the first one's data requests are out by then. */
+  protected readonly firstScreen = inject(FirstScreen);
 
   /** Set when the menu first begins to open (by its button or a swipe) and never cleared. */
   protected readonly menuOpened = signal(false);

@@ -17,10 +17,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { refresh } from 'ionicons/icons';
-import { Observable, Subject, catchError, of, switchMap } from 'rxjs';
+import { EMPTY, Observable, Subject, catchError, concatMap, finalize, from, of, switchMap } from 'rxjs';
 
 import { AnalyticsService } from '../../core/analytics/analytics.service';
+import { Logger } from '../../core/logger/logger';
 import { ActionFailure } from '../../core/notifications/action-failure';
+import { NotificationService } from '../../core/notifications/notification.service';
 import { AuthQuery } from '../../core/session/auth.query';
 import { ChosenFile } from '../../platform/file-chooser';
 import { AccountService } from '../../settings/account.service';
@@ -29,13 +31,14 @@ import { ToolbarBackButton } from '../../shared/back-button/toolbar-back-button'
 import { AlertSelect } from '../../shared/controls/alert-select';
 import { ControlErrorAnchor } from '../../shared/forms/control-error-anchor';
 import { ControlErrorPresenter } from '../../shared/forms/control-error-presenter';
+import { requiredText } from '../../shared/forms/required-text';
 import { validSignal } from '../../shared/forms/valid-signal';
 import { ownAccountOptions, startingOwnAccount } from '../connected-account-alert';
 import { FileInput } from '../file-input/file-input';
-import { MEGABYTE } from '../file-input/file-rules';
-import { AppealCategory, AppealTheme, NewAppealRequest } from '../feedback.models';
+import { FILE_READ_FAILURE, MEGABYTE } from '../file-input/file-rules';
+import { AppealCategory, AppealTheme } from '../feedback.models';
 import { FeedbackService } from '../feedback.service';
-import { newAppealRequest } from './new-appeal-request';
+import { newAppealRequest, readFiles } from './new-appeal-request';
 
 addIcons({ refresh });
 
@@ -77,6 +80,8 @@ export class AppealCreatePage {
   private readonly accountService = inject(AccountService);
   private readonly navController = inject(NavController);
   private readonly failures = inject(ActionFailure);
+  private readonly notifications = inject(NotificationService);
+  private readonly logger = inject(Logger);
   private readonly startingAccount = startingOwnAccount();
   private readonly categoryChoices = new Subject<string>();
 
@@ -92,7 +97,8 @@ export class AppealCreatePage {
     themeId: new FormControl<string | null>(null),
     text: new FormControl('', {
       nonNullable: true,
-      validators: [Validators.required, Validators.maxLength(APPEAL_TEXT_MAX_LENGTH)],
+      // a text of blanks says nothing to the retailer
+      validators: [requiredText, Validators.maxLength(APPEAL_TEXT_MAX_LENGTH)],
     }),
     files: new FormControl<ChosenFile[] | null>(null),
     userId: new FormControl(inject(AuthQuery).user.userGuid, { nonNullable: true }),
@@ -146,17 +152,24 @@ export class AppealCreatePage {
     const value = this.form.getRawValue();
     if (!value.domHoz) return;
     this.analytics.onFeedbackSendAppealClicked(value.domHoz);
-    const request: NewAppealRequest = newAppealRequest({ ...value, domHoz: value.domHoz });
+    const domHoz = value.domHoz;
     this.sending.set(true);
-    this.feedback.setAppeal(request).subscribe({
-      next: () => void this.navController.navigateForward('/feedback/appeals'),
-      // everything typed and attached stays for another try
-      error: (failure: unknown) => {
-        this.failures.report(failure);
-        this.sending.set(false);
-      },
-      complete: () => this.sending.set(false),
-    });
+    // the files are read only now, each whole, and the appeal goes once all of them have been
+    from(readFiles(value.files))
+      .pipe(
+        catchError((failure: unknown) => {
+          this.logger.error('Failed to read the attached files', failure);
+          this.notifications.error({ message: FILE_READ_FAILURE }).subscribe();
+          return EMPTY;
+        }),
+        concatMap((files) => this.feedback.setAppeal(newAppealRequest({ ...value, domHoz, files }))),
+        finalize(() => this.sending.set(false)),
+      )
+      .subscribe({
+        next: () => void this.navController.navigateForward('/feedback/appeals'),
+        // everything typed and attached stays for another try
+        error: (failure: unknown) => this.failures.report(failure),
+      });
   }
 
   protected refresh(): void {
@@ -178,6 +191,8 @@ export class AppealCreatePage {
         this.form.updateValueAndValidity();
         this.themes.set([]);
         this.errorsAreShown.set(false);
+        // as when the screen opened: a catalogue that failed then is asked for again
+        this.loadCategories();
       },
     });
   }

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
-import { newAppealRequest } from './new-appeal-request';
+import { newAppealRequest, readFiles } from './new-appeal-request';
 
 const form = {
   domHoz: '3300412785',
@@ -27,11 +27,14 @@ describe('newAppealRequest', () => {
     ]);
   });
 
-  it('sends every chosen file whole, in the order chosen, with its reported type', () => {
-    const files = [
-      { name: 'акт.pdf', size: 3, mimeType: 'application/pdf', base64: 'JVBE' },
-      { name: 'фото.jpg', size: 3, mimeType: '', base64: '/9j/' },
+  it('sends every chosen file whole, in the order chosen, with its reported type', async () => {
+    const read = vi.fn((content: string) => Promise.resolve(content));
+    const chosen = [
+      { name: 'акт.pdf', size: 3, mimeType: 'application/pdf', read: () => read('JVBE') },
+      { name: 'фото.jpg', size: 3, mimeType: '', read: () => read('/9j/') },
     ];
+    const files = await readFiles(chosen);
+    expect(read).toHaveBeenCalledTimes(2);
     expect(newAppealRequest({ ...form, files }).files).toEqual([
       { fileBase64String: 'JVBE', fileName: 'акт.pdf', fileFormat: 'application/pdf' },
       { fileBase64String: '/9j/', fileName: 'фото.jpg', fileFormat: '' },

@@ -11,7 +11,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { Subscription } from 'rxjs';
+import { Subscription, filter, merge } from 'rxjs';
 
 import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { ActionFailure } from '../../core/notifications/action-failure';
@@ -97,6 +97,18 @@ export class CallbackTab {
       if (domHoz) this.settingsService.selectBilling(domHoz);
       this.pending.set(false);
     });
+    // an untouched date never tells why the button stays off: once the rest is being filled, it says so
+    const { phoneNumber, callDate, callTime, comment } = this.form.controls;
+    merge(
+      phoneNumber.statusChanges.pipe(filter((status) => status === 'VALID')),
+      callTime.valueChanges,
+      comment.valueChanges,
+    )
+      .pipe(
+        filter(() => callDate.value === null),
+        takeUntilDestroyed(),
+      )
+      .subscribe(() => callDate.updateValueAndValidity());
   }
 
   ionViewWillEnter(): void {

@@ -9,7 +9,12 @@ import { FakeFileChooser } from '../../platform/testing/fake-file-chooser';
 import { FileInput } from './file-input';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-const file = (name: string, size = 10): ChosenFile => ({ name, size, mimeType: 'image/png', base64: 'iVBO' });
+const file = (name: string, size = 10): ChosenFile => ({
+  name,
+  size,
+  mimeType: 'image/png',
+  read: () => Promise.resolve('iVBO'),
+});
 
 @Component({
   changeDetection: ChangeDetectionStrategy.OnPush,

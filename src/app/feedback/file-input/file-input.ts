@@ -14,7 +14,7 @@ import { Logger } from '../../core/logger/logger';
 import { ChosenFile, FileChooser } from '../../platform/file-chooser';
 import { provideValueAccessor } from '../../shared/controls/value-control-providers';
 import { ValueControlBase } from '../../shared/controls/value-control-base';
-import { MEGABYTE, fileError } from './file-rules';
+import { FILE_READ_FAILURE, MEGABYTE, fileError } from './file-rules';
 
 /** The attachment control: the chosen files as its value, checked by its own rules. */
 @Component({
@@ -39,7 +39,7 @@ import { MEGABYTE, fileError } from './file-rules';
       </ion-button>
     }
     @if (readFailure()) {
-      <p class="file-input__failure" role="alert">Не удалось прочитать файл. Выберите его ещё раз.</p>
+      <p class="file-input__failure" role="alert">{{ readFailureText }}</p>
     }
   `,
   styles: `
@@ -76,6 +76,7 @@ export class FileInput extends ValueControlBase<ChosenFile[]> implements Validat
   private readonly logger = inject(Logger);
   protected readonly choosing = signal(false);
   protected readonly readFailure = signal(false);
+  protected readonly readFailureText = FILE_READ_FAILURE;
   private readonly rules = computed(() => ({
     maxSize: this.maxSize(),
     allowedFormats: this.allowedFormats(),

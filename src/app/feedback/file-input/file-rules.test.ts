@@ -4,7 +4,12 @@ import { ChosenFile } from '../../platform/file-chooser';
 import { MEGABYTE, fileError } from './file-rules';
 
 const rules = { maxSize: 5 * MEGABYTE, allowedFormats: ['doc', 'docx', 'pdf', 'tiff', 'jpg', 'jpeg', 'png'] };
-const file = (name: string, size = 1000): ChosenFile => ({ name, size, mimeType: '', base64: '' });
+const file = (name: string, size = 1000): ChosenFile => ({
+  name,
+  size,
+  mimeType: '',
+  read: () => Promise.resolve(''),
+});
 
 describe('fileError', () => {
   it.each([

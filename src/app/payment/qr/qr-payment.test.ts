@@ -47,7 +47,7 @@ function setUp() {
   };
 }
 
-const PICTURE = { name: 'bill.png', mimeType: 'image/png', size: 4, base64: 'iVBORw==' };
+const PICTURE = { name: 'bill.png', mimeType: 'image/png', size: 4, read: () => Promise.resolve('iVBORw==') };
 
 describe('the QR item of the login screen', () => {
   afterEach(() => vi.useRealTimers());

@@ -108,7 +108,7 @@ export class QrPayment {
     let text: string | null = null;
     try {
       if (file.size <= MAX_PICTURE_BYTES)
-        text = await this.decoder.decode(blobOf(file.base64, file.mimeType));
+        text = await this.decoder.decode(blobOf(await file.read(), file.mimeType));
     } catch (failure) {
       this.logger.error('Failed to read a QR code from a picture', failure);
     }

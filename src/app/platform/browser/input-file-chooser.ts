@@ -39,7 +39,7 @@ export class InputFileChooser extends FileChooser {
       input.accept = accept;
     }
     this.document.body.appendChild(input);
-    return new Promise<ChosenFile[] | null>((resolve, reject) => {
+    return new Promise<ChosenFile[] | null>((resolve) => {
       input.addEventListener('cancel', () => resolve(null), { once: true });
       input.addEventListener(
         'change',
@@ -49,14 +49,14 @@ export class InputFileChooser extends FileChooser {
             resolve(null);
             return;
           }
-          Promise.all(
-            files.map(async (file) => ({
+          resolve(
+            files.map((file) => ({
               name: file.name,
               mimeType: file.type,
               size: file.size,
-              base64: await readAsBase64(file),
+              read: () => readAsBase64(file),
             })),
-          ).then(resolve, reject);
+          );
         },
         { once: true },
       );

@@ -62,6 +62,8 @@ async function setUp(selectedDomHoz: string) {
   expectOne('GetActualPhones').flush({ success: true, phones: [{ phoneNumber: '+79161234567' }] });
   return {
     page,
+    toasts: () =>
+      overlays.toasts.created.filter((t) => t.presented).map((t) => [t.options.color, t.options.message]),
     form: page['form'],
     device: page['device'],
     http,
@@ -135,9 +137,9 @@ describe('ChangeTariffPage', () => {
     await t.answerMeters('100', [meter(2), meter(3)]);
     await t.answerDevice(device());
     t.form.patchValue({
-      dayValue: 1,
-      nightValue: 2,
-      sum: 3,
+      dayValue: '1',
+      nightValue: '2',
+      sum: '3',
       phone: '+79161234567',
       wayForTransmittingReadings: 'Через личный кабинет',
     });
@@ -152,7 +154,7 @@ describe('ChangeTariffPage', () => {
       tariffType: null,
     });
     await t.answerDevice(device({ tariffType: 1 }));
-    t.form.patchValue({ dayValue: 5, phone: '+79161234567' });
+    t.form.patchValue({ dayValue: '5', phone: '+79161234567' });
 
     t.form.controls.domHoz.setValue('300');
     expect(t.form.getRawValue()).toMatchObject({
@@ -181,24 +183,37 @@ describe('ChangeTariffPage', () => {
     t.http.expectNone(`${TEST_API_URL}/GetInfoAboutPU`);
   });
 
-  it('a failed GetInfoAboutPU shows nothing and leaves no form; the next choice asks again', async () => {
+  it('a failed GetInfoAboutPU says why and leaves no form; a retry or the next choice asks again', async () => {
     const t = await setUp('100');
     await t.answerMeters('100', [meter(2), meter(3)]);
     await settle();
     t.expectOne('GetInfoAboutPU').flush({ success: false, message: 'Прибор учета не найден' });
     await settle();
-    expect(t.overlays.toasts.created).toEqual([]);
-    expect(t.device()).toBeNull();
+    expect(t.toasts()).toEqual([['danger', 'Прибор учета не найден']]);
+    expect([t.device(), t.page['deviceFailed']()]).toEqual([null, true]);
+
+    t.page['retryDevice']();
+    await settle();
+    const again = t.expectOne('GetInfoAboutPU');
+    expect(again.request.body).toMatchObject({ idPribor: 2, numberPU: 'N2' });
+    expect(t.page['deviceFailed']()).toBe(false);
+    again.flush('Bad Gateway', { status: 502, statusText: 'Bad Gateway' });
+    await settle();
+    expect(t.page['deviceFailed']()).toBe(true);
+
     t.form.controls.meter.setValue(meter(3));
     await t.answerDevice(device());
-    expect(t.device()).not.toBeNull();
+    expect([t.device() !== null, t.page['deviceFailed']()]).toEqual([true, false]);
   });
 
-  it('refresh re-reads the profile, then empties the form but the user, with no other request', async () => {
+  it('refresh re-reads the profile, empties what was typed and starts over from the selected account', async () => {
     const t = await setUp('100');
     await t.answerMeters('100', [meter(2)]);
-    await t.answerDevice(device());
-    t.form.patchValue({ dayValue: 1, nightValue: 2, phone: '+79161234567' });
+    await settle();
+    // the device's information failed: the refresh is a way back to the form
+    t.expectOne('GetInfoAboutPU').flush('Internal Server Error', { status: 500, statusText: 'Error' });
+    await settle();
+    t.form.patchValue({ phone: '+79161234567' });
     t.page['refresh']();
     await settle();
     t.expectOne('GetUser').flush({
@@ -206,9 +221,8 @@ describe('ChangeTariffPage', () => {
       userSettings: { userGuid: 'u-1' },
       billingInfo: [account('100', true), account('300', true)],
     });
-    await settle();
     expect(t.form.getRawValue()).toEqual({
-      domHoz: null,
+      domHoz: '100',
       meter: null,
       dayValue: null,
       nightValue: null,
@@ -219,7 +233,21 @@ describe('ChangeTariffPage', () => {
       mkd: null,
       userId: 'u-1',
     });
-    expect(t.device()).toBeNull();
+    expect([t.device(), t.page['deviceFailed']()]).toEqual([null, false]);
+    await t.answerMeters('100', [meter(2)]);
+    await t.answerDevice(device());
+    expect(t.device()).toMatchObject(device());
+    t.http.verify();
+  });
+
+  it('refresh with a connected account selected empties the form, asks nothing more and says nothing again', async () => {
+    const t = await setUp('200');
+    t.page['refresh']();
+    await settle();
+    t.expectOne('GetUser').flush({ success: true, userSettings: { userGuid: 'u-1' }, billingInfo: [] });
+    await settle();
+    expect(t.form.controls.domHoz.value).toBeNull();
+    expect(t.overlays.alerts.created).toHaveLength(1);
     t.http.verify();
   });
 
@@ -228,8 +256,8 @@ describe('ChangeTariffPage', () => {
     await t.answerMeters('100', [meter(2)]);
     await t.answerDevice(device());
     t.form.patchValue({
-      dayValue: 15300,
-      nightValue: 7400,
+      dayValue: '15300',
+      nightValue: '7400,5',
       phone: '+79161234567',
       wayForTransmittingReadings: 'Через личный кабинет',
     });
@@ -241,7 +269,7 @@ describe('ChangeTariffPage', () => {
       domHoz: '100',
       meterNumber: 'N2',
       mkd: true,
-      nightValue: 7400,
+      nightValue: 7400.5,
       phone: '+79161234567',
       sum: null,
       tariffType: 2,
@@ -252,7 +280,7 @@ describe('ChangeTariffPage', () => {
     call.flush({ success: false, message: 'Заявление не сформировано' });
     await settle();
     expect(t.nav.navigateForward).not.toHaveBeenCalled();
-    expect(t.form.controls.dayValue.value).toBe(15300);
+    expect(t.form.controls.dayValue.value).toBe('15300');
 
     t.page['prepare']();
     await settle();

@@ -33,8 +33,10 @@ import { CONNECTED_ACCOUNT_REFUSAL } from '../../settings/connected-account-refu
 import { SettingsService } from '../../settings/settings.service';
 import { ToolbarBackButton } from '../../shared/back-button/toolbar-back-button';
 import { AlertSelect } from '../../shared/controls/alert-select';
+import { LoadFailure } from '../../shared/display/load-failure';
 import { ControlErrorAnchor } from '../../shared/forms/control-error-anchor';
 import { ControlErrorPresenter } from '../../shared/forms/control-error-presenter';
+import { TYPED_NUMBER_MAX_LENGTH } from '../../shared/forms/typed-number';
 import { validSignal } from '../../shared/forms/valid-signal';
 import { TARIFF_DEVICE_FIELDS, tariffChangeForm, tariffChangeRequest } from '../statement-forms';
 import { ContactPhone, MeterDeviceInfo } from '../statements.models';
@@ -57,6 +59,7 @@ export const PREVIEW_ROUTE = '/statements/history/preview';
     ControlErrorPresenter,
     ControlErrorAnchor,
     AlertSelect,
+    LoadFailure,
     ToolbarBackButton,
     IonHeader,
     IonToolbar,
@@ -90,8 +93,11 @@ export class ChangeTariffPage {
 
   /** The device information of the chosen device; the form is there only while it allows a change. */
   protected readonly device = signal<MeterDeviceInfo | null>(null);
+  /** The chosen device's information could not be read: why, and a way to ask again. */
+  protected readonly deviceFailed = signal(false);
   protected readonly phones = signal<ContactPhone[]>([]);
   protected readonly preparing = signal(false);
+  protected readonly numberMaxLength = TYPED_NUMBER_MAX_LENGTH;
 
   protected readonly form = tariffChangeForm(this.userGuid, { device: this.device });
   protected readonly valid = validSignal(this.form);
@@ -124,11 +130,14 @@ export class ChangeTariffPage {
       .refreshAccountInfo()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        // the customer chooses the account again, and that starts over
+        // the screen starts over from the session's account, as when it opened, so what failed is asked again
         next: () => {
           this.deviceChosen = false;
           this.form.reset({ userId: this.userGuid });
           this.device.set(null);
+          this.deviceFailed.set(false);
+          const selected = this.settingsQuery.getSelectedAccount();
+          if (selected?.isOwner === true) this.form.controls.domHoz.setValue(selected.domHoz);
         },
         error: (failure: unknown) => this.failures.report(failure),
       });
@@ -149,6 +158,10 @@ export class ChangeTariffPage {
         // the values stay for another try
         error: (failure: unknown) => this.failures.report(failure),
       });
+  }
+
+  protected retryDevice(): void {
+    this.deviceChoices.next(this.form.controls.meter.value);
   }
 
   private start(): void {
@@ -193,11 +206,14 @@ export class ChangeTariffPage {
     this.deviceChoices
       .pipe(
         switchMap((meter) => {
+          this.deviceFailed.set(false);
           const domHoz = this.form.controls.domHoz.value;
           if (!meter || !domHoz) return EMPTY;
           return this.statements.getInfoAboutPU(domHoz, meter, this.userGuid).pipe(
+            // without it there is no form: the customer is told why and can ask again
             catchError((failure: unknown) => {
-              this.logger.warn('Failed to read the metering device information', failure);
+              this.deviceFailed.set(true);
+              this.failures.report(failure, { messageShown: false });
               return EMPTY;
             }),
           );
