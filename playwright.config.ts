@@ -42,11 +42,6 @@ export default defineConfig({
   ],
   // Not the default "test-results": Playwright empties its output folder, and the unit report lives there.
   outputDir: 'test-results/playwright',
-  projects: [
-    { name: 'chromium', testIgnore: 'engines/**' },
-    // WebKitGTK and Firefox ESR: each test starts its engine with that engine's own driver
-    { name: 'engines', testMatch: 'engines/**/*.test.ts' },
-  ],
   use: {
     viewport: { width: 390, height: 844 },
     isMobile: true,
@@ -63,7 +58,9 @@ export default defineConfig({
     },
   },
   projects: [
-    { name: 'phone', testIgnore: WITH_SERVICE_WORKER },
+    { name: 'phone', testIgnore: ['engines/**', ...WITH_SERVICE_WORKER] },
     { name: 'phone with service worker', testMatch: WITH_SERVICE_WORKER, use: { serviceWorkers: 'allow' } },
+    // WebKitGTK and Firefox ESR: each test starts its engine with that engine's own driver
+    { name: 'engines', testMatch: 'engines/**/*.test.ts' },
   ],
 });

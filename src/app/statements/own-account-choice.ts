@@ -7,8 +7,8 @@ import { showInfoAlert } from '../core/notifications/warning-alert';
 import { OverlayControllers } from '../core/overlays/overlay-controllers';
 import { PersonalAccount } from '../core/session/auth.models';
 import { SettingsQuery } from '../core/session/settings.query';
-import { CONNECTED_ACCOUNT_REFUSAL } from '../settings/connected-account-refusal';
-import { SettingsService } from '../settings/settings.service';
+import { CONNECTED_ACCOUNT_REFUSAL } from '../core/account/connected-account-refusal';
+import { SettingsService } from '../core/account/settings.service';
 import { SelectOption } from '../shared/controls/select-option';
 
 export const isOwn = (account: PersonalAccount): boolean => account.isOwner === true;

@@ -9,6 +9,7 @@ import { provideWebApi } from '../api/provide-web-api';
 import { ENVIRONMENT } from '../environment/environment.token';
 import { environment } from '../environment/environment';
 import { AuthService } from '../session/auth.service';
+import { provideApiSession } from '../session/provide-api-session';
 import { provideFakeOverlays } from './fake-overlays';
 
 export const TEST_API_URL = 'https://api.test:446';
@@ -22,6 +23,7 @@ export function provideWebApiTesting(options: { routes?: Routes } = {}) {
   const providers: (Provider | ReturnType<typeof provideWebApi>)[] = [
     provideZonelessChangeDetection(),
     provideWebApi(),
+    provideApiSession(),
     provideHttpClientTesting(),
     provideRouter(options.routes ?? []),
     provideFakePlatform(),

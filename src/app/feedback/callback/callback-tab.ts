@@ -17,7 +17,7 @@ import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { ActionFailure } from '../../core/notifications/action-failure';
 import { isEnvelopeError } from '../../core/api/api-failure';
 import { AuthQuery } from '../../core/session/auth.query';
-import { SettingsService } from '../../settings/settings.service';
+import { SettingsService } from '../../core/account/settings.service';
 import { AlertSelect } from '../../shared/controls/alert-select';
 import { DatePicker } from '../../shared/controls/date-picker';
 import { ControlErrorAnchor } from '../../shared/forms/control-error-anchor';

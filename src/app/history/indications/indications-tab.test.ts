@@ -7,7 +7,7 @@ import { AuthStore } from '../../core/session/auth.store';
 import { ANALYTICS_CLIENT } from '../../core/analytics/analytics.service';
 import { TEST_API_URL, provideWebApiTesting } from '../../core/testing/web-api-testing';
 import { FakeAnalyticsClient } from '../../platform/testing/fake-analytics-client';
-import { DACHA, MAMA, OWN } from '../../settings/testing/settings-test-bed';
+import { DACHA, MAMA, OWN } from '../../core/account/testing/settings-test-bed';
 import { TabsCommunicationService } from '../../shared/tabs/tabs-communication.service';
 import { IndicationsTab } from './indications-tab';
 

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { BASE, DACHA, MAMA, OWN, settle, setUpSettings } from '../testing/settings-test-bed';
+import { BASE, DACHA, MAMA, OWN, settle, setUpSettings } from '../../core/account/testing/settings-test-bed';
 import { NotificationsPage, subscriptionForm } from './notifications-page';
 
 const STORED = {

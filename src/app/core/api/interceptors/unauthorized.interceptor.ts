@@ -1,11 +1,9 @@
 import { HttpErrorResponse, HttpInterceptorFn } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { catchError, firstValueFrom, from, switchMap, throwError } from 'rxjs';
+import { catchError, from, switchMap, throwError } from 'rxjs';
 
-import { AuthQuery } from '../../session/auth.query';
-import { AuthService } from '../../session/auth.service';
-import { AuthStore } from '../../session/auth.store';
+import { ApiSession } from '../api-session';
 import { webMethodMatcher } from '../request-path';
 import { ACCESS_TOKEN_HEADER } from './access-token.interceptor';
 import { SESSIONLESS_REQUESTS } from '../web-api.config';
@@ -26,14 +24,11 @@ export class SessionExpiry {
   }
 
   async end(): Promise<void> {
-    // The AuthService is read lazily: it sends its own requests through this chain.
-    const auth = this.injector.get(AuthService);
     // A sign-out under way (also the one whose own SetToken answered 401) opens "/auth" when it is
     // done; going there before would meet a session that is still set, and be sent on to "/home".
-    if (auth.signingOut) return;
-    if (this.injector.get(AuthQuery).isAuth) {
-      await firstValueFrom(auth.logout(), { defaultValue: undefined });
-    }
+    const session = this.injector.get(ApiSession);
+    if (session.signingOut) return;
+    await session.signOut();
     await this.injector.get(Router).navigateByUrl('/auth');
   }
 }
@@ -42,7 +37,7 @@ export const unauthorizedInterceptor: HttpInterceptorFn = (request, next) => {
   // Registration and password recovery need no session: a 401 there is a refusal like any other.
   if (webMethodMatcher(SESSIONLESS_REQUESTS)(request.url)) return next(request);
   const expiry = inject(SessionExpiry);
-  const session = inject(AuthStore);
+  const session = inject(ApiSession);
   const generation = session.generation;
   return next(request).pipe(
     catchError((failure: unknown) => {

@@ -1,6 +1,6 @@
-import { ApiResponse } from '../core/api/api-response';
-import { Meter } from '../core/session/auth.models';
-import { NotificationSettingsRequest } from '../core/session/settings.query';
+import { ApiResponse } from '../api/api-response';
+import { Meter } from '../session/auth.models';
+import { NotificationSettingsRequest } from '../session/settings.query';
 
 /** Body of AddConnectedLs; `surname` is null when the field was never touched. */
 export interface AddAccountInfoRequest {
