@@ -18,7 +18,7 @@ export const ProfileLoadedGuard: CanActivateFn = () => {
     .pipe(
       map(() => true),
       catchError((failure: unknown) => {
-        failures.report(failure, { messageShown: false });
+        failures.report(failure);
         return of(false);
       }),
     );

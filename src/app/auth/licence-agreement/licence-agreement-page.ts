@@ -81,7 +81,7 @@ export class LicenceAgreementScreen {
         next: (html) => this.agreement.set(html),
         error: (failure: unknown) => {
           this.failed.set(true);
-          this.failures.report(failure, { messageShown: false });
+          this.failures.report(failure);
         },
       });
   }

@@ -174,7 +174,7 @@ export class AppealCreatePage {
 
   protected refresh(): void {
     this.accountService.refreshAccountInfo().subscribe({
-      error: (failure: unknown) => this.failures.report(failure, { messageShown: false }),
+      error: (failure: unknown) => this.failures.report(failure),
       next: () => {
         // back to the state the screen opened in, without error lines or a second notice
         this.form.reset(

@@ -69,7 +69,7 @@ export class FeedbackPage {
     this.accountService.refreshAccountInfo().subscribe({
       next: () => this.tabs.emit('refresh'),
       error: (failure: unknown) => {
-        this.failures.report(failure, { messageShown: false });
+        this.failures.report(failure);
         this.refreshing.set(false);
       },
       complete: () => this.refreshing.set(false),

@@ -55,7 +55,7 @@ export class HistoryPage {
     this.accountService.refreshAccountInfo().subscribe({
       next: () => this.tabs.emit('refresh'),
       // the profile re-read shows no toast of its own
-      error: (failure: unknown) => this.failures.report(failure, { messageShown: false }),
+      error: (failure: unknown) => this.failures.report(failure),
     });
   }
 }

@@ -255,7 +255,7 @@ export class ConnectEpdPage {
       .subscribe({
         complete: () => this.load(),
         // the marks stay, so the user can try again
-        error: (failure: unknown) => this.failures.report(failure, { messageShown: false }),
+        error: (failure: unknown) => this.failures.report(failure),
       });
   }
 

@@ -13,18 +13,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { refresh } from 'ionicons/icons';
-import {
-  EMPTY,
-  OperatorFunction,
-  Subject,
-  catchError,
-  concatMap,
-  from,
-  map,
-  of,
-  startWith,
-  switchMap,
-} from 'rxjs';
+import { EMPTY, Subject, catchError, concatMap, from, map, of, startWith, switchMap } from 'rxjs';
 
 import { Logger } from '../../core/logger/logger';
 import { ActionFailure } from '../../core/notifications/action-failure';
@@ -217,17 +206,15 @@ export class BySuppliersPage {
     this.domHozRequests.next(domHoz);
   }
 
-  /** A failure (told by its toast where the method has one) leaves the rows as they were. */
+  /** A failure is told once (by its toast, or here) and leaves the rows as they were. */
   private loadLines(domHoz: string) {
     if (!domHoz) return of<SupplierLine[] | null>(null);
-    const reported = <T>(messageShown: boolean): OperatorFunction<T, T> =>
-      catchError((failure: unknown) => {
-        this.failures.report(failure, { messageShown });
-        return EMPTY;
-      });
     return this.strategy.getCurrentReceipt(domHoz).pipe(
-      reported(this.strategy.receiptFailureShown),
-      concatMap((request) => this.service.getGetReceiptDetails(request).pipe(reported(true))),
+      concatMap((request) => this.service.getGetReceiptDetails(request)),
+      catchError((failure: unknown) => {
+        this.failures.report(failure);
+        return EMPTY;
+      }),
     );
   }
 

@@ -116,7 +116,7 @@ export class ConfirmPage {
       .run(() => this.service.pay(this.query.request))
       .subscribe({
         // The customer stays here with what was typed and may press again.
-        error: (failure: unknown) => this.failures.report(failure, { messageShown: false }),
+        error: (failure: unknown) => this.failures.report(failure),
       });
   }
 

@@ -70,7 +70,7 @@ export class PersonalAccountsPage {
 
   protected refresh(): void {
     this.accountService.refreshAccountInfo().subscribe({
-      error: (failure: unknown) => this.failures.report(failure, { messageShown: false }),
+      error: (failure: unknown) => this.failures.report(failure),
     });
   }
 

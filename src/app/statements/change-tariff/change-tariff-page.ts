@@ -213,7 +213,7 @@ export class ChangeTariffPage {
             // without it there is no form: the customer is told why and can ask again
             catchError((failure: unknown) => {
               this.deviceFailed.set(true);
-              this.failures.report(failure, { messageShown: false });
+              this.failures.report(failure);
               return EMPTY;
             }),
           );
@@ -262,7 +262,7 @@ export class ChangeTariffPage {
             return;
           }
           this.phonesFailureTold = true;
-          this.failures.report(failure, { messageShown: false });
+          this.failures.report(failure);
         },
       });
   }

@@ -154,7 +154,7 @@ export class RequestChargesAndPaymentsStatementPage {
       .subscribe({
         next: () =>
           this.form.patchValue(chargesStartValue(this.periodEnd, this.settingsQuery.user.email ?? '')),
-        error: (failure: unknown) => this.failures.report(failure, { messageShown: false }),
+        error: (failure: unknown) => this.failures.report(failure),
       });
   }
 
@@ -171,7 +171,7 @@ export class RequestChargesAndPaymentsStatementPage {
         takeUntilDestroyed(this.destroyRef),
       )
       // nothing has shown the failure yet: the server's text, or one Russian sentence
-      .subscribe({ error: (failure: unknown) => this.failures.report(failure, { messageShown: false }) });
+      .subscribe({ error: (failure: unknown) => this.failures.report(failure) });
   }
 
   /** A refusal keeps the customer on the form; an acceptance leads to the history once its toast is up. */

@@ -83,7 +83,7 @@ export class RequestDebtStatementPage {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: () => this.form.patchValue({ date: null, email: this.settingsQuery.user.email ?? '' }),
-        error: (failure: unknown) => this.failures.report(failure, { messageShown: false }),
+        error: (failure: unknown) => this.failures.report(failure),
       });
   }
 

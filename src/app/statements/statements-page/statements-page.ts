@@ -72,7 +72,7 @@ export class StatementsPage {
       .subscribe({
         next: () => this.tabs.emit('refresh'),
         // the profile call has no toast of its own
-        error: (failure: unknown) => this.failures.report(failure, { messageShown: false }),
+        error: (failure: unknown) => this.failures.report(failure),
       });
   }
 }

@@ -3,6 +3,7 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { catchError, from, switchMap, throwError } from 'rxjs';
 
+import { markTold } from '../api-failure';
 import { ApiSession } from '../api-session';
 import { webMethodMatcher } from '../request-path';
 import { ACCESS_TOKEN_HEADER } from './access-token.interceptor';
@@ -12,16 +13,6 @@ import { SESSIONLESS_REQUESTS } from '../web-api.config';
 @Injectable({ providedIn: 'root' })
 export class SessionExpiry {
   private readonly injector = inject(Injector);
-  private readonly ending = new WeakSet<object>();
-
-  /** The 401 ended (or met an ended) session: the sign-in screen says all there is to say. */
-  endedSession(failure: unknown): boolean {
-    return typeof failure === 'object' && failure !== null && this.ending.has(failure);
-  }
-
-  markEnded(failure: HttpErrorResponse): void {
-    this.ending.add(failure);
-  }
 
   async end(): Promise<void> {
     // A sign-out under way (also the one whose own SetToken answered 401) opens "/auth" when it is
@@ -42,8 +33,9 @@ export const unauthorizedInterceptor: HttpInterceptorFn = (request, next) => {
   return next(request).pipe(
     catchError((failure: unknown) => {
       if (!(failure instanceof HttpErrorResponse) || failure.status !== 401) return throwError(() => failure);
-      // a request that went without a session token had no session to end
-      if (request.headers.has(ACCESS_TOKEN_HEADER)) expiry.markEnded(failure);
+      // The 401 ended (or met an ended) session: the sign-in screen says all there is to say. A
+      // request that went without a session token had no session to end.
+      if (request.headers.has(ACCESS_TOKEN_HEADER)) markTold(failure);
       // The session this request was sent for has ended already; a later one is not its to end.
       if (session.generation !== generation) return throwError(() => failure);
       return from(expiry.end()).pipe(switchMap(() => throwError(() => failure)));
