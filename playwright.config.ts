@@ -58,7 +58,7 @@ export default defineConfig({
     },
   },
   projects: [
-    { name: 'phone', testIgnore: ['engines/**', ...WITH_SERVICE_WORKER] },
+    { name: 'phone', testIgnore: [...WITH_SERVICE_WORKER, 'engines/**'] },
     { name: 'phone with service worker', testMatch: WITH_SERVICE_WORKER, use: { serviceWorkers: 'allow' } },
     // WebKitGTK and Firefox ESR: each test starts its engine with that engine's own driver
     { name: 'engines', testMatch: 'engines/**/*.test.ts' },

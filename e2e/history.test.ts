@@ -48,6 +48,41 @@ async function rowTexts(scope: Locator): Promise<string[][]> {
   );
 }
 
+/** A row's text cell shows the whole of its text: nothing cut off, nothing over the row below. */
+async function expectWhole(row: Locator, text: string): Promise<void> {
+  const cell = row.locator('.history-table__cell--text');
+  await expect(cell).toHaveText(text);
+  const box = await cell.evaluate((element) => {
+    const own = element.getBoundingClientRect();
+    const parent = (element.parentElement as HTMLElement).getBoundingClientRect();
+    const next = element.parentElement?.nextElementSibling?.getBoundingClientRect();
+    const lineHeight = parseFloat(getComputedStyle(element).lineHeight);
+    return {
+      hidden: element.scrollHeight - element.clientHeight,
+      lines: Math.round(own.height / lineHeight),
+      belowRow: own.bottom - parent.bottom,
+      overNext: next ? parent.bottom - next.top : 0,
+    };
+  });
+  expect(box.hidden).toBeLessThanOrEqual(0);
+  expect(box.lines).toBeGreaterThanOrEqual(3);
+  expect(box.belowRow).toBeLessThanOrEqual(0);
+  expect(box.overNext).toBeLessThanOrEqual(0.5);
+}
+
+/** The rows drawn stand one under the other, with no gap and no overlap. */
+async function expectStacked(scope: Locator): Promise<void> {
+  const edges = await tableRows(scope).evaluateAll((rows) =>
+    rows.map((row) => {
+      const { top, bottom } = row.getBoundingClientRect();
+      return { top, bottom };
+    }),
+  );
+  expect(edges.length).toBeGreaterThan(1);
+  for (const [i, edge] of edges.slice(1).entries())
+    expect(Math.abs(edge.top - (edges[i]?.bottom ?? 0))).toBeLessThanOrEqual(0.5);
+}
+
 /** The web methods the sandbox received, without the maintenance check that runs on its own clock. */
 async function methods(sandbox: SandboxControl): Promise<string[]> {
   return (await sandbox.requests()).map((r) => r.method).filter((m) => m !== 'GetMaintenanceReports2');
@@ -220,6 +255,31 @@ test.describe('history', () => {
     await page.screenshot({ path: 'screenshots/history-payments.png' });
   });
 
+  test('a long payment point and a long way of submission are shown whole, each row as tall as its text', async ({
+    page,
+  }) => {
+    await openHistory(page);
+    const readings = tab(page, 'indications');
+    await expect(tableRows(readings)).toHaveCount(12);
+    await expectWhole(
+      tableRows(readings).nth(4),
+      'Автоматизированная система учета электроэнергии АО «Ларемо»: показания сняты дистанционно с прибора учета и переданы без участия потребителя',
+    );
+    await expectStacked(readings);
+
+    await showTab(page, 'Платежи');
+    const payments = tab(page, 'payments');
+    await expect(tableRows(payments)).toHaveCount(13);
+    await expectWhole(
+      tableRows(payments).nth(5),
+      'ПАО Сбербанк, Среднерусский банк, дополнительный офис № 8607/0145 (г. Тверь, Московское шоссе, д. 14), устройство самообслуживания № 60012345, оплата картой «Мир»',
+    );
+    await expectStacked(payments);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await tableRows(payments).nth(5).scrollIntoViewIfNeeded();
+    await page.screenshot({ path: 'screenshots/history-payments-long.png' });
+  });
+
   test('a thousand payments: only the rows in view are drawn, and scrolling reaches the oldest', async ({
     page,
     sandbox,
@@ -233,13 +293,32 @@ test.describe('history', () => {
     await expect(tableRows(payments).first()).toBeVisible();
     expect(await tableRows(payments).count()).toBeLessThan(40);
 
-    // the oldest of a thousand, 360 days before 17 March 2028 (29 February lies between)
+    // from the day before 17 March 2028 back to 360 days before it (29 February lies between)
+    const newest = '16.03.2028';
     const last = '23.03.2027';
-    await payments
-      .locator('.history-tab__scroller')
-      .evaluate((scroller) => scroller.scrollTo(0, scroller.scrollHeight));
-    await expect(tableRows(payments).last().locator('.history-table__cell--date')).toHaveText(last);
+    // every seventh payment point takes four lines: the rows differ in height all the way down
+    const scroller = payments.locator('.history-tab__scroller');
+    await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight / 2));
+    await expect(tableRows(payments).first().locator('.history-table__cell--date')).not.toHaveText(newest);
+    await expectStacked(payments);
     expect(await tableRows(payments).count()).toBeLessThan(40);
+
+    await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    await expect(tableRows(payments).last().locator('.history-table__cell--date')).toHaveText(last);
+    await expectStacked(payments);
+    expect(await tableRows(payments).count()).toBeLessThan(40);
+
+    // and back to the newest, at the top of the list
+    await scroller.evaluate((element) => element.scrollTo(0, 0));
+    await expect(tableRows(payments).first().locator('.history-table__cell--date')).toHaveText(newest);
+    await expectStacked(payments);
+    const [top, header] = await Promise.all([
+      tableRows(payments)
+        .first()
+        .evaluate((row) => row.getBoundingClientRect().top),
+      payments.locator('.history-table__row--head').evaluate((row) => row.getBoundingClientRect().bottom),
+    ]);
+    expect(Math.abs(top - header)).toBeLessThanOrEqual(0.5);
   });
 
   test('the refresh reaches only the tab shown; a hidden tab reloads when shown', async ({

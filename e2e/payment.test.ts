@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import QRCode from 'qrcode';
 
-import { openMenu, recordToasts, signIn, toast } from './support/app';
+import { apiMethod, openMenu, recordToasts, signIn, toast } from './support/app';
 import { bankPage, payByCard, saveReceipt } from './support/bank';
 import { expect, test, type SandboxControl } from './support/sandbox';
 
@@ -208,7 +208,7 @@ test.describe('an answer without a usable bank address', () => {
       page,
     }) => {
       await signIn(page);
-      await page.route(`**/api/${method}`, (route) =>
+      await page.route(apiMethod(method), (route) =>
         route.fulfill({ json: { success: true, message: '', url: '/home' } }),
       );
       if (method === 'GetBankUrl') {

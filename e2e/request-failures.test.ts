@@ -1,12 +1,11 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { apiMethod, loadingOverlay, openMenu, signIn, toast } from './support/app';
 import { type FaultRule, expect, test } from './support/sandbox';
+import { movableClock, passTimeLimit, requestSent } from './support/time-limit';
 
 const UNAVAILABLE = 'Сервис временно недоступен. Попробуйте позже.';
 const NBSP = '\u00a0';
-// The sandbox build's request time limit is 8 s; this is how long a test waits for it.
-const TIME_LIMIT_WAIT = { timeout: 20_000 };
 
 async function fillSignIn(page: Page): Promise<void> {
   await page.goto('/auth');
@@ -32,11 +31,14 @@ test.describe('a failing web API, as the customer sees it', () => {
     page,
     sandbox,
   }) => {
+    await movableClock(page);
     await fillSignIn(page);
     await sandbox.fault({ method: 'LogIn', noAnswer: true });
+    const sent = requestSent(page, 'LogIn');
     await page.getByRole('button', { name: 'Войти' }).click();
     await expect(loadingOverlay(page)).toBeVisible();
-    await expect(toast(page)).toHaveText(UNAVAILABLE, TIME_LIMIT_WAIT);
+    await passTimeLimit(page, sent);
+    await expect(toast(page)).toHaveText(UNAVAILABLE);
     await expect(toast(page)).toHaveAttribute('color', 'danger');
     await expect(loadingOverlay(page)).toHaveCount(0);
     await expect(page).toHaveURL(/\/auth$/);
@@ -238,13 +240,38 @@ test.describe('the session and its requests', () => {
     await expect(page.getByRole('button', { name: 'Передать показания' })).toBeVisible();
   });
 
-  test('closing the EPD dialog leaves nothing of the screen hidden', async ({ page }) => {
-    await signIn(page);
-    await page.locator('page-home').getByText('Скачать ЕПД').click();
-    const dialog = page.locator('app-download-epd');
-    await dialog.getByRole('button', { name: 'Отмена' }).click();
-    await expect(dialog).toHaveCount(0);
-    await expect(page.locator('ion-router-outlet')).not.toHaveAttribute('aria-hidden');
-    await expect(page.getByRole('button', { name: 'Скачать ЕПД' })).toBeVisible();
-  });
+  // each way out of the dialog, also the one that closes it just as its request's overlay goes
+  const epdWays: [string, (dialog: Locator) => Promise<void>][] = [
+    ['"Отмена"', (dialog) => dialog.getByRole('button', { name: 'Отмена' }).click()],
+    [
+      '"На Email" and "OK"',
+      async (dialog) => {
+        await dialog.getByText('На Email').click();
+        await dialog.getByLabel('Введите Email').fill('petrov.an@mail.ru');
+        await dialog.getByRole('button', { name: 'OK' }).click();
+      },
+    ],
+    [
+      '"На телефон" and "OK"',
+      async (dialog) => {
+        const saved = dialog.page().waitForEvent('download');
+        await dialog.getByRole('button', { name: 'OK' }).click();
+        await saved;
+      },
+    ],
+  ];
+  for (const [way, close] of epdWays) {
+    test(`closing the EPD dialog by ${way} leaves nothing of the screen hidden`, async ({ page }) => {
+      await signIn(page);
+      await page.locator('page-home').getByText('Скачать ЕПД').click();
+      const dialog = page.locator('app-download-epd');
+      await expect(dialog.getByText('На телефон')).toBeVisible();
+      await close(dialog);
+      await expect(dialog).toHaveCount(0);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(page.locator('ion-router-outlet')).not.toHaveAttribute('aria-hidden');
+      await expect(page.locator('body')).not.toHaveClass(/backdrop-no-scroll/);
+      await expect(page.getByRole('button', { name: 'Скачать ЕПД' })).toBeVisible();
+    });
+  }
 });

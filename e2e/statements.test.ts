@@ -275,6 +275,50 @@ test.describe('statements', () => {
     contentSecurity.length = 0;
   });
 
+  test("links in the preview open in the phone's browser or nowhere; the prepared statement stays", async ({
+    page,
+    context,
+    sandbox,
+  }) => {
+    const SITE = 'https://laremo.example/tariffs';
+    await signIn(page);
+    await page.route(apiMethod('GetApplicationForChangeTariff'), (route) =>
+      route.fulfill({
+        json: {
+          success: true,
+          html:
+            `<p>Прошу изменить <b>тариф</b>. Тарифы <a href="${SITE}">на сайте</a>, ` +
+            '<a href="data:text/html,<h1>Заявление принято</h1>">образец</a>, <a href="/home">главная</a>.</p>',
+        },
+      }),
+    );
+    await context.route(`${SITE}*`, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<p>Тарифы АО «Ларемо»</p>' }),
+    );
+    await openTariffForm(page);
+    await fillTariffForm(page);
+    await tariff(page).getByRole('button', { name: 'сформировать заявление' }).click();
+    const article = preview(page).locator('article');
+    await expect(article.locator('b')).toHaveText('тариф');
+    await expect(article.getByText('образец')).not.toHaveAttribute('href');
+
+    await article.getByText('образец').click();
+    await article.getByText('главная').click();
+    const outside = context.waitForEvent('page');
+    await article.getByText('на сайте').click();
+    const site = await outside;
+    await expect(site).toHaveURL(SITE);
+    // the web address alone went out, and the app never left the preview
+    expect(context.pages()).toHaveLength(2);
+    await expect(page).toHaveURL(/\/statements\/history\/preview$/);
+    await expect(article.locator('b')).toHaveText('тариф');
+
+    await preview(page).getByRole('button', { name: 'Отправить' }).click();
+    await expect(page).toHaveURL(/\/statements\/create$/);
+    const [sent] = await sandbox.requests({ method: 'SetApplicationForChangeTariff' });
+    expect(sent?.body).toEqual(TARIFF_REQUEST);
+  });
+
   test('the debt certificate refuses an empty e-mail on screen, then goes out for the chosen month', async ({
     page,
     sandbox,

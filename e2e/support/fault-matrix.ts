@@ -3,6 +3,7 @@ import type { Locator, Page, Request, TestInfo } from '@playwright/test';
 import { keepShownToasts } from './app';
 import { CELL_ANNOTATION, FAULTS, type FaultName } from './fault-matrix-cells';
 import { type FaultRule, type SandboxControl, expect, test } from './sandbox';
+import { movableClock, passTimeLimit, requestSent } from './time-limit';
 
 /** What the app says when a failure carries no text of the server's. */
 export const UNAVAILABLE = 'Сервис временно недоступен. Попробуйте позже.';
@@ -67,14 +68,12 @@ export interface FaultCase {
   followUps?: string[];
   /** Where the customer stays after the failure; by default the address the act started from. */
   stays?: RegExp;
-  /** Extra time a cell needs beyond the request's time limit (a page start-up, a second request). */
+  /** Extra time a cell needs (a page start-up, a second request). */
   slow?: boolean;
   /** The way back once the fault has gone: the customer's own retry, and what it brings. */
   recovers?(page: Page): Promise<void>;
 }
 
-/** The sandbox build's request time limit is 8 s; a cell that waits for it gets this long. */
-const NO_ANSWER_TIMEOUT = 45_000;
 const CELL_TIMEOUT = 30_000;
 
 /** Texts of the transport or the program that a customer must never read. */
@@ -108,9 +107,10 @@ async function runCell(
   sandbox: SandboxControl,
   testInfo: TestInfo,
 ): Promise<void> {
-  testInfo.setTimeout(
-    (fault.rule.noAnswer ? NO_ANSWER_TIMEOUT : CELL_TIMEOUT) + (faultCase.slow ? 15_000 : 0),
-  );
+  testInfo.setTimeout(CELL_TIMEOUT + (faultCase.slow ? 15_000 : 0));
+  // the app waits its own time limit for an answer that never comes; the page's clock skips the wait
+  const noAnswer = fault.rule.noAnswer === true;
+  if (noAnswer) await movableClock(page);
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));
   // every toast on every page the cell opens, also those that have closed again
@@ -124,7 +124,9 @@ async function runCell(
   await forgetToasts(page);
   await sandbox.fault({ method: faultCase.method, ...fault.rule });
   const ended = requestEnd(page, faultCase.method);
+  const held = noAnswer ? requestSent(page, faultCase.method) : null;
   await faultCase.act(page);
+  if (held) await passTimeLimit(page, held);
   await ended;
 
   const endsSession = fault.name === '401' && !faultCase.sessionless;

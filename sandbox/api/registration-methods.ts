@@ -157,20 +157,16 @@ async function retrievePassword(state: SandboxState, body: Fields): Promise<ApiA
         return refuse('Номер телефона, указанный при регистрации, введен неверно', { errorCode: 'phone' });
       }
     }
-    to = phone;
+    // the typed number only proves the customer knows the registered one: the password goes there
+    to = registered.phone;
   } else {
     const email = body.filled('email');
     if (!isEmail(email)) return refuse(REFUSAL.invalidEmail);
     if (!registered.email) {
-      // Nothing to compare the address with: the registered phone confirms the customer instead.
-      const regPhone = normalizePhone(body.text('regPhone'));
-      if (!regPhone || regPhone !== registered.phone) {
-        return refuse(
-          'В Личном кабинете не указан адрес электронной почты. Подтвердите номер телефона, указанный при регистрации',
-          { errorCode: 'phone' },
-        );
-      }
-    } else if (!sameEmail(email, registered.email)) {
+      // No address of the customer's own to send to: a typed one proves nothing.
+      return refuse('В Личном кабинете не указан адрес электронной почты. Выберите получение пароля по смс');
+    }
+    if (!sameEmail(email, registered.email)) {
       const regEmail = body.filled('regEmail');
       if (!regEmail) {
         return refuse('Адрес электронной почты не совпадает с указанным в Личном кабинете', {
@@ -183,7 +179,7 @@ async function retrievePassword(state: SandboxState, body: Fields): Promise<ApiA
         });
       }
     }
-    to = email;
+    to = registered.email;
   }
 
   const password = state.nextRecoveredPassword();

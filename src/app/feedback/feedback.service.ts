@@ -42,8 +42,12 @@ export class FeedbackService {
     );
   }
 
+  /**
+   * The answer as it comes, without its toast: the order's outcome is decided from the answer,
+   * and the toast that reports it (`notifyOnResult`) follows however long it takes.
+   */
   makeOrderCallback(request: CallbackRequest): Observable<ApiResponse> {
-    return this.post<ApiResponse>('OrderCallBack', request);
+    return this.api.post<ApiResponse>('OrderCallBack', { body: request });
   }
 
   getServiceDetail(request: object): Observable<unknown[]> {

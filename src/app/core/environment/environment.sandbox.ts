@@ -1,7 +1,7 @@
 import { Environment } from './environment.model';
 
-// Production-optimised build that the sandbox serves from any origin; its time limit is short so
-// that tests of a server that never answers end quickly.
+// Production-optimised build that the sandbox serves from any origin. Its time limits are the
+// production build's: tests of a server that never answers move the page's clock instead.
 export const environment: Environment = {
   production: true,
   apiUrl: '/api',
@@ -12,5 +12,5 @@ export const environment: Environment = {
   analyticsKey: '00000000-0000-4000-8000-000000000000',
   contactPhone: '+78002000000',
   packageVersion: '3.3.0',
-  requestTimeoutMs: 8_000,
+  requestTimeoutMs: 30_000,
 };

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 
 import { HardwareBackButton } from './hardware-back-button';
 import { MaintenanceAlert } from './maintenance-alert';
+import { OverlayRootRelease } from './overlay-root-release';
 import { PushHandling } from './push-handling';
 import { RegistrationDeepLink } from './registration-deep-link';
 import { SignOutOverlays } from './sign-out-overlays';
@@ -15,6 +16,7 @@ export class ShellReactions {
     inject(PushHandling),
     inject(HardwareBackButton),
     inject(SignOutOverlays),
+    inject(OverlayRootRelease),
   ];
 
   start(): void {

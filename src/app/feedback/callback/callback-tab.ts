@@ -11,10 +11,12 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { Subscription, filter, merge } from 'rxjs';
+import { Subscription, filter, merge, tap } from 'rxjs';
 
 import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { ActionFailure } from '../../core/notifications/action-failure';
+import { NotificationService } from '../../core/notifications/notification.service';
+import { notifyOnResult } from '../../core/notifications/notify-on-result';
 import { isEnvelopeError } from '../../core/api/api-failure';
 import { AuthQuery } from '../../core/session/auth.query';
 import { SettingsService } from '../../core/account/settings.service';
@@ -64,8 +66,11 @@ export class CallbackTab {
   private readonly settingsService = inject(SettingsService);
   private readonly tabs = inject(TabsCommunicationService);
   private readonly failures = inject(ActionFailure);
+  private readonly notifications = inject(NotificationService);
   private readonly userGuid = inject(AuthQuery).user.userGuid;
   private listening: Subscription | null = null;
+  /** Counts the customer's account choices: an order's outcome belongs to the choice it was sent under. */
+  private accountChoices = 0;
 
   protected readonly bounds = callbackBounds(new Date());
   protected readonly callTimes = CALL_TIMES;
@@ -95,6 +100,7 @@ export class CallbackTab {
   constructor() {
     this.form.controls.domHoz.valueChanges.pipe(takeUntilDestroyed()).subscribe((domHoz) => {
       if (domHoz) this.settingsService.selectBilling(domHoz);
+      this.accountChoices++;
       this.pending.set(false);
     });
     // an untouched date never tells why the button stays off: once the rest is being filled, it says so
@@ -126,17 +132,31 @@ export class CallbackTab {
     if (!request || this.pending() || this.sending()) return;
     this.analytics.onFeedbackRequestCallClicked(request.domHoz);
     this.sending.set(true);
-    this.feedback.makeOrderCallback(request).subscribe({
-      next: () => this.pending.set(true),
-      error: (failure: unknown) => {
-        // the refusal of a second order holds the button as a success does
-        if (isEnvelopeError(failure) && failure.envelope.message === CALLBACK_PENDING_MESSAGE)
-          this.pending.set(true);
-        this.failures.report(failure);
-        this.sending.set(false);
-      },
-      complete: () => this.sending.set(false),
-    });
+    const sentUnder = this.accountChoices;
+    // An answer that holds the order holds the button, unless another account was chosen since.
+    const hold = () => {
+      if (sentUnder === this.accountChoices) this.pending.set(true);
+    };
+    this.feedback
+      .makeOrderCallback(request)
+      .pipe(
+        // decided by the answer itself, before its toast, which may take its time
+        tap({
+          next: hold,
+          error: (failure: unknown) => {
+            // the refusal of a second order holds the button as a success does
+            if (isEnvelopeError(failure) && failure.envelope.message === CALLBACK_PENDING_MESSAGE) hold();
+          },
+        }),
+        notifyOnResult(this.notifications),
+      )
+      .subscribe({
+        error: (failure: unknown) => {
+          this.failures.report(failure);
+          this.sending.set(false);
+        },
+        complete: () => this.sending.set(false),
+      });
   }
 
   private request(): CallbackRequest | null {

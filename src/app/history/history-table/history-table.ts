@@ -1,12 +1,6 @@
-import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import { CdkAutoSizeVirtualScroll } from '@angular/cdk-experimental/scrolling';
+import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-
-/**
- * Every row has this height, so that only the rows in view (and a screen's worth around them) are
- * drawn: a thousand payments open and scroll at the cost of a dozen. A row holds a first line and
- * two lines of text under it.
- */
-export const HISTORY_ROW_HEIGHT = 72;
 
 /** What a row shows, as text. */
 export interface HistoryCells {
@@ -17,7 +11,9 @@ export interface HistoryCells {
 
 /**
  * A list of history rows in a virtual scroll: the first line carries a date and a figure, the
- * line under it a text. The element that scrolls is the tab's (`cdkVirtualScrollingElement`), so
+ * lines under it a text, as long as it is. Only the rows in view (and a screen's worth around them)
+ * are drawn, each as tall as its text, measured as it is drawn: a thousand payments open and scroll
+ * at the cost of a dozen. The element that scrolls is the tab's (`cdkVirtualScrollingElement`), so
  * that what stands above the list scrolls away with it.
  */
 @Component({
@@ -25,7 +21,7 @@ export interface HistoryCells {
   templateUrl: './history-table.html',
   styleUrl: './history-table.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CdkVirtualScrollViewport, CdkFixedSizeVirtualScroll, CdkVirtualForOf],
+  imports: [CdkVirtualScrollViewport, CdkAutoSizeVirtualScroll, CdkVirtualForOf],
 })
 export class HistoryTable<T> {
   readonly caption = input.required<string>();
@@ -35,6 +31,5 @@ export class HistoryTable<T> {
   /** The row's texts; written once per list, not at every scroll. */
   readonly cells = input.required<(row: T) => HistoryCells>();
 
-  protected readonly rowHeight = HISTORY_ROW_HEIGHT;
   protected readonly shownRows = computed(() => this.rows().map(this.cells()));
 }

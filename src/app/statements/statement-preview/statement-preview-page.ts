@@ -18,6 +18,7 @@ import { finalize, of } from 'rxjs';
 
 import { ActionFailure } from '../../core/notifications/action-failure';
 import { ToolbarBackButton } from '../../shared/back-button/toolbar-back-button';
+import { OutsideLinks } from '../../shared/display/outside-links';
 import { SafeHtmlPipe } from '../../shared/display/safe-html-pipe';
 import { applicationPreview } from '../application-preview';
 import { StatementsQuery } from '../statements.query';
@@ -35,6 +36,7 @@ export const KINDS_ROUTE = '/statements/create';
   imports: [
     ToolbarBackButton,
     SafeHtmlPipe,
+    OutsideLinks,
     IonHeader,
     IonToolbar,
     IonButtons,
