@@ -10,7 +10,7 @@ import { AuthStore } from '../../core/session/auth.store';
 import { FakeOverlay, FakeToastController } from '../../core/testing/fake-overlays';
 import { TEST_API_URL, provideWebApiTesting } from '../../core/testing/web-api-testing';
 import { FakeAnalyticsClient } from '../../platform/testing/fake-analytics-client';
-import { OWN } from '../../settings/testing/settings-test-bed';
+import { OWN } from '../../core/account/testing/settings-test-bed';
 import { TabsCommunicationService } from '../../shared/tabs/tabs-communication.service';
 import { CALLBACK_PENDING_MESSAGE } from '../feedback.models';
 import { FeedbackService } from '../feedback.service';
