@@ -7,7 +7,7 @@ import { SettingsQuery } from '../core/session/settings.query';
 import { PaymentEntry, ReceiptDetailsRequest } from './payment.models';
 import { PaymentService } from './payment.service';
 
-export const ANONYMOUS_USER_ID_MESSAGE = 'Could not to handle userId in anonymous strategy';
+const ANONYMOUS_USER_ID_MESSAGE = 'Could not to handle userId in anonymous strategy';
 
 /** How a payment form reaches the current document and writes its entry: signed in or not. */
 export abstract class PaymentStrategy {

@@ -5,7 +5,7 @@ import { Store } from '../core/state/store';
 import { PaymentState } from './payment.models';
 
 /** The payment channel the application pays through. */
-export const PAYMENT_SOURCE = 2;
+const PAYMENT_SOURCE = 2;
 
 /** The payment being prepared, shared by the payment screens; kept for the run, never cleared. */
 @Injectable({ providedIn: 'root' })

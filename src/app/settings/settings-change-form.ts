@@ -7,7 +7,7 @@ import { failureMessage, markTold } from '../core/api/api-failure';
 import { ActionFailure } from '../core/notifications/action-failure';
 import { setApiError } from '../shared/forms/api-error';
 
-export interface SettingsChangeFormOptions<R, T> {
+interface SettingsChangeFormOptions<R, T> {
   /** The form the request is built from; a failure's message is put on it as `apiError`. */
   readonly form: AbstractControl;
   readonly buildRequest: () => R;

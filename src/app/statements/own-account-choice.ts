@@ -11,10 +11,10 @@ import { CONNECTED_ACCOUNT_REFUSAL } from '../core/account/connected-account-ref
 import { SettingsService } from '../core/account/settings.service';
 import { SelectOption } from '../shared/controls/select-option';
 
-export const isOwn = (account: PersonalAccount): boolean => account.isOwner === true;
+const isOwn = (account: PersonalAccount): boolean => account.isOwner === true;
 
 /** The certificates start from the selected account when it is the user's own, else from his first own one. */
-export function startingOwnAccount(
+function startingOwnAccount(
   selected: PersonalAccount | undefined,
   own: readonly PersonalAccount[],
 ): string | null {

@@ -20,6 +20,7 @@ import {
   DebtStatementRequest,
   FiasAddress,
   FiasResponse,
+  InfoAboutPURequest,
   MeterDeviceInfo,
   PreparedStatementType,
   StatementHistoryItem,
@@ -28,12 +29,12 @@ import {
 } from './statements.models';
 import { StatementsStore } from './statements.store';
 
-export const STATEMENT_PREPARED = 'Заявление сформировано успешно';
-export const DOWNLOAD_FAILED = 'Не удалось скачать документ.';
-export const STATEMENT_ARCHIVE_TYPE = 'application/zip';
+const STATEMENT_PREPARED = 'Заявление сформировано успешно';
+const DOWNLOAD_FAILED = 'Не удалось скачать документ.';
+const STATEMENT_ARCHIVE_TYPE = 'application/zip';
 
 /** The name a statement's document is saved under. */
-export function statementFileName(id: StatementHistoryItem['id']): string {
+function statementFileName(id: StatementHistoryItem['id']): string {
   return `application_${String(id)}.zip`;
 }
 
@@ -63,12 +64,13 @@ export class StatementsService {
 
   /** Shows nothing itself: the tariff screen stays as it was when this fails. */
   getInfoAboutPU(domHoz: string, meter: Meter, userId: string): Observable<MeterDeviceInfo> {
-    return this.post<MeterDeviceInfo>('GetInfoAboutPU', {
+    const request: InfoAboutPURequest = {
       domHoz,
       idPribor: meter.idPribors,
       numberPU: meter.meterNumber,
       userId,
-    });
+    };
+    return this.post<MeterDeviceInfo>('GetInfoAboutPU', request);
   }
 
   getActualPhones(): Observable<ContactPhone[]> {

@@ -59,7 +59,7 @@ import { SafeHtmlPipe } from '../../shared/display/safe-html-pipe';
     IonContent,
   ],
 })
-export class LicenceAgreementScreen {
+export class LicenceAgreementPage {
   private readonly authService = inject(AuthService);
   private readonly failures = inject(ActionFailure);
   private readonly destroyRef = inject(DestroyRef);

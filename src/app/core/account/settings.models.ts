@@ -83,7 +83,7 @@ export interface GetMetersRequest {
 
 export type GetMetersResponse = ApiResponse<Meter>;
 
-export interface DevicePlace {
+interface DevicePlace {
   idPribors: string | number;
   meterNumber: string;
   place: string | null;

@@ -7,7 +7,7 @@ import { TimeoutError, filter, firstValueFrom, map, of } from 'rxjs';
 
 import { ENVIRONMENT } from '../environment/environment.token';
 import { environment } from '../environment/environment';
-import { AuthGuard, GuestGuard } from '../session/auth.guards';
+import { authGuard, guestGuard } from '../session/auth.guards';
 import { AuthStore } from '../session/auth.store';
 import { initialAuthState } from '../session/auth.models';
 import { provideFakePlatform } from '../../platform/testing/provide-fake-platform';
@@ -22,9 +22,9 @@ class Blank {}
 
 const GUARDED_ROUTES: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
-  { path: 'auth', component: Blank, canActivate: [GuestGuard] },
-  { path: 'home', component: Blank, canActivate: [AuthGuard] },
-  { path: 'registration', component: Blank, canActivate: [GuestGuard] },
+  { path: 'auth', component: Blank, canActivate: [guestGuard] },
+  { path: 'home', component: Blank, canActivate: [authGuard] },
+  { path: 'registration', component: Blank, canActivate: [guestGuard] },
 ];
 
 function setUp({

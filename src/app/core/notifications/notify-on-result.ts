@@ -3,7 +3,7 @@ import { MonoTypeOperatorFunction, Observable, catchError, concatMap, from, map,
 import { failureMessage, markTold } from '../api/api-failure';
 import { NotificationService } from './notification.service';
 
-export interface NotifyDefaults {
+interface NotifyDefaults {
   success?: string;
   error?: string;
 }

@@ -29,7 +29,7 @@ import { AuthState, LoginRequest, LoginResult, ProfileResponse, toAuthState } fr
 import { AuthQuery } from './auth.query';
 import { AuthStore } from './auth.store';
 
-export interface PersonalDataResponse extends ApiResponse {
+interface PersonalDataResponse extends ApiResponse {
   html: string;
 }
 

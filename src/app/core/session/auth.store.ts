@@ -17,7 +17,6 @@ const TOKEN_KEY = 'Auth.accessToken';
  */
 @Injectable({ providedIn: 'root' })
 export class AuthStore extends Store<AuthState> {
-  readonly idKey = 'userGuid';
   private readonly records = inject(KeyValueStorageFactory).open('Auth');
   private readonly secrets = inject(ProtectedStorage);
   private readonly logger = inject(Logger);

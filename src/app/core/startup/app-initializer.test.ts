@@ -10,7 +10,7 @@ import { FakeAppForeground } from '../../platform/testing/fake-app-foreground';
 import { FakeKeyValueStorageFactory } from '../../platform/testing/fake-key-value-storage';
 import { FakeProtectedStorage } from '../../platform/testing/fake-protected-storage';
 import { FakePushNotificationService } from '../../platform/testing/fake-push-notification-service';
-import { ANALYTICS_CLIENT } from '../analytics/analytics.service';
+import { AnalyticsClient } from '../../platform/analytics-client';
 import { environment } from '../environment/environment';
 import { EnvelopeError } from '../api/api-failure';
 import { provideErrorHandling } from '../error/provide-error-handling';
@@ -27,7 +27,7 @@ function setUp({ rethrowApplicationErrors = true } = {}) {
     providers: [
       ...providers,
       { provide: PUSH_NOTIFICATION, useExisting: FakePushNotificationService },
-      { provide: ANALYTICS_CLIENT, useExisting: FakeAnalyticsClient },
+      { provide: AnalyticsClient, useExisting: FakeAnalyticsClient },
       provideErrorHandling(),
     ],
   });

@@ -3,7 +3,7 @@ import { BehaviorSubject, Observable, distinctUntilChanged, map } from 'rxjs';
 
 import { SessionStores, StoreLifetime } from './store-lifetime';
 
-export interface EntityState<E> {
+interface EntityState<E> {
   /** Ids in insertion order. */
   readonly ids: readonly string[];
   readonly entities: Readonly<Record<string, E>>;

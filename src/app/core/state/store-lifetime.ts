@@ -10,7 +10,7 @@ import { Injectable } from '@angular/core';
 export type StoreLifetime = 'run' | 'session' | 'screen';
 
 /** What the sign-out needs of a store. */
-export interface ClearableStore {
+interface ClearableStore {
   readonly storeName: string;
   reset(): void;
 }

@@ -3,7 +3,7 @@ import { BehaviorSubject, Observable, distinctUntilChanged, map } from 'rxjs';
 
 import { SessionStores, StoreLifetime } from './store-lifetime';
 
-export type StateUpdate<S> = Partial<S> | ((state: S) => Partial<S>);
+type StateUpdate<S> = Partial<S> | ((state: S) => Partial<S>);
 
 /**
  * One record under a store name, living as long as its lifetime says. Observers get the current value

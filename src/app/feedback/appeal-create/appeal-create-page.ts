@@ -42,9 +42,9 @@ import { newAppealRequest, readFiles } from './new-appeal-request';
 
 addIcons({ refresh });
 
-export const APPEAL_FORMATS = ['doc', 'docx', 'pdf', 'tiff', 'jpg', 'jpeg', 'png', 'bmp', 'gif'] as const;
-export const APPEAL_MAX_SIZE = 5 * MEGABYTE;
-export const APPEAL_TEXT_MAX_LENGTH = 4000;
+const APPEAL_FORMATS = ['doc', 'docx', 'pdf', 'tiff', 'jpg', 'jpeg', 'png', 'bmp', 'gif'] as const;
+const APPEAL_MAX_SIZE = 5 * MEGABYTE;
+const APPEAL_TEXT_MAX_LENGTH = 4000;
 
 @Component({
   selector: 'page-appeal-create',

@@ -3,7 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import type { ToastOptions } from '@ionic/core/components';
 
-import { ANALYTICS_CLIENT } from '../../core/analytics/analytics.service';
+import { AnalyticsClient } from '../../platform/analytics-client';
 import { OverlayControllers } from '../../core/overlays/overlay-controllers';
 import { PersonalAccount, initialAuthState } from '../../core/session/auth.models';
 import { AuthStore } from '../../core/session/auth.store';
@@ -46,7 +46,7 @@ async function setUp() {
       provideIonicAngular(),
       FeedbackService,
       TabsCommunicationService,
-      { provide: ANALYTICS_CLIENT, useExisting: FakeAnalyticsClient },
+      { provide: AnalyticsClient, useExisting: FakeAnalyticsClient },
       {
         provide: OverlayControllers,
         useValue: {

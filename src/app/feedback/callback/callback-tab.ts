@@ -34,7 +34,7 @@ import { FeedbackService } from '../feedback.service';
 import { callDate, callbackBounds } from './callback-bounds';
 
 const PHONE_START = '+7-';
-export const COMMENT_MAX_LENGTH = 1000;
+const COMMENT_MAX_LENGTH = 1000;
 
 @Component({
   selector: 'page-callback',

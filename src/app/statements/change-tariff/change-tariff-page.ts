@@ -44,9 +44,9 @@ import { StatementsService } from '../statements.service';
 
 addIcons({ refresh });
 
-export const ELECTRICITY = 'Электроснабжение';
-export const TARIFF_UNAVAILABLE = 'Смена тарифа для выбранного прибора учета недоступна';
-export const PREVIEW_ROUTE = '/statements/history/preview';
+const ELECTRICITY = 'Электроснабжение';
+const TARIFF_UNAVAILABLE = 'Смена тарифа для выбранного прибора учета недоступна';
+const PREVIEW_ROUTE = '/statements/history/preview';
 
 @Component({
   selector: 'page-change-tariff',

@@ -62,14 +62,14 @@ import { SupplierOption, supplierOptions } from './suppliers';
 addIcons({ refresh });
 
 /** The notice above the periods, kept whole rather than wrapped in the template. */
-export const CLOSING_NOTICE =
+const CLOSING_NOTICE =
   'Обращаем Ваше внимание, что ежемесячно в период с 1-го по 3-е число ведутся работы по закрытию предыдущего месяца. Для получения актуальной информации необходимо Справку по начислениям и оплатам (финансово-лицевой счет) формировать с 4-го числа.';
 
 /** A refusal that gives no reason. */
-export const NOT_ACCEPTED = 'Заявление не принято';
+const NOT_ACCEPTED = 'Заявление не принято';
 
 /** What the answer of SetApplicationForPaymentInfo means for the customer. */
-export function chargesOutcome(answer: ChargesAndPaymentsResponse): { accepted: boolean; text: string } {
+function chargesOutcome(answer: ChargesAndPaymentsResponse): { accepted: boolean; text: string } {
   const text = answer.approveMes || answer.message || '';
   return { accepted: answer.checkApplicationDebt !== false, text };
 }

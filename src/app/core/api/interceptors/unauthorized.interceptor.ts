@@ -11,7 +11,7 @@ import { SESSIONLESS_REQUESTS } from '../web-api.config';
 
 /** An HTTP 401 ends the session: sign out (once), open "/auth", and still fail the call. */
 @Injectable({ providedIn: 'root' })
-export class SessionExpiry {
+class SessionExpiry {
   private readonly injector = inject(Injector);
 
   async end(): Promise<void> {
