@@ -76,7 +76,7 @@ module.exports = defineConfig([
   },
   {
     name: 'laremo/node-commonjs',
-    files: ['scripts/**/*.cjs', 'lint/**/*.cjs', 'eslint.config.js'],
+    files: ['lint/**/*.cjs', 'eslint.config.js'],
     extends: [eslint.configs.recommended],
     languageOptions: {
       sourceType: 'commonjs',

@@ -38,7 +38,7 @@ import {
   startSandbox,
   sum,
 } from './bench-common.mjs';
-import { chromiumArgs, chromiumPath } from './chromium.cjs';
+import { chromiumArgs, chromiumPath } from './chromium.mjs';
 import { startHttpsHost } from './https-host.mjs';
 
 const RUNS = 5;
