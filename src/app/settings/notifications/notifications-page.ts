@@ -59,12 +59,12 @@ const SWITCH_EVENTS: Partial<Record<Switch, SwitchEvents>> = {
   },
 };
 
-export const REMINDER_SWITCH_TEXT = 'Напоминать о передаче показаний';
+const REMINDER_SWITCH_TEXT = 'Напоминать о передаче показаний';
 export const REMINDER_REFUSED_TEXT =
   'Телефон не разрешает приложению показывать уведомления. Разрешите их в настройках телефона';
 
 /** The readings reminder: a choice of this phone, never sent to the server with the subscriptions. */
-export function reminderSwitch(reminder: ReadingsReminder, refused: () => void): DeviceSwitch {
+function reminderSwitch(reminder: ReadingsReminder, refused: () => void): DeviceSwitch {
   return new DeviceSwitch(
     {
       prepare: async () => reminder.available && (await reminder.load(), true),
