@@ -4,7 +4,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 
 import { kib, signIn } from './bench-common.mjs';
-import { chromiumArgs, chromiumPath } from './chromium.cjs';
+import { chromiumArgs, chromiumPath } from './chromium.mjs';
 
 /** Lighthouse's mobile default: a slow 4G link and a phone's CPU, 4× slower than this machine's. */
 export const MOBILE = { rttMs: 150, throughputKbps: 1638.4, cpuSlowdownMultiplier: 4 };

@@ -37,7 +37,7 @@ import {
   startSandbox,
   sum,
 } from './bench-common.mjs';
-import { chromiumPath } from './chromium.cjs';
+import { chromiumPath } from './chromium.mjs';
 import { startHttpsHost } from './https-host.mjs';
 
 const RUNS = 5;
