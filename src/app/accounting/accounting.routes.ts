@@ -1,7 +1,6 @@
 import { Routes } from '@angular/router';
 
 import { SECTION_TABS, SectionTabsConfig } from '../core/shell/section-tabs/section-tabs';
-import { provideProfileRefresh } from '../settings/profile-refresh';
 
 export const ACCOUNTING_ROUTES: Routes = [
   {
@@ -16,7 +15,6 @@ export const ACCOUNTING_ROUTES: Routes = [
         ],
       } satisfies SectionTabsConfig,
     },
-    providers: [provideProfileRefresh()],
     children: [
       { path: '', redirectTo: 'send-value', pathMatch: 'full' },
       {

@@ -1,7 +1,6 @@
 import { Routes } from '@angular/router';
 
 import { SECTION_TABS, SectionTabsConfig } from '../core/shell/section-tabs/section-tabs';
-import { provideProfileRefresh } from '../settings/profile-refresh';
 
 import { TabsCommunicationService } from '../shared/tabs/tabs-communication.service';
 import { appealResolver } from './appeal-detail/appeal.resolver';
@@ -37,7 +36,6 @@ export const FEEDBACK_ROUTES: Routes = [
             withoutRefresh: ['/feedback/dial'],
           } satisfies SectionTabsConfig,
         },
-        providers: [provideProfileRefresh()],
         children: [
           { path: '', pathMatch: 'full', redirectTo: 'callback' },
           {

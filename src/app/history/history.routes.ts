@@ -1,7 +1,6 @@
 import { Routes } from '@angular/router';
 
 import { SECTION_TABS, SectionTabsConfig } from '../core/shell/section-tabs/section-tabs';
-import { provideProfileRefresh } from '../settings/profile-refresh';
 
 import { receiptDetailsResolver } from './receipt-details/receipt-details.resolver';
 
@@ -26,7 +25,6 @@ export const HISTORY_ROUTES: Routes = [
         ],
       } satisfies SectionTabsConfig,
     },
-    providers: [provideProfileRefresh()],
     children: [
       { path: '', pathMatch: 'full', redirectTo: 'indications' },
       {

@@ -1,7 +1,6 @@
 import { Routes } from '@angular/router';
 
 import { SECTION_TABS, SectionTabsConfig } from '../core/shell/section-tabs/section-tabs';
-import { provideProfileRefresh } from '../settings/profile-refresh';
 
 // The creation screens and the preview are full screens above the tabbed page.
 export const STATEMENTS_ROUTES: Routes = [
@@ -40,7 +39,6 @@ export const STATEMENTS_ROUTES: Routes = [
         withoutRefresh: ['/statements', '/statements/create'],
       } satisfies SectionTabsConfig,
     },
-    providers: [provideProfileRefresh()],
     children: [
       { path: '', redirectTo: 'create', pathMatch: 'full' },
       {

@@ -30,6 +30,6 @@ import { RestorePasswordStore } from './restore-password.store';
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [RestorePasswordStore, RestorePasswordQuery, RestorePasswordService],
 })
-export class RestorePasswordScreen {
+export class RestorePasswordPage {
   protected readonly title = toSignal(inject(RestorePasswordQuery).title$, { requireSync: true });
 }

@@ -2,7 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { ANALYTICS_CLIENT } from '../../core/analytics/analytics.service';
+import { AnalyticsClient } from '../../platform/analytics-client';
 import { CoreState, CoreStore } from '../../core/maintenance/core.store';
 import { initialAuthState } from '../../core/session/auth.models';
 import { AuthStore } from '../../core/session/auth.store';
@@ -29,7 +29,7 @@ function setUp({ core = {}, email = 'petrov@mail.ru', stored }: Options = {}) {
       ...providers,
       HomeScreenState,
       { provide: NavController, useValue: nav },
-      { provide: ANALYTICS_CLIENT, useExisting: FakeAnalyticsClient },
+      { provide: AnalyticsClient, useExisting: FakeAnalyticsClient },
     ],
   });
   const auth = TestBed.inject(AuthStore);

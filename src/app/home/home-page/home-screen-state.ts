@@ -13,8 +13,8 @@ import { OverlayControllers } from '../../core/overlays/overlay-controllers';
 import { PaymentStarter } from '../../core/payment/payment-starter';
 import { PersonalAccount } from '../../core/session/auth.models';
 import { SettingsQuery } from '../../core/session/settings.query';
-import { AccountService } from '../../settings/account.service';
-import { SettingsService } from '../../settings/settings.service';
+import { AccountService } from '../../core/account/account.service';
+import { SettingsService } from '../../core/account/settings.service';
 import { AccountInfoData } from '../account-info.models';
 import { AccountInfoQuery } from '../account-info.query';
 import { AccountInfoService, SummaryLoad } from '../account-info.service';
@@ -120,7 +120,7 @@ export class HomeScreenState {
   refresh(): void {
     this.accountService.refreshAccountInfo().subscribe({
       next: () => this.showSelectedAccount(),
-      error: (failure: unknown) => this.failures.report(failure, { messageShown: false }),
+      error: (failure: unknown) => this.failures.report(failure),
     });
   }
 

@@ -3,26 +3,15 @@ import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormArray, FormControl, FormGroup } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import {
-  EMPTY,
-  OperatorFunction,
-  Subject,
-  catchError,
-  concatMap,
-  from,
-  map,
-  of,
-  startWith,
-  switchMap,
-} from 'rxjs';
+import { EMPTY, Subject, catchError, concatMap, from, map, of, startWith, switchMap } from 'rxjs';
 
 import { Logger } from '../../core/logger/logger';
 import { ActionFailure } from '../../core/notifications/action-failure';
 import { OverlayControllers } from '../../core/overlays/overlay-controllers';
 import { AuthQuery } from '../../core/session/auth.query';
 import { SettingsQuery } from '../../core/session/settings.query';
-import { AccountService } from '../../settings/account.service';
-import { SettingsService } from '../../settings/settings.service';
+import { AccountService } from '../../core/account/account.service';
+import { SettingsService } from '../../core/account/settings.service';
 import { OneAtATime } from '../../shared/actions/one-at-a-time';
 import { amountFormat, amountOf, amountText, notNegative, totalOf } from '../amount-rules';
 import { CONFIRM_ROUTE } from '../payment-page/payment-page';
@@ -178,17 +167,15 @@ export class BySuppliersScreenState {
     this.domHozRequests.next(domHoz);
   }
 
-  /** A failure (told by its toast where the method has one) leaves the rows as they were. */
+  /** A failure is told once (by its toast, or here) and leaves the rows as they were. */
   private loadLines(domHoz: string) {
     if (!domHoz) return of<SupplierLine[] | null>(null);
-    const reported = <T>(messageShown: boolean): OperatorFunction<T, T> =>
-      catchError((failure: unknown) => {
-        this.failures.report(failure, { messageShown });
-        return EMPTY;
-      });
     return this.strategy.getCurrentReceipt(domHoz).pipe(
-      reported(this.strategy.receiptFailureShown),
-      concatMap((request) => this.service.getGetReceiptDetails(request).pipe(reported(true))),
+      concatMap((request) => this.service.getGetReceiptDetails(request)),
+      catchError((failure: unknown) => {
+        this.failures.report(failure);
+        return EMPTY;
+      }),
     );
   }
 

@@ -10,17 +10,17 @@ import { showInfoAlert } from '../../core/notifications/warning-alert';
 import { OverlayControllers } from '../../core/overlays/overlay-controllers';
 import { Meter } from '../../core/session/auth.models';
 import { SettingsQuery } from '../../core/session/settings.query';
-import { AccountService } from '../../settings/account.service';
-import { CONNECTED_ACCOUNT_REFUSAL } from '../../settings/connected-account-refusal';
-import { SettingsService } from '../../settings/settings.service';
+import { AccountService } from '../../core/account/account.service';
+import { CONNECTED_ACCOUNT_REFUSAL } from '../../core/account/connected-account-refusal';
+import { SettingsService } from '../../core/account/settings.service';
 import { validSignal } from '../../shared/forms/valid-signal';
 import { TARIFF_DEVICE_FIELDS, tariffChangeForm, tariffChangeRequest } from '../statement-forms';
 import { ContactPhone, MeterDeviceInfo } from '../statements.models';
 import { StatementsService } from '../statements.service';
 
-export const ELECTRICITY = 'Электроснабжение';
-export const TARIFF_UNAVAILABLE = 'Смена тарифа для выбранного прибора учета недоступна';
-export const PREVIEW_ROUTE = '/statements/history/preview';
+const ELECTRICITY = 'Электроснабжение';
+const TARIFF_UNAVAILABLE = 'Смена тарифа для выбранного прибора учета недоступна';
+const PREVIEW_ROUTE = '/statements/history/preview';
 
 /** The tariff-change form, its devices and phones and its requests; provided by the screen, so it lives as long. */
 @Injectable()
@@ -162,7 +162,7 @@ export class ChangeTariffScreenState {
             // without it there is no form: the customer is told why and can ask again
             catchError((failure: unknown) => {
               this.deviceFailed.set(true);
-              this.failures.report(failure, { messageShown: false });
+              this.failures.report(failure);
               return EMPTY;
             }),
           );
@@ -211,7 +211,7 @@ export class ChangeTariffScreenState {
             return;
           }
           this.phonesFailureTold = true;
-          this.failures.report(failure, { messageShown: false });
+          this.failures.report(failure);
         },
       });
   }

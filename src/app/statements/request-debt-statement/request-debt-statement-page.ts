@@ -11,7 +11,7 @@ import { finalize } from 'rxjs';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { ActionFailure } from '../../core/notifications/action-failure';
 import { SettingsQuery } from '../../core/session/settings.query';
-import { AccountService } from '../../settings/account.service';
+import { AccountService } from '../../core/account/account.service';
 import { AlertSelect } from '../../shared/controls/alert-select';
 import { ControlErrorAnchor } from '../../shared/forms/control-error-anchor';
 import { ControlErrorPresenter } from '../../shared/forms/control-error-presenter';
@@ -65,7 +65,7 @@ export class RequestDebtStatementPage {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: () => this.form.patchValue({ date: null, email: this.settingsQuery.user.email ?? '' }),
-        error: (failure: unknown) => this.failures.report(failure, { messageShown: false }),
+        error: (failure: unknown) => this.failures.report(failure),
       });
   }
 

@@ -1,14 +1,14 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component } from '@angular/core';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { ActivatedRoute, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { Subject } from 'rxjs';
 
 import { TabsCommunicationService } from '../../../shared/tabs/tabs-communication.service';
-import { provideWebApiTesting } from '../../testing/web-api-testing';
-import { PROFILE_REFRESH, SECTION_TABS, SectionTabsConfig } from './section-tabs';
+import { TEST_API_URL, provideWebApiTesting } from '../../testing/web-api-testing';
+import { SECTION_TABS, SectionTabsConfig } from './section-tabs';
 import { SectionTabsPage } from './section-tabs-page';
 
 @Component({
@@ -31,8 +31,6 @@ const CONFIG: SectionTabsConfig = {
 };
 
 async function setUp() {
-  const profile = new Subject<void>();
-  const readProfile = vi.fn(() => profile.asObservable());
   TestBed.configureTestingModule({
     providers: [
       ...provideWebApiTesting({
@@ -49,7 +47,6 @@ async function setUp() {
       provideIonicAngular(),
       { provide: NavController, useValue: { back: vi.fn() } },
       { provide: ActivatedRoute, useValue: { snapshot: { data: { [SECTION_TABS]: CONFIG } } } },
-      { provide: PROFILE_REFRESH, useValue: readProfile },
     ],
   });
   const fixture = TestBed.createComponent(SamplePage);
@@ -57,7 +54,13 @@ async function setUp() {
   const element = fixture.nativeElement as HTMLElement;
   const refreshButton = () =>
     element.querySelector<HTMLElement & { disabled: boolean }>('ion-buttons[slot="end"] ion-button');
-  return { fixture, element, profile, readProfile, refreshButton, router: TestBed.inject(Router) };
+  return {
+    fixture,
+    element,
+    refreshButton,
+    router: TestBed.inject(Router),
+    http: TestBed.inject(HttpTestingController),
+  };
 }
 
 describe('SectionTabsPage', () => {
@@ -76,7 +79,7 @@ describe('SectionTabsPage', () => {
   });
 
   it('reads the profile once per tap and then tells the tab; no refresh where the tab has nothing to reload', async () => {
-    const { fixture, profile, readProfile, refreshButton, router } = await setUp();
+    const { fixture, http, refreshButton, router } = await setUp();
     const heard: string[] = [];
     fixture.debugElement.injector
       .get(TabsCommunicationService)
@@ -84,10 +87,10 @@ describe('SectionTabsPage', () => {
       .subscribe(() => heard.push('refresh'));
     fixture.debugElement.query(By.css('ion-buttons[slot="end"] ion-button')).triggerEventHandler('click');
     await fixture.whenStable();
-    expect(readProfile).toHaveBeenCalledTimes(1);
+    const profile = http.expectOne(`${TEST_API_URL}/GetUser`);
     expect(refreshButton()?.disabled).toBe(true);
-    profile.next();
-    profile.complete();
+    expect(heard).toEqual([]);
+    profile.flush({ success: true, userSettings: { userGuid: 'u-1' }, billingInfo: [] });
     await fixture.whenStable();
     expect(heard).toEqual(['refresh']);
     expect(refreshButton()?.disabled).toBe(false);

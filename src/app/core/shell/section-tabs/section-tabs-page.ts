@@ -18,8 +18,9 @@ import { filter } from 'rxjs';
 
 import { backButtonGoesBack } from '../../../shared/tabs/tab-page-back-button';
 import { TabsCommunicationService } from '../../../shared/tabs/tabs-communication.service';
+import { AccountService } from '../../account/account.service';
 import { ActionFailure } from '../../notifications/action-failure';
-import { PROFILE_REFRESH, SECTION_TABS, SectionTabsConfig } from './section-tabs';
+import { SECTION_TABS, SectionTabsConfig } from './section-tabs';
 
 addIcons({ refresh });
 
@@ -41,15 +42,15 @@ export const SECTION_TABS_IMPORTS = [
 /**
  * The page of a tabbed section: its header with the refresh, its tab bar, and its own channel that
  * carries the refresh to the tab shown. The section's route gives the title and the tabs
- * (`SECTION_TABS`) and the profile re-read (`PROFILE_REFRESH`); the section's page names the screen,
- * provides its `TabsCommunicationService` and gives its looks, with this folder's template:
+ * (`SECTION_TABS`); the section's page names the screen, provides its `TabsCommunicationService` and
+ * gives its looks, with this folder's template:
  *
  * `@Component({ selector: 'page-history', templateUrl: '…/section-tabs-page.html', … })`
  */
 @Directive()
 export abstract class SectionTabsPage {
   private readonly router = inject(Router);
-  private readonly readProfile = inject(PROFILE_REFRESH);
+  private readonly accountService = inject(AccountService);
   private readonly tabs = inject(TabsCommunicationService);
   private readonly failures = inject(ActionFailure);
   private readonly destroyRef = inject(DestroyRef);
@@ -72,13 +73,14 @@ export abstract class SectionTabsPage {
   /** The profile first, so that the tab reloads with the accounts as they are now. */
   protected refresh(): void {
     this.refreshing.set(true);
-    this.readProfile()
+    this.accountService
+      .refreshAccountInfo()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: () => this.tabs.emit('refresh'),
         // the profile re-read shows no toast of its own
         error: (failure: unknown) => {
-          this.failures.report(failure, { messageShown: false });
+          this.failures.report(failure);
           this.refreshing.set(false);
         },
         complete: () => this.refreshing.set(false),

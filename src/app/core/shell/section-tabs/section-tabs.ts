@@ -1,6 +1,3 @@
-import { InjectionToken } from '@angular/core';
-import { Observable } from 'rxjs';
-
 /** One tab of a tabbed section: its child route and its label, line by line. */
 export interface SectionTab {
   tab: string;
@@ -17,9 +14,3 @@ export interface SectionTabsConfig {
 
 /** The key of `SectionTabsConfig` in a route's `data`. */
 export const SECTION_TABS = 'sectionTabs';
-
-/**
- * Reads the profile again before the tabs reload, so that they see the accounts as they are now; a
- * section's route provides it, as core cannot reach the section that owns the profile.
- */
-export const PROFILE_REFRESH = new InjectionToken<() => Observable<unknown>>('PROFILE_REFRESH');
