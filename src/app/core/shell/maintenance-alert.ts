@@ -4,23 +4,7 @@ import { Subscription, concatMap, distinctUntilChanged, from, map } from 'rxjs';
 import { Logger } from '../logger/logger';
 import { CoreQuery } from '../maintenance/core.query';
 import { MaintenanceStatus } from '../maintenance/core.store';
-import { NOTICE_ATTRIBUTES } from '../notifications/warning-alert';
 import { OverlayControllers } from '../overlays/overlay-controllers';
-
-function maintenanceMessage(status: MaintenanceStatus): string {
-  // A status without a description still blocks; the sentence then ends after "ограничен".
-  const description = escapeHtml((status.description ?? '').trim());
-  return (
-    `В связи с проведением технических работ доступ к сервисам АО «Ларемо» ограничен${description ? ` ${description}` : ''}.` +
-    '\nПриносим свои извинения за доставленные неудобства.' +
-    '\nРекомендуем обновить страницу после указанного времени окончания работ.'
-  );
-}
-
-// Alert messages are rendered as markup; the server's description is text.
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
 
 /**
  * The blocking maintenance alert: up while there is a maintenance status, at most one at a time.
@@ -47,15 +31,9 @@ export class MaintenanceAlert {
 
   private async show(status: MaintenanceStatus): Promise<void> {
     try {
-      const alerts = await this.overlays.alert();
-      const alert = await alerts.create({
-        header: 'Уважаемые клиенты!',
-        message: maintenanceMessage(status),
-        buttons: [],
-        backdropDismiss: false,
-        cssClass: 'maintenance-alert',
-        htmlAttributes: NOTICE_ATTRIBUTES,
-      });
+      // the alert's code and texts load only when there is maintenance to show
+      const { createMaintenanceAlert } = await import('./maintenance-alert-view');
+      const alert = await createMaintenanceAlert(this.overlays, status);
       this.alert = alert;
       await alert.present();
     } catch (failure) {

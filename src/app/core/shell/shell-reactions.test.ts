@@ -19,6 +19,12 @@ import { ShellReactions } from './shell-reactions';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+// the code behind the maintenance alert and the push reactions loads on first use: loaded once here,
+// it is at hand within a task, as on a device that has fetched it before
+beforeAll(async () => {
+  await Promise.all([import('./maintenance-alert-view'), import('./push-reactions')]);
+});
+
 function setUp() {
   const navController = { navigateRoot: vi.fn(() => Promise.resolve(true)), back: vi.fn() };
   const registrationLink = vi.fn((code: string) => of(code));

@@ -6,7 +6,8 @@ import type { AlertButton, AlertOptions } from '@ionic/core/components';
 import { RatingPromptSettings } from '../rating-prompt';
 import { FakeSystemBrowser } from '../testing/fake-device';
 import { provideFakePlatform } from '../testing/provide-fake-platform';
-import { ConfirmRatingPrompt, RATE_MESSAGE } from './confirm-rating-prompt';
+import { ConfirmRatingPrompt } from './confirm-rating-prompt';
+import { RATE_MESSAGE } from './rating-confirmation';
 
 const settings = (android: string): RatingPromptSettings => ({
   displayAppName: 'ЛАРЕМО',

@@ -3,8 +3,6 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { RatingPrompt, RatingPromptSettings } from '../rating-prompt';
 import { SystemBrowser } from '../system-browser';
 
-export const RATE_MESSAGE = 'RATE';
-
 /**
  * Off a phone there is no in-app review: a plain confirmation. Agreeing opens the store's page when
  * the build has one; only agreeing counts as a showing.
@@ -15,22 +13,11 @@ export class ConfirmRatingPrompt extends RatingPrompt {
   private readonly browser = inject(SystemBrowser);
 
   async show(settings: RatingPromptSettings): Promise<boolean> {
-    // the alert controller stays out of the start-up bundle
-    const { AlertController } = await import('@ionic/angular/alert-controller');
-    // set by the button's handler, read once the alert has closed
-    const answer = { agreed: false };
-    const alert = await this.injector.get(AlertController).create({
-      message: RATE_MESSAGE,
-      buttons: [
-        { text: 'Отмена', role: 'cancel' },
-        { text: 'ОК', handler: () => void (answer.agreed = true) },
-      ],
-    });
-    await alert.present();
-    // a tap outside closes it too, as a refusal
-    await alert.onDidDismiss();
+    // the confirmation and the alert controller stay out of the start-up bundle
+    const { confirmRating } = await import('./rating-confirmation');
+    const agreed = await confirmRating(this.injector);
     const page = settings.storeAppUrl.android;
-    if (answer.agreed && page) await this.browser.open(page);
-    return answer.agreed;
+    if (agreed && page) await this.browser.open(page);
+    return agreed;
   }
 }
