@@ -1,14 +1,7 @@
 import type { Locator } from '@playwright/test';
 
-import {
-  chooseAccount,
-  historyTab,
-  openHistory,
-  refreshHistory,
-  rowTexts,
-  showTab,
-  tableRows,
-} from './screens/history';
+import { chooseAccount } from './screens/account-choice';
+import { historyTab, openHistory, refreshHistory, rowTexts, showTab, tableRows } from './screens/history';
 import { apiMethod, toast } from './support/app';
 import { moscowDay, moscowMonth, setToday } from './support/calendar';
 import { type SandboxControl, expect, test } from './support/sandbox';

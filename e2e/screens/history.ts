@@ -53,13 +53,3 @@ export async function openHistoryTab(page: Page, name: HistoryTab): Promise<void
     name === 'receipts' ? receiptMonths(page).first() : tableRows(historyTab(page, name)).first(),
   ).toBeVisible();
 }
-
-/** Another account in a tab's chooser. */
-export async function chooseAccount(page: Page, scope: Locator, domHoz: string): Promise<void> {
-  await scope.locator('alert-select').first().click();
-  await page
-    .locator('ion-alert')
-    .getByRole('radio', { name: new RegExp(`ЛС №${domHoz}`) })
-    .click();
-  await expect(page.locator('ion-alert')).toHaveCount(0);
-}
