@@ -18,6 +18,10 @@ const config: CapacitorConfig = {
     PushNotifications: {
       presentationOptions: ['badge', 'sound', 'alert'],
     },
+    // the readings reminder; without the exact-alarm permission Android may show it a few minutes late
+    LocalNotifications: {
+      iconColor: '#e36c17',
+    },
   },
 };
 

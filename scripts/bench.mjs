@@ -19,6 +19,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 
 import { measureLists, printLists } from './bench-lists.mjs';
+import { SESSION_READ_TARGET_MS, measureSessionRead } from './bench-session.mjs';
 import {
   HOME_FIGURES,
   KIB,
@@ -218,6 +219,7 @@ console.log(
 const scripts = {};
 const signIns = [];
 let lists;
+let sessionRead;
 const lighthouseRuns = { auth: [], home: [], homeHttp1: [], shell: [] };
 try {
   const browser = await launchChromium();
@@ -233,6 +235,7 @@ try {
         `  ${String(run).padStart(3)}   ${ms(timed.toLogIn).padStart(12)}   ${ms(timed.toFigures).padStart(20)}   ${kib(sum(timed.files, 'gzip')).padStart(23)}`,
       );
     }
+    sessionRead = await measureSessionRead(browser, appHost.url);
   } finally {
     await browser.close();
   }
@@ -358,6 +361,11 @@ row(`tap "Войти" -> LogIn leaves (${CPU_SLOWDOWN}x CPU)`, {
 });
 row(`tap "Войти" -> home figures (${CPU_SLOWDOWN}x CPU)`, {
   app: ms(median(signIns.map((timed) => timed.toFigures))),
+});
+row(`start-up: the sealed session record's read (${CPU_SLOWDOWN}x CPU)`, {
+  app: ms(sessionRead.added),
+  target: `<= ${SESSION_READ_TARGET_MS} ms added`,
+  met: sessionRead.added <= SESSION_READ_TARGET_MS,
 });
 row('long list 1000/10 rows, open time', {
   app: `${lists.timeRatio.toFixed(2)}x`,

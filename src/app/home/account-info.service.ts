@@ -8,6 +8,7 @@ import { APP_VERSION } from '../core/environment/environment.token';
 import { FileSaver } from '../core/files/file-saver';
 import { NotificationService } from '../core/notifications/notification.service';
 import { notifyOnResult } from '../core/notifications/notify-on-result';
+import { ReadingsReminder, readingsWindowOf } from '../core/reminders/readings-reminder';
 import {
   AccountInfoRequest,
   AccountInfoResponse,
@@ -56,6 +57,7 @@ export class AccountInfoService {
   private readonly notifications = inject(NotificationService);
   private readonly fileSaver = inject(FileSaver);
   private readonly appVersion = inject(APP_VERSION);
+  private readonly readingsReminder = inject(ReadingsReminder);
 
   get(request: AccountInfoRequest): Observable<AccountInfoState> {
     return this.post<AccountInfoResponse>('AccountInfo', request).pipe(
@@ -101,8 +103,10 @@ export class AccountInfoService {
     );
   }
 
+  /** Each answer also plans the account's readings reminders anew, when the customer wants them. */
   getCurrentIndication(domHoz: string): Observable<CurrentIndicationResponse> {
     return this.post<CurrentIndicationResponse>('CurrentIndication', { domHoz }).pipe(
+      tap((answer) => void this.readingsReminder.planFor(domHoz, readingsWindowOf(answer))),
       notifyOnResult(this.notifications),
     );
   }

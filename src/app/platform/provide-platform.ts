@@ -9,6 +9,8 @@ import {
 import { AnalyticsClient } from './analytics-client';
 import { AppForeground } from './app-foreground';
 import { BackButton } from './back-button';
+import { BiometricVault } from './biometric-vault';
+import { BROWSER_BIOMETRIC_VAULT, BROWSER_LOCAL_REMINDERS } from './browser/browser-device-ports';
 import { AddressDeepLinks, LAUNCH_ADDRESS } from './browser/address-deep-links';
 import { ConfirmRatingPrompt } from './browser/confirm-rating-prompt';
 import { IonicBackButton } from './browser/ionic-back-button';
@@ -32,6 +34,7 @@ import { FileChooser } from './file-chooser';
 import { FileStoragePort } from './file-saver-port';
 import { InAppBrowser } from './in-app-browser';
 import { KeyValueStorageFactory } from './key-value-storage';
+import { LocalReminders } from './local-reminders';
 import { NetworkStatus } from './network-status';
 import { isNativeShell } from './native/capacitor-shell';
 import { nativePlatformProviders } from './native/native-platform-providers';
@@ -49,6 +52,8 @@ function browserPlatformProviders(): Provider[] {
     { provide: PlatformInfo, useClass: WebPlatformInfo },
     { provide: KeyValueStorageFactory, useClass: LocalKeyValueStorageFactory },
     { provide: ProtectedStorage, useClass: WebProtectedStorage },
+    { provide: BiometricVault, useValue: BROWSER_BIOMETRIC_VAULT },
+    { provide: LocalReminders, useValue: BROWSER_LOCAL_REMINDERS },
     { provide: FileStoragePort, useClass: LazyFileStorage },
     { provide: InAppBrowser, useClass: WindowInAppBrowser },
     { provide: SystemBrowser, useClass: NewTabSystemBrowser },

@@ -7,6 +7,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { ANALYTICS_CLIENT } from '../../core/analytics/analytics.service';
 import { OverlayControllers } from '../../core/overlays/overlay-controllers';
 import { PaymentLauncher } from '../../core/payment/payment-launcher';
+import { AuthStore } from '../../core/session/auth.store';
 import { TEST_API_URL, provideWebApiTesting } from '../../core/testing/web-api-testing';
 import { FakeAnalyticsClient } from '../../platform/testing/fake-analytics-client';
 import { LoginScreen } from './login-page';
@@ -14,7 +15,7 @@ import { LoginScreen } from './login-page';
 const LOG_IN = `${TEST_API_URL}/LogIn`;
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-async function setUp() {
+async function setUp(keptLogin = '') {
   const { providers, overlays: shown } = provideWebApiTesting();
   TestBed.configureTestingModule({
     providers: [
@@ -25,6 +26,7 @@ async function setUp() {
       { provide: ANALYTICS_CLIENT, useExisting: FakeAnalyticsClient },
     ],
   });
+  TestBed.inject(AuthStore).update({ login: keptLogin });
   const fixture = TestBed.createComponent(LoginScreen);
   await fixture.whenStable();
   const page = fixture.nativeElement as HTMLElement;
@@ -60,6 +62,7 @@ async function setUp() {
     return loading();
   };
   return {
+    page,
     http: TestBed.inject(HttpTestingController),
     analytics,
     shown,
@@ -103,5 +106,11 @@ describe('LoginScreen', () => {
 
     submit();
     http.expectOne(LOG_IN);
+  });
+
+  it('fills in the login a customer who did not pass the biometric check came back with', async () => {
+    const { page } = await setUp('petrov');
+    const login = Array.from(page.querySelectorAll('label')).find((l) => l.textContent.trim() === 'Логин');
+    expect(page.querySelector<HTMLInputElement>(`#${login?.htmlFor ?? ''}`)?.value).toBe('petrov');
   });
 });

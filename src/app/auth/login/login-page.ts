@@ -17,6 +17,7 @@ import { ControlErrorAnchor } from '../../shared/forms/control-error-anchor';
 import { ControlErrorPresenter } from '../../shared/forms/control-error-presenter';
 import { TogglePassword } from '../../shared/input-behaviours/toggle-password';
 import { AuthService } from '../../core/session/auth.service';
+import { AuthStore } from '../../core/session/auth.store';
 import { validSignal } from '../../shared/forms/valid-signal';
 import { FIELD_BOUNDS, maxLength } from '../../shared/forms/field-bounds';
 import { OneAtATime } from '../../shared/actions/one-at-a-time';
@@ -38,7 +39,8 @@ export class LoginScreen {
 
   protected readonly version = inject(APP_VERSION);
   protected readonly form = new FormGroup({
-    login: new FormControl('', {
+    // a returning customer who did not pass the biometric check finds his login filled in
+    login: new FormControl(inject(AuthStore).login, {
       nonNullable: true,
       validators: [Validators.required, maxLength(FIELD_BOUNDS.login)],
     }),

@@ -1,4 +1,6 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
+
+import { LocalReminders } from '../../platform/local-reminders';
 
 import { HardwareBackButton } from './hardware-back-button';
 import { MaintenanceAlert } from './maintenance-alert';
@@ -19,7 +21,14 @@ export class ShellReactions {
     inject(OverlayRootRelease),
   ];
 
+  private readonly reminders = inject(LocalReminders);
+  private readonly injector = inject(Injector);
+
   start(): void {
     for (const reaction of this.reactions) reaction.start();
+    // only a phone shows reminders of its own, and so only a phone loads what answers their taps
+    if (this.reminders.available) {
+      void import('./reminder-taps').then(({ ReminderTaps }) => this.injector.get(ReminderTaps).start());
+    }
   }
 }

@@ -7,6 +7,7 @@ import { initialAuthState, toAuthState } from '../session/auth.models';
 import { AuthStore } from '../session/auth.store';
 import { FakeAnalyticsClient } from '../../platform/testing/fake-analytics-client';
 import { FakeAppForeground } from '../../platform/testing/fake-app-foreground';
+import { FakeBiometricVault } from '../../platform/testing/fake-biometric-vault';
 import { FakeKeyValueStorageFactory } from '../../platform/testing/fake-key-value-storage';
 import { FakeProtectedStorage } from '../../platform/testing/fake-protected-storage';
 import { FakePushNotificationService } from '../../platform/testing/fake-push-notification-service';
@@ -38,6 +39,7 @@ function setUp({ rethrowApplicationErrors = true } = {}) {
     foreground: TestBed.inject(FakeAppForeground),
     records: TestBed.inject(FakeKeyValueStorageFactory),
     secrets: TestBed.inject(FakeProtectedStorage),
+    vault: TestBed.inject(FakeBiometricVault),
   };
 }
 
@@ -120,6 +122,33 @@ describe('start-up', () => {
     expect(store.value).toEqual(initialAuthState());
     await store.flushed();
     expect(await secrets.get('Auth.accessToken')).toBeNull();
+  });
+
+  it.each([
+    ['passes the check: signed in with the token kept behind it, the profile reloaded', true],
+    ['cancels the check: the sign-in screen, his login kept, no profile asked for', false],
+  ])('a returning customer with the biometric on %s', async (_case, passes) => {
+    const { http, secrets, vault } = setUp();
+    const { accessToken: _token, ...record } = saved;
+    await secrets.set('Auth.state', JSON.stringify(record));
+    Object.assign(vault, { available: true, passes, secret: 'T-bio' });
+    const started = TestBed.inject(AppInitializer).run();
+    // the biometric sign-in is code of its own, loaded only when a token is kept behind the check
+    await vi.dynamicImportSettled();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(vault.prompts).toHaveLength(1);
+    const store = TestBed.inject(AuthStore);
+    if (passes) {
+      const getUser = http.expectOne(`${TEST_API_URL}/GetUser`);
+      expect(getUser.request.headers.get('Authorization-Token')).toBe('T-bio');
+      getUser.flush({ success: true, ...saved, userSettings: { userGuid: 'u-1', login: 'demo' } });
+    } else {
+      http.expectNone(`${TEST_API_URL}/GetUser`);
+    }
+    await started;
+    expect(store.value.accessToken).toBe(passes ? 'T-bio' : null);
+    expect(store.login).toBe('demo');
+    expect(vault.secret).toBe('T-bio');
   });
 
   it('opens signed out without asking for the profile, and logs no error, when nothing was saved', async () => {

@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import type * as BiometricAuth from '@aparajita/capacitor-biometric-auth';
 import type * as SecureStorage from '@aparajita/capacitor-secure-storage';
 import type * as FileOpener from '@capacitor-community/file-opener';
 import type * as InAppReview from '@capacitor-community/in-app-review';
@@ -8,6 +9,7 @@ import type * as CapacitorBrowser from '@capacitor/browser';
 import type { PluginListenerHandle } from '@capacitor/core';
 import type * as CapacitorFileTransfer from '@capacitor/file-transfer';
 import type * as CapacitorFilesystem from '@capacitor/filesystem';
+import type * as CapacitorLocalNotifications from '@capacitor/local-notifications';
 import type * as CapacitorPreferences from '@capacitor/preferences';
 import type * as CapacitorPushNotifications from '@capacitor/push-notifications';
 import type * as CapacitorSplashScreen from '@capacitor/splash-screen';
@@ -15,6 +17,7 @@ import type * as CapacitorStatusBar from '@capacitor/status-bar';
 import { Observable } from 'rxjs';
 
 import type { matchDeepLink } from '../browser/match-deep-link';
+import type { ProtectedStorage } from '../protected-storage';
 
 /**
  * Runs `use` with a plugin module of the shell. A plugin object answers every property name, `then`
@@ -64,11 +67,14 @@ export function pluginEvents<T>(
   });
 }
 
-// These two are handed in by nativePlatformProviders from the start-up bundle, which holds them
+// These are handed in by nativePlatformProviders from the start-up bundle, which holds them
 // already: imported here, they would be split out of it into a file of their own.
 
 /** The system the shell runs on: "ios" or "android". */
 export const SHELL_PLATFORM = new InjectionToken<string>('SHELL_PLATFORM');
+
+/** The phone's key store (the protected storage chosen for the shell). */
+export const KEY_STORE = new InjectionToken<ProtectedStorage>('KEY_STORE');
 
 /** The browser's deep-link matcher. */
 export const DEEP_LINK_MATCHER = new InjectionToken<typeof matchDeepLink>('DEEP_LINK_MATCHER');
@@ -134,4 +140,16 @@ export const IN_APP_REVIEW = new InjectionToken<PluginAccess<typeof InAppReview>
 export const BARCODE_SCANNING = new InjectionToken<PluginAccess<typeof BarcodeScanning>>('BARCODE_SCANNING', {
   providedIn: 'root',
   factory: () => lazyPlugin(() => import('@capacitor-mlkit/barcode-scanning')),
+});
+
+export const BIOMETRIC_AUTH = new InjectionToken<PluginAccess<typeof BiometricAuth>>('BIOMETRIC_AUTH', {
+  providedIn: 'root',
+  factory: () => lazyPlugin(() => import('@aparajita/capacitor-biometric-auth')),
+});
+
+export const CAPACITOR_LOCAL_NOTIFICATIONS = new InjectionToken<
+  PluginAccess<typeof CapacitorLocalNotifications>
+>('CAPACITOR_LOCAL_NOTIFICATIONS', {
+  providedIn: 'root',
+  factory: () => lazyPlugin(() => import('@capacitor/local-notifications')),
 });

@@ -3,10 +3,12 @@ import { Provider } from '@angular/core';
 import { AppForeground } from '../app-foreground';
 import { CameraScanner } from '../camera-scanner';
 import { BackButton } from '../back-button';
+import { BiometricVault } from '../biometric-vault';
 import { DeepLinks } from '../deep-links';
 import { FileStoragePort } from '../file-saver-port';
 import { InAppBrowser } from '../in-app-browser';
 import { KeyValueStorageFactory } from '../key-value-storage';
+import { LocalReminders } from '../local-reminders';
 import { PlatformInfo } from '../platform-info';
 import { ProtectedStorage } from '../protected-storage';
 import { PushNotificationService } from '../push-messaging';
@@ -48,6 +50,9 @@ export function nativePlatformProviders({ production }: { production: boolean })
     { provide: KeyValueStorageFactory, useClass: phone.PreferencesKeyValueStorageFactory },
     { provide: FileStoragePort, useClass: phone.FilesystemFileStorage },
     { provide: ProtectedStorage, useClass: phone.KeychainProtectedStorage },
+    { provide: phone.KEY_STORE, useExisting: ProtectedStorage },
+    { provide: BiometricVault, useClass: phone.BiometricAuthVault },
+    { provide: LocalReminders, useClass: phone.CapacitorLocalReminders },
     { provide: InAppBrowser, useClass: phone.CordovaInAppBrowser },
     { provide: RatingPrompt, useClass: phone.InAppReviewRatingPrompt },
     { provide: CameraScanner, useClass: phone.MlKitCameraScanner },

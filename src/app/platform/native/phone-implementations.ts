@@ -2,7 +2,9 @@
 export { AppBackButton } from './app-back-button';
 export { AppResumeForeground } from './app-resume-foreground';
 export { AppUrlDeepLinks } from './app-url-deep-links';
-export { DEEP_LINK_MATCHER, SHELL_PLATFORM } from './capacitor-plugins';
+export { BiometricAuthVault } from './biometric-auth-vault';
+export { DEEP_LINK_MATCHER, KEY_STORE, SHELL_PLATFORM } from './capacitor-plugins';
+export { CapacitorLocalReminders } from './capacitor-local-reminders';
 export { CapacitorSystemBrowser } from './capacitor-browsers';
 export { CordovaInAppBrowser } from './cordova-in-app-browser';
 export { CapacitorPushNotificationService } from './capacitor-push-notification.service';

@@ -3,6 +3,7 @@ import { EnvironmentProviders, Provider, Type, makeEnvironmentProviders } from '
 import { AnalyticsClient } from '../analytics-client';
 import { AppForeground } from '../app-foreground';
 import { BackButton } from '../back-button';
+import { BiometricVault } from '../biometric-vault';
 import { CameraScanner } from '../camera-scanner';
 import { DeepLinks } from '../deep-links';
 import { NetworkStatus } from '../network-status';
@@ -11,6 +12,7 @@ import { FileChooser } from '../file-chooser';
 import { FileStoragePort } from '../file-saver-port';
 import { InAppBrowser } from '../in-app-browser';
 import { KeyValueStorageFactory } from '../key-value-storage';
+import { LocalReminders } from '../local-reminders';
 import { PlatformInfo } from '../platform-info';
 import { ProtectedStorage } from '../protected-storage';
 import { PushNotificationService } from '../push-messaging';
@@ -22,6 +24,7 @@ import { SystemBrowser } from '../system-browser';
 import { FakeAnalyticsClient } from './fake-analytics-client';
 import { FakeAppForeground } from './fake-app-foreground';
 import { FakeBackButton } from './fake-back-button';
+import { FakeBiometricVault } from './fake-biometric-vault';
 import { FakeCameraScanner } from './fake-camera-scanner';
 import { FakeDeepLinks } from './fake-deep-links';
 import {
@@ -37,6 +40,7 @@ import { FakeNetworkStatus } from './fake-network-status';
 import { FakeFileStorage } from './fake-file-storage';
 import { FakeInAppBrowser } from './fake-in-app-browser';
 import { FakeKeyValueStorageFactory } from './fake-key-value-storage';
+import { FakeLocalReminders } from './fake-local-reminders';
 import { FakeProtectedStorage } from './fake-protected-storage';
 import { FakePushNotificationService } from './fake-push-notification-service';
 import { FakeQrDecoder } from './fake-qr-decoder';
@@ -46,6 +50,8 @@ export interface FakePlatformOverrides {
   readonly platformInfo?: PlatformInfo;
   readonly keyValueStorage?: KeyValueStorageFactory;
   readonly protectedStorage?: ProtectedStorage;
+  readonly biometricVault?: BiometricVault;
+  readonly localReminders?: LocalReminders;
   readonly fileStorage?: FileStoragePort;
   readonly inAppBrowser?: InAppBrowser;
   readonly systemBrowser?: SystemBrowser;
@@ -71,6 +77,8 @@ const FAKES: readonly (readonly [keyof FakePlatformOverrides, Abstraction, Type<
   ['platformInfo', PlatformInfo, FakePlatformInfo],
   ['keyValueStorage', KeyValueStorageFactory, FakeKeyValueStorageFactory],
   ['protectedStorage', ProtectedStorage, FakeProtectedStorage],
+  ['biometricVault', BiometricVault, FakeBiometricVault],
+  ['localReminders', LocalReminders, FakeLocalReminders],
   ['fileStorage', FileStoragePort, FakeFileStorage],
   ['inAppBrowser', InAppBrowser, FakeInAppBrowser],
   ['systemBrowser', SystemBrowser, FakeSystemBrowser],

@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 
-import { BASE, DACHA, MAMA, OWN, settle, setUpSettings } from '../testing/settings-test-bed';
-import { NotificationsPage, subscriptionForm } from './notifications-page';
+import { FakeLocalReminders } from '../../platform/testing/fake-local-reminders';
+import { BASE, DACHA, MAMA, OWN, settle, setUpSettings, toastsShown } from '../testing/settings-test-bed';
+import { NotificationsPage, REMINDER_REFUSED_TEXT, subscriptionForm } from './notifications-page';
 
 const STORED = {
   receiveAlertsByEmail: true,
@@ -15,8 +16,9 @@ const STORED = {
   receiveDebtPush: false,
 };
 
-function setUp() {
+function setUp({ phone = false } = {}) {
   const bed = setUpSettings();
+  TestBed.inject(FakeLocalReminders).available = phone;
   bed.authStore.update(STORED);
   const page = TestBed.runInInjectionContext(() => new NotificationsPage());
   page.ionViewWillEnter();
@@ -106,5 +108,46 @@ describe('NotificationsPage', () => {
     page['hasDisconnections$'].subscribe((shown) => seen.push(shown));
     authStore.update({ billingInfo: [{ ...OWN, ShowDisconnections: false }, MAMA, DACHA] });
     expect(seen).toEqual([true, false]);
+  });
+});
+
+describe('the readings reminder switch', () => {
+  it('is not offered in a browser', async () => {
+    const { page } = setUp();
+    await settle();
+    expect(page['reminder'].shown()).toBe(false);
+  });
+
+  it('on a phone it is kept on the device: leaving the screen after turning it on sends nothing', async () => {
+    const { page, http } = setUp({ phone: true });
+    await settle();
+    expect(page['reminder'].shown()).toBe(true);
+    expect(page['reminder'].control.value).toBe(false);
+
+    const switched = page['reminder'].switched(true);
+    // the window of each of the three accounts is asked for in turn
+    for (let account = 0; account < 3; account++) {
+      await settle();
+      http
+        .expectOne(`${BASE}/CurrentIndication`)
+        .flush({ success: true, recommendedPeriod: { finishDate: 25 }, indication: [] });
+    }
+    await switched;
+    expect(page['reminder'].control.value).toBe(true);
+    expect(TestBed.inject(FakeLocalReminders).planned.size).toBeGreaterThan(0);
+
+    page.ionViewDidLeave();
+    await settle();
+    http.expectNone(`${BASE}/SettingReceiveUpdate`);
+  });
+
+  it('turns back off and says why when the phone does not allow notifications', async () => {
+    const { page, overlays } = setUp({ phone: true });
+    TestBed.inject(FakeLocalReminders).permitted = false;
+    await settle();
+    await page['reminder'].switched(true);
+    await settle();
+    expect(page['reminder'].control.value).toBe(false);
+    expect(toastsShown(overlays)).toEqual([expect.stringContaining(REMINDER_REFUSED_TEXT)]);
   });
 });

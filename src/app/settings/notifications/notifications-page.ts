@@ -14,6 +14,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { NotificationSettingsRequest, SettingsQuery } from '../../core/session/settings.query';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
+import { NotificationService } from '../../core/notifications/notification.service';
+import { ReadingsReminder } from '../../core/reminders/readings-reminder';
+import { DeviceSwitch } from '../../shared/controls/device-switch';
 import { SettingsChangeForm } from '../settings-change-form';
 import { NotificationSettingsUpdate } from '../settings.models';
 import { SettingsService } from '../settings.service';
@@ -55,6 +58,23 @@ const SWITCH_EVENTS: Partial<Record<Switch, SwitchEvents>> = {
     off: (a, id) => a.onSettingsNotifyPushDebtNotificationsDisabled(id),
   },
 };
+
+export const REMINDER_SWITCH_TEXT = 'Напоминать о передаче показаний';
+export const REMINDER_REFUSED_TEXT =
+  'Телефон не разрешает приложению показывать уведомления. Разрешите их в настройках телефона';
+
+/** The readings reminder: a choice of this phone, never sent to the server with the subscriptions. */
+export function reminderSwitch(reminder: ReadingsReminder, refused: () => void): DeviceSwitch {
+  return new DeviceSwitch(
+    {
+      prepare: async () => reminder.available && (await reminder.load(), true),
+      enabled: () => reminder.enabled(),
+      turnOn: () => reminder.turnOn(),
+      turnOff: () => reminder.turnOff(),
+    },
+    refused,
+  );
+}
 
 const flag = (value: boolean | null) => new FormControl<boolean | null>(value);
 
@@ -110,6 +130,11 @@ export class NotificationsPage {
   protected readonly hasDisconnections$ = this.settingsQuery.hasDisconnections$;
   protected readonly form = subscriptionForm(this.settingsQuery.setNotificationRequest);
   private changed = false;
+  private readonly notifications = inject(NotificationService);
+  protected readonly reminderText = REMINDER_SWITCH_TEXT;
+  protected readonly reminder = reminderSwitch(inject(ReadingsReminder), () =>
+    this.notifications.error({ message: REMINDER_REFUSED_TEXT }).subscribe(),
+  );
 
   private readonly saving = new SettingsChangeForm({
     form: this.form,
@@ -127,6 +152,7 @@ export class NotificationsPage {
   ionViewWillEnter(): void {
     this.form.reset(this.settingsQuery.setNotificationRequest);
     this.changed = false;
+    void this.reminder.show();
   }
 
   /** The choices go to the server once, when the user has left the screen after changing any switch. */
