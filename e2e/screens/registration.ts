@@ -30,7 +30,12 @@ export async function goToRegistration(page: Page): Promise<void> {
 
 /** The way the registration's password is sent. */
 export async function chooseWay(page: Page, choice: 'По смс' | 'По электронной почте'): Promise<void> {
-  await registration(page).locator('app-list-item-selectable ion-select').click();
+  await chooseSending(page, registration(page), choice);
+}
+
+/** A flow's choice of SMS or e-mail, in its alert-style select. */
+async function chooseSending(page: Page, screen: Locator, choice: string): Promise<void> {
+  await screen.locator('app-list-item-selectable ion-select').click();
   const dialog = page.locator('ion-alert');
   await dialog.getByRole('radio', { name: choice }).click();
   await dialog.getByRole('button', { name: 'ОК' }).click();
@@ -58,9 +63,5 @@ export async function goToRecovery(page: Page): Promise<void> {
 
 /** The new password sent by e-mail rather than SMS. */
 export async function chooseRecoveryEmail(page: Page): Promise<void> {
-  await recovery(page).locator('app-list-item-selectable ion-select').click();
-  const dialog = page.locator('ion-alert');
-  await dialog.getByRole('radio', { name: 'По электронной почте' }).click();
-  await dialog.getByRole('button', { name: 'ОК' }).click();
-  await expect(dialog).toHaveCount(0);
+  await chooseSending(page, recovery(page), 'По электронной почте');
 }
