@@ -3,7 +3,7 @@ const { defineConfig, globalIgnores } = require('eslint/config');
 const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
-const { importBoundaries, unlistedFolders } = require('./lint/import-rules.cjs');
+const { importBoundaries, unlistedFolders, pipelineBelowSession } = require('./lint/import-rules.cjs');
 
 // Type-aware rules beyond the recommended set: a deprecated call and a check on a value that can
 // never be null are faults here, not style.
@@ -53,6 +53,7 @@ module.exports = defineConfig([
   },
   importBoundaries,
   unlistedFolders,
+  pipelineBelowSession,
   {
     name: 'laremo/app-templates',
     files: ['src/**/*.html', 'projects/*/src/**/*.html'],
@@ -75,7 +76,7 @@ module.exports = defineConfig([
   },
   {
     name: 'laremo/node-commonjs',
-    files: ['scripts/**/*.cjs', 'lint/**/*.cjs', 'eslint.config.js'],
+    files: ['lint/**/*.cjs', 'eslint.config.js'],
     extends: [eslint.configs.recommended],
     languageOptions: {
       sourceType: 'commonjs',

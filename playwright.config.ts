@@ -2,7 +2,7 @@ import { availableParallelism } from 'node:os';
 
 import { defineConfig } from '@playwright/test';
 
-import { chromiumArgs, chromiumPath } from './scripts/chromium.cjs';
+import { chromiumArgs, chromiumPath } from './scripts/chromium.mjs';
 
 // Each worker starts its own sandbox on a free port (e2e/support/sandbox.ts), serving the one sandbox
 // build that the global setup makes; SANDBOX_URL set before the run names a sandbox started by hand.

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 import { environment as production } from '../src/app/core/environment/environment';
+import { maintenanceBaseUrl } from '../src/app/core/maintenance/maintenance-address';
 import { contentSecurityPolicy } from './content-security-policy';
 
 const POLICY_META = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"\s*\/>/;
@@ -40,6 +41,16 @@ describe('the app page', () => {
     expect(directive(policy, 'object-src')).toEqual(["'none'"]);
     expect(directive(policy, 'base-uri')).toEqual(["'self'"]);
     expect(directive(policy, 'frame-ancestors')).toBeUndefined();
+  });
+
+  it('opens the connections of the web API and its maintenance port at once, anonymous as its calls are', () => {
+    const preconnects = [...page.matchAll(/<link rel="preconnect" href="([^"]+)" crossorigin \/>/g)].map(
+      (found) => found[1],
+    );
+    expect(preconnects).toEqual([
+      new URL(production.apiUrl).origin,
+      new URL(maintenanceBaseUrl(production.apiUrl)).origin,
+    ]);
   });
 });
 

@@ -131,6 +131,55 @@ describe('the start-up scripts after a build', () => {
     expect(lazy.filter((url) => url.startsWith('/chunk-'))).toHaveLength(2);
   });
 
+  it("makes the first signed-in screen's files one lazy chunk, apart from what start-up's own lazy code shares", async () => {
+    // the screen's route, as the build writes the route table; its code comes in three files, one
+    // importing the next; start-up's own lazy helper (run on any screen) shares one module with it
+    const folder = built({
+      'main-MMMMMMMM.js':
+        'import{a}from"./chunk-AAAAAAAA.js";import{b}from"./chunk-BBBBBBBB.js";' +
+        'const routes=[{path:"auth",loadComponent:()=>import("./chunk-LLLLLLLL.js")},' +
+        '{path:"home",loadChildren:()=>import("./chunk-HHHHHHHH.js").then(m=>m.HOME)}];' +
+        'export const helper=()=>import("./chunk-SSSSSSSS.js").then(m=>m.shim);' +
+        'export const run=async()=>[a,b,(await routes[1].loadChildren()),(await import("./chunk-LLLLLLLL.js")).screen];',
+      'chunk-HHHHHHHH.js':
+        'import{b}from"./chunk-BBBBBBBB.js";import{card}from"./chunk-IIIIIIII.js";import{icon}from"./chunk-EEEEEEEE.js";' +
+        'export const HOME="home "+b+card+icon;',
+      'chunk-IIIIIIII.js': 'import{own}from"./chunk-OOOOOOOO.js";export const card="card"+own;',
+      'chunk-EEEEEEEE.js': 'export const icon="i";',
+      'chunk-SSSSSSSS.js': 'import{icon}from"./chunk-EEEEEEEE.js";export const shim="shim"+icon;',
+    });
+    const result = await mergeStartUpChunks(folder);
+    expect(result.firstScreenFiles).toBe(3);
+    const main = readFileSync(join(folder, result.entry), 'utf8');
+    const lazy = (pattern: RegExp) => pattern.exec(main)?.[1] ?? 'missing';
+    const home = lazy(
+      /path:\s*["'`]home["'`]\s*,\s*loadChildren:\s*\(\)\s*=>\s*import\(\s*["'`]\.\/([\w-]+\.js)/,
+    );
+    const helper = lazy(/helper\s*=\s*\(\)\s*=>\s*import\(\s*["'`]\.\/([\w-]+\.js)/);
+    // the screen's three files are one; the part the helper shares is a file of its own, which the
+    // helper loads without the screen
+    const homeCode = readFileSync(join(folder, home), 'utf8');
+    expect(homeCode).toMatch(/const card=/);
+    expect(homeCode).toMatch(/const own=/);
+    expect(homeCode).not.toMatch(/const icon=/);
+    const helperImports = importsOf(readFileSync(join(folder, helper), 'utf8'));
+    expect(helperImports).not.toContain(home);
+    expect(importsOf(homeCode).filter((name) => !importsOf(main).includes(name))).toEqual(
+      helperImports.filter((name) => !importsOf(main).includes(name)),
+    );
+
+    const app = (await import(pathToFileURL(join(folder, result.entry)).href)) as {
+      run: () => Promise<string[]>;
+      helper: () => Promise<string>;
+    };
+    expect(await app.run()).toEqual(['ac', 'b', 'home bcardoi', 'screen bo']);
+    expect(await app.helper()).toBe('shimi');
+  });
+
+  it('leaves a build without that route as it was but for start-up', async () => {
+    expect((await mergeStartUpChunks(built())).firstScreenFiles).toBe(0);
+  });
+
   it('refuses a folder whose index.html loads no main script, and leaves the files as they were', async () => {
     const folder = built({ 'index.html': '<!doctype html><html><body></body></html>' });
     await expect(mergeStartUpChunks(folder)).rejects.toThrow('loads no main script');

@@ -18,6 +18,16 @@ const BUILT_CHUNK = /^\.\/[\w-]+\.js$/;
 export const COMPILE_EAGERLY = '//# allFunctionsCalledOnLoad';
 /** The one chunk of the code start-up runs: "start-up-<hash>.js". */
 export const START_UP_CHUNK = 'start-up';
+/** The first screen of a signed-in start: its route's path in the route table. */
+export const FIRST_SIGNED_IN_ROUTE = 'home';
+// a lazy route of the route table, as the build writes it: `{path:"home",loadChildren:()=>import("./chunk-….js")`;
+// any route's lazy import; any lazy import at all
+const routeImport = (path: string) =>
+  new RegExp(
+    String.raw`path:\s*["'\`]${path}["'\`]\s*,\s*load(?:Children|Component):\s*\(\)\s*=>\s*import\(\s*["'\`](\./[\w-]+\.js)["'\`]`,
+  );
+const ROUTE_IMPORT = /load(?:Children|Component):\s*\(\)\s*=>\s*import\(\s*["'`](\.\/[\w-]+\.js)["'`]/g;
+const ANY_IMPORT = /\bimport\(\s*["'`](\.\/[\w-]+\.js)["'`]/g;
 
 export interface StartUpChunkResult {
   /** Script files the build made (those reachable from main). */
@@ -25,6 +35,8 @@ export interface StartUpChunkResult {
   after: number;
   /** How many of them start-up loaded, now one file. */
   startUpFiles: number;
+  /** How many the first signed-in screen loaded after start-up, now one file (0: no such route). */
+  firstScreenFiles: number;
   entry: string;
 }
 
@@ -32,10 +44,14 @@ export interface StartUpChunkResult {
  * Rebundles the scripts of a built browser folder: main, one chunk with everything main imports
  * statically, and the lazy chunks; index.html preloads the new files, and the service worker's
  * manifest is made again when the build has one (`ngswConfig`: the path of its configuration).
+ * The first signed-in screen's code (`firstScreen`, the path of its lazy route) becomes one chunk too:
+ * the builder splits it by what other screens share, into dozens of small files found in waves, one
+ * after another; now they come in one download, with the part that start-up's own lazy code (on any
+ * screen, the login screen too) shares with it as a second one beside it.
  */
 export async function mergeStartUpChunks(
   folder: string,
-  { ngswConfig }: { ngswConfig?: string } = {},
+  { ngswConfig, firstScreen = FIRST_SIGNED_IN_ROUTE }: { ngswConfig?: string; firstScreen?: string } = {},
 ): Promise<StartUpChunkResult> {
   const dist = resolve(folder);
   const indexPath = join(dist, 'index.html');
@@ -46,6 +62,20 @@ export async function mergeStartUpChunks(
   const loaded = new Set<string>();
   const staticImports = new Map<string, string[]>();
   const startUp = new Set<string>();
+  const firstScreenCode = new Set<string>();
+  const sharedCode = new Set<string>();
+  const codes = new Map<string, string>();
+  /** Every module `from` reaches through static imports, `from` included. */
+  const staticClosure = (from: string[]): Set<string> => {
+    const reached = new Set<string>();
+    const pending = [...from];
+    for (let id = pending.pop(); id !== undefined; id = pending.pop()) {
+      if (reached.has(id)) continue;
+      reached.add(id);
+      pending.push(...(staticImports.get(id) ?? []));
+    }
+    return reached;
+  };
 
   const bundle = await rolldown({
     input: mainId,
@@ -56,7 +86,9 @@ export async function mergeStartUpChunks(
         resolveId: (source, importer) => (importer && BUILT_CHUNK.test(source) ? join(dist, source) : null),
         load(id) {
           loaded.add(resolve(id));
-          return readFileSync(id, 'utf8');
+          const code = readFileSync(id, 'utf8');
+          codes.set(resolve(id), code);
+          return code;
         },
         moduleParsed(info) {
           staticImports.set(
@@ -66,11 +98,30 @@ export async function mergeStartUpChunks(
         },
         buildEnd() {
           // what main reaches through static imports is in memory before any lazy screen asks for it
-          const pending = [...(staticImports.get(mainId) ?? [])];
-          for (let id = pending.pop(); id !== undefined; id = pending.pop()) {
+          for (const id of staticClosure(staticImports.get(mainId) ?? [])) startUp.add(id);
+          const lazyOf = (id: string, pattern: RegExp) =>
+            [...(codes.get(id) ?? '').matchAll(pattern)].map((found) => join(dist, found[1] ?? ''));
+          let screen: string | undefined;
+          for (const id of [mainId, ...startUp]) {
+            const found = routeImport(firstScreen).exec(codes.get(id) ?? '')?.[1];
+            if (found) screen = join(dist, found);
+          }
+          if (!screen) return;
+          // what start-up loads lazily on its own, on any screen (Ionic's input and gesture helpers, the
+          // side menu, ...), and what that loads in turn
+          const lazyOwn = (id: string) => {
+            const routes = new Set(lazyOf(id, ROUTE_IMPORT));
+            return lazyOf(id, ANY_IMPORT).filter((lazy) => !routes.has(lazy));
+          };
+          const anyScreen = new Set<string>();
+          for (let pending = [mainId, ...startUp].flatMap(lazyOwn); pending.length > 0;) {
+            const reached = [...staticClosure(pending)].filter((id) => !anyScreen.has(id));
+            for (const id of reached) anyScreen.add(id);
+            pending = reached.flatMap(lazyOwn);
+          }
+          for (const id of staticClosure([screen])) {
             if (startUp.has(id)) continue;
-            startUp.add(id);
-            pending.push(...(staticImports.get(id) ?? []));
+            (anyScreen.has(id) ? sharedCode : firstScreenCode).add(id);
           }
         },
       },
@@ -86,7 +137,13 @@ export async function mergeStartUpChunks(
       // by its name the service worker's configuration tells the start-up code from the screens'
       chunkFileNames: (chunk) =>
         chunk.name === START_UP_CHUNK ? `${START_UP_CHUNK}-[hash].js` : 'chunk-[hash].js',
-      codeSplitting: { groups: [{ name: START_UP_CHUNK, test: (id) => startUp.has(resolve(id)) }] },
+      codeSplitting: {
+        groups: [
+          { name: START_UP_CHUNK, test: (id) => startUp.has(resolve(id)) },
+          { name: 'first-screen-shared', test: (id) => sharedCode.has(resolve(id)) },
+          { name: 'first-screen', test: (id) => firstScreenCode.has(resolve(id)) },
+        ],
+      },
     }));
   } finally {
     await bundle.close();
@@ -106,7 +163,13 @@ export async function mergeStartUpChunks(
       .replace(MAIN_SCRIPT, `${preloads}<script src="${entry.fileName}" type="module"></script>`),
   );
   if (ngswConfig && existsSync(join(dist, 'ngsw.json'))) remakeServiceWorkerManifest(dist, ngswConfig);
-  return { before: loaded.size, after: chunks.length, startUpFiles: startUp.size, entry: entry.fileName };
+  return {
+    before: loaded.size,
+    after: chunks.length,
+    startUpFiles: startUp.size,
+    firstScreenFiles: firstScreenCode.size,
+    entry: entry.fileName,
+  };
 }
 
 /** The service worker checks every file against the hashes in ngsw.json, so they must be the new files'. */
@@ -128,7 +191,8 @@ async function runFromCommandLine([folder, ngswConfig]: string[]): Promise<void>
   }
   const result = await mergeStartUpChunks(folder, { ngswConfig });
   console.log(
-    `start-up scripts: ${result.startUpFiles} files in one; ${result.before} script files -> ${result.after}`,
+    `start-up scripts: ${result.startUpFiles} files in one; first signed-in screen: ${result.firstScreenFiles} files in one; ` +
+      `${result.before} script files -> ${result.after}`,
   );
 }
 

@@ -1,4 +1,4 @@
-import { chromiumArgs, chromiumPath } from '../scripts/chromium.cjs';
+import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
 import { signIn } from './support/app';
 import { measureMemory, ROUNDS_BROWSER_ARGS, startRounds, walkEverySection } from './support/section-rounds';
 import { expect, test } from './support/sandbox';

@@ -100,4 +100,28 @@ const unlistedFolders = {
   },
 };
 
-module.exports = { SECTIONS, LAYERS, importBoundaries, unlistedFolders };
+/**
+ * The pipeline is below the session: the session hands it what it needs through `ApiSession`
+ * (core/api/api-session.ts), so nothing of core/api imports core/session.
+ */
+const pipelineBelowSession = {
+  name: 'laremo/pipeline-below-session',
+  files: ['src/app/core/api/**/*.ts'],
+  ignores: ['**/*.test.ts'],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          {
+            group: ['**/session/*'],
+            message:
+              'The pipeline reads the session through ApiSession (core/api/api-session.ts), never core/session',
+          },
+        ],
+      },
+    ],
+  },
+};
+
+module.exports = { SECTIONS, LAYERS, importBoundaries, unlistedFolders, pipelineBelowSession };

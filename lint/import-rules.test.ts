@@ -12,6 +12,7 @@ const lint = new ESLint({
     { files: ['**/*.ts'], languageOptions: { parser: tseslint.parser } },
     importRules.importBoundaries,
     importRules.unlistedFolders,
+    importRules.pipelineBelowSession,
   ],
 });
 
@@ -37,6 +38,14 @@ describe('the import rules', () => {
   ])('refuse: %s', async (_kind, file, target) => {
     const found = await problems(file, `import * as probe from '${target}';\nexport const used = probe;\n`);
     expect(found).toEqual([expect.stringMatching(/^boundaries\/dependencies: /)]);
+  });
+
+  it('refuses the pipeline an import of the session', async () => {
+    const found = await problems(
+      'src/app/core/api/probe.ts',
+      "import { AuthQuery } from '../session/auth.query';\nexport const used = AuthQuery;\n",
+    );
+    expect(found).toEqual([expect.stringContaining('no-restricted-imports: ')]);
   });
 
   it('refuses any file of a folder that is in no row of the table', async () => {

@@ -101,3 +101,12 @@ export interface LargeHistoryControl {
   /** Readings of the account's first device within the window (default 1000). */
   readings?: number;
 }
+
+export interface LongListsControl {
+  /** Whose lists (default "demo"); they are made for his first own account. */
+  login?: string;
+  /** His statement history becomes this many statements, one every 3 days back from today. */
+  statements?: number;
+  /** His appeals become this many, one every 3 days back from today. */
+  appeals?: number;
+}

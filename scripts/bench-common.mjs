@@ -7,7 +7,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from '@playwright/test';
 
-import { chromiumArgs, chromiumPath } from './chromium.cjs';
+import { chromiumArgs, chromiumPath } from './chromium.mjs';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const KIB = 1024;

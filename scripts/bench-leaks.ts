@@ -14,7 +14,7 @@ import {
   type MemoryFigures,
 } from '../e2e/support/section-rounds';
 import { startSandbox } from '../sandbox/server';
-import { chromiumArgs, chromiumPath } from './chromium.cjs';
+import { chromiumArgs, chromiumPath } from './chromium.mjs';
 
 const FIRST = 5;
 const LAST = 50;

@@ -4,7 +4,9 @@
 // - Lighthouse (mobile, simulated throttling), medians of 5 runs taken in turn: the app's "/auth", its
 //   "/home" with a session, the shell;
 // - at 4× CPU and 390×844: from the tap on "Войти" to the LogIn request and to the home figures;
-// - the cost of a long list (the measurement of `npm run bench:lists`);
+// - the cost of the long lists (the measurement of `npm run bench:lists`);
+// - the production layout, the web API on its own origin, over HTTP/2, HTTP/1.1 and 3G (the
+//   measurement of `npm run bench:production`);
 // - the leak ratios of `npm run bench:leaks`, run as a step of its own.
 // Both builds are served as a web host serves them: over HTTPS with HTTP/2 (scripts/https-host.mjs), in
 // front of the sandbox, which compresses text; the app is its production-optimised sandbox build, whose
@@ -14,11 +16,9 @@
 import { spawn } from 'node:child_process';
 import { cpus, loadavg } from 'node:os';
 
-import { chromium } from '@playwright/test';
-import * as chromeLauncher from 'chrome-launcher';
-import lighthouse from 'lighthouse';
-
+import { LIGHTHOUSE_FIGURES, LIGHTHOUSE_HEADER, lighthouseLine, lighthouseRun } from './bench-lighthouse.mjs';
 import { measureLists, printLists } from './bench-lists.mjs';
+import { measureProduction, productionRows } from './bench-production.mjs';
 import { SESSION_READ_TARGET_MS, measureSessionRead } from './bench-session.mjs';
 import {
   HOME_FIGURES,
@@ -34,11 +34,10 @@ import {
   recordScripts,
   root,
   scriptsFor,
-  signIn,
   startSandbox,
   sum,
 } from './bench-common.mjs';
-import { chromiumArgs, chromiumPath } from './chromium.cjs';
+import { chromiumPath } from './chromium.mjs';
 import { startHttpsHost } from './https-host.mjs';
 
 const RUNS = 5;
@@ -106,50 +105,6 @@ async function timeSignIn(browser, url) {
   return { toLogIn: times.logIn - times.tap, toFigures: times.painted - times.tap, files };
 }
 
-/** One Lighthouse run in a browser of its own, as its command line does; `session` signs in first. */
-async function lighthouseRun(address, session) {
-  const chrome = await chromeLauncher.launch({
-    chromePath: chromiumPath(),
-    // the host's certificate is made for the run
-    chromeFlags: [...chromiumArgs, '--ignore-certificate-errors'],
-  });
-  try {
-    if (session) {
-      // Lighthouse's storage reset clears caches and service workers but keeps IndexedDB, where the
-      // session lives: the page loads cold, yet signed in.
-      const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
-      const page = await browser.contexts()[0].newPage();
-      await signIn(page, session);
-      await page.close();
-      await browser.close();
-    }
-    const result = await lighthouse(address, {
-      port: chrome.port,
-      output: 'json',
-      logLevel: 'error',
-      onlyCategories: ['performance'],
-    });
-    const lhr = result?.lhr;
-    if (!lhr) throw new Error(`Lighthouse gave no result for ${address}`);
-    if (lhr.runtimeError) throw new Error(`Lighthouse on ${address}: ${lhr.runtimeError.message}`);
-    const landed = new URL(lhr.finalDisplayedUrl).pathname;
-    if (landed !== new URL(address).pathname) throw new Error(`Lighthouse on ${address} ended on ${landed}`);
-    const audit = (id) => lhr.audits[id]?.numericValue ?? Number.NaN;
-    return {
-      score: Math.round((lhr.categories.performance.score ?? 0) * 100),
-      fcp: audit('first-contentful-paint'),
-      lcp: audit('largest-contentful-paint'),
-      tbt: audit('total-blocking-time'),
-      si: audit('speed-index'),
-      cls: audit('cumulative-layout-shift'),
-      bytes: audit('total-byte-weight'),
-      benchmarkIndex: lhr.environment.benchmarkIndex,
-    };
-  } finally {
-    chrome.kill();
-  }
-}
-
 /** The files from the largest; the small ones as one line. */
 function printFiles(title, files) {
   const shown = files.filter((file) => file.gzip >= KIB);
@@ -189,22 +144,18 @@ function runLeaks() {
   });
 }
 
-const seconds = (value) => `${(value / 1000).toFixed(2)} s`;
-const LIGHTHOUSE_FIGURES = [
-  ['score', 'score', String],
-  ['fcp', 'FCP', seconds],
-  ['lcp', 'LCP', seconds],
-  ['tbt', 'TBT', (value) => `${value.toFixed(0)} ms`],
-  ['bytes', 'bytes', kib],
-];
-
 function medians(runs) {
-  return Object.fromEntries(Object.keys(runs[0]).map((key) => [key, median(runs.map((run) => run[key]))]));
+  return Object.fromEntries(
+    Object.keys(runs[0])
+      .filter((key) => typeof runs[0][key] === 'number')
+      .map((key) => [key, median(runs.map((run) => run[key]))]),
+  );
 }
 
 // --- the run
 
 build(builds.sandbox);
+build(builds.production);
 build(builds.shell);
 const app = await startSandbox(builds.sandbox.dist);
 const shell = await startSandbox(builds.shell.dist);
@@ -242,9 +193,7 @@ try {
   printFiles('JS after the tap on "Войти" until the home figures (first run)', signIns[0].files);
 
   console.log(`\nLighthouse ${RUNS} runs each, in turn (mobile, simulated throttling)`);
-  console.log(
-    '  run  page              score    FCP       LCP       TBT      SI        CLS    bytes       CPU index',
-  );
+  console.log(LIGHTHOUSE_HEADER);
   const pages = [
     ['auth', 'app /auth', `${appHost.url}/auth`, null],
     ['home', 'app /home', `${appHost.url}/home`, appHost.url],
@@ -253,11 +202,9 @@ try {
   ];
   for (let run = 1; run <= RUNS; run++) {
     for (const [key, name, address, session] of pages) {
-      const figures = await lighthouseRun(address, session);
+      const figures = await lighthouseRun(address, { session });
       lighthouseRuns[key].push(figures);
-      console.log(
-        `  ${String(run).padStart(3)}  ${name.padEnd(16)}  ${String(figures.score).padStart(5)}  ${seconds(figures.fcp).padStart(7)}  ${seconds(figures.lcp).padStart(8)}  ${`${figures.tbt.toFixed(0)} ms`.padStart(7)}  ${seconds(figures.si).padStart(8)}  ${figures.cls.toFixed(3).padStart(5)}  ${kib(figures.bytes).padStart(10)}  ${figures.benchmarkIndex.toFixed(0).padStart(9)}`,
-      );
+      console.log(lighthouseLine(run, name, figures));
     }
   }
 
@@ -273,6 +220,7 @@ try {
   app.stop();
   shell.stop();
 }
+const production = await measureProduction();
 const leaks = await runLeaks();
 
 // --- the figures against their targets
@@ -348,6 +296,8 @@ for (const [page, name] of [
   }
 }
 
+for (const { figure, ...cells } of productionRows(production)) row(figure, cells);
+
 row('Lighthouse CPU index (higher: less loaded)', {
   app: String(Math.round(median(lighthouseRuns.auth.map((run) => run.benchmarkIndex)))),
   shell: String(Math.round(empty.benchmarkIndex)),
@@ -367,16 +317,23 @@ row(`start-up: the sealed session record's read (${CPU_SLOWDOWN}x CPU)`, {
   target: `<= ${SESSION_READ_TARGET_MS} ms added`,
   met: sessionRead.added <= SESSION_READ_TARGET_MS,
 });
-row('long list 1000/10 rows, open time', {
-  app: `${lists.timeRatio.toFixed(2)}x`,
-  target: `< ${lists.maxTime}x`,
-  met: lists.timeOk,
-});
-row('long list 1000/10 rows, DOM nodes', {
-  app: `${lists.nodeRatio.toFixed(2)}x`,
-  target: `<= ${lists.maxNodes}x`,
-  met: lists.nodesOk,
-});
+for (const list of lists.lists) {
+  row(`long list ${list.name} 1000/10 items, open time`, {
+    app: `${list.timeRatio.toFixed(2)}x`,
+    target: `<= ${lists.maxTime}x`,
+    met: list.timeOk,
+  });
+  row(`long list ${list.name} 1000/10 items, DOM nodes`, {
+    app: `${list.nodeRatio.toFixed(2)}x`,
+    target: `<= ${lists.maxNodes}x`,
+    met: list.nodesOk,
+  });
+  row(`long list ${list.name}, scrolling reaches the oldest`, {
+    app: list.reached ? 'yes' : 'no',
+    target: 'yes',
+    met: list.reached,
+  });
+}
 
 for (const [key, figure] of [
   ['heap', 'JS heap after GC'],

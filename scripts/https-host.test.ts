@@ -1,4 +1,5 @@
 import { createServer } from 'node:http';
+import { request as httpsRequest } from 'node:https';
 import { connect } from 'node:http2';
 import type { AddressInfo } from 'node:net';
 
@@ -20,6 +21,7 @@ async function upstream(): Promise<string> {
         'Keep-Alive': 'timeout=5',
         'Content-Type': 'application/json',
         'X-Content-Type-Options': 'nosniff',
+        'Content-Security-Policy': "default-src 'self'",
       });
       response.end(
         JSON.stringify({ method: request.method, url: request.url, host: request.headers.host, body }),
@@ -69,6 +71,7 @@ describe('the benchmarks’ HTTPS host', () => {
     const page = await exchange(host.url, '/auth');
     expect(page.status).toBe(200);
     expect(page.headers['x-content-type-options']).toBe('nosniff');
+    expect(page.headers['content-security-policy']).toBe("default-src 'self'");
     expect(page.headers['connection']).toBeUndefined();
     expect(JSON.parse(page.body)).toEqual({
       method: 'GET',
@@ -80,5 +83,32 @@ describe('the benchmarks’ HTTPS host', () => {
     const call = await exchange(host.url, '/api/GetUser', 'POST', '{"a":1}');
     expect(JSON.parse(call.body)).toMatchObject({ method: 'POST', url: '/api/GetUser', body: '{"a":1}' });
     expect((await exchange(host.url, '/missing')).status).toBe(404);
+  });
+
+  it('as a web API of its own origin over HTTP/1.1: methods under the prefix, without the page policy', async () => {
+    const host = await startHttpsHost(await upstream(), { http1: true, prefix: '/api', dropPolicy: true });
+    stops.push(host.stop);
+    const answer = await new Promise<{ status: number; headers: Record<string, unknown>; body: string }>(
+      (resolve, reject) => {
+        const sent = httpsRequest(
+          `${host.url}/GetUser`,
+          { method: 'POST', rejectUnauthorized: false },
+          (response) => {
+            let text = '';
+            response.on('data', (chunk: Buffer) => (text += String(chunk)));
+            response.on('end', () =>
+              resolve({ status: response.statusCode ?? 0, headers: response.headers, body: text }),
+            );
+          },
+        );
+        sent.on('error', reject);
+        sent.end('{"a":1}');
+      },
+    );
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-security-policy']).toBeUndefined();
+    expect(JSON.parse(answer.body)).toMatchObject({ method: 'POST', url: '/api/GetUser', body: '{"a":1}' });
+    // a client that offers HTTP/2 is answered over HTTP/1.1 all the same
+    await expect(exchange(host.url, '/GetUser')).rejects.toThrow();
   });
 });

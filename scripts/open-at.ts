@@ -4,7 +4,7 @@
 // the app or the sandbox changes. The address defaults to `npm start`'s login screen.
 import { chromium } from '@playwright/test';
 
-import { chromiumArgs, chromiumPath } from './chromium.cjs';
+import { chromiumArgs, chromiumPath } from './chromium.mjs';
 
 const [moment, address = 'http://localhost:4200/auth'] = process.argv.slice(2);
 const time = moment === undefined ? Number.NaN : Date.parse(moment);

@@ -9,6 +9,7 @@ import {
   PENDING_STATUS,
   SERVICES,
   type AnswerFileSeed,
+  type AppealSeed,
 } from '../fixtures/feedback';
 import { REFUSAL } from '../fixtures/texts';
 import { receiptPdf } from '../pdf/receipt-pdf';
@@ -67,6 +68,15 @@ function bookOf(user: UserRecord): FeedbackBook {
     books.set(user, book);
   }
   return book;
+}
+
+/** The customer's appeals become these, newest first (a test control's long list). */
+export function replaceAppeals(user: UserRecord, seeds: readonly AppealSeed[]): void {
+  bookOf(user).appeals = seeds.map((seed) => ({
+    ...seed,
+    created: addDays(today(), -seed.daysAgo),
+    files: [],
+  }));
 }
 
 /** The customer's own appeals, as the tests and the README see them. */

@@ -2,6 +2,7 @@ import type {
   FaultRule,
   LargeHistoryControl,
   LoggedRequest,
+  LongListsControl,
   OutboxMessage,
   PeriodMethod,
   PeriodTexts,
@@ -41,6 +42,11 @@ export class ControlClient {
   /** One account's history grows to this many payments and readings of its first device (default 1000 each). */
   async largeHistory(control: LargeHistoryControl): Promise<void> {
     await this.call('POST', 'large-history', control);
+  }
+
+  /** A user's statement history and appeals become this long (until the next reset). */
+  async longLists(control: LongListsControl): Promise<void> {
+    await this.call('POST', 'long-lists', control);
   }
 
   async readingsPeriod(finishDate: number, domHoz?: string): Promise<void> {

@@ -1,8 +1,11 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { isRecord } from '../api/fields';
+import { replaceAppeals } from '../api/feedback-methods';
 import { giveLargeHistory } from '../api/history-methods';
 import { PERIOD_METHODS, type FaultRule, type PeriodMethod } from '../control-types';
+import { longAppealList, longStatementHistory } from '../fixtures/long-lists';
+import { FIRST_STATEMENT_ID } from '../fixtures/statements';
 import { sendJson } from '../http/respond';
 import type { SandboxState } from '../state/sandbox-state';
 
@@ -127,6 +130,28 @@ const ROUTES: Record<string, Route> = {
       return n;
     };
     return giveLargeHistory(household, { payments: size('payments'), readings: size('readings') });
+  },
+  'POST long-lists': (state, body) => {
+    const login = optional<string>(body, 'login', 'string') ?? 'demo';
+    const user = state.userByLogin(login);
+    const domHoz = user?.links.find((link) => link.isOwner)?.domHoz;
+    if (!user || !domHoz) throw new BadControl(`no user ${login} with an own account`);
+    const size = (key: string): number | undefined => {
+      const n = optional<number>(body, key, 'number');
+      if (n !== undefined && (!Number.isInteger(n) || n < 0 || n > 5000))
+        throw new BadControl(`"${key}" must be 0..5000`);
+      return n;
+    };
+    const statements = size('statements');
+    const appeals = size('appeals');
+    const userGuid = user.settings.userGuid;
+    if (statements !== undefined)
+      state.statements.replaceOfUser(
+        userGuid,
+        longStatementHistory(userGuid, domHoz, statements, FIRST_STATEMENT_ID),
+      );
+    if (appeals !== undefined) replaceAppeals(user, longAppealList(domHoz, appeals));
+    return { login, statements, appeals };
   },
   'POST fault': (state, body) => {
     const rule = faultRule(body);

@@ -20,6 +20,11 @@ export class StatementsBook {
     this.lastId = Math.max(FIRST_STATEMENT_ID, ...this.records.map((record) => record.id));
   }
 
+  /** The user's history becomes these, newest first (a test control's long list). */
+  replaceOfUser(userGuid: string, records: readonly StatementRecord[]): void {
+    this.records = [...this.records.filter((record) => record.userGuid !== userGuid), ...records];
+  }
+
   ofUser(userGuid: string): StatementRecord[] {
     return this.records.filter((record) => record.userGuid === userGuid);
   }

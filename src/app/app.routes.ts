@@ -1,7 +1,7 @@
 import { Routes } from '@angular/router';
 
 import { AUTH_ROUTES } from './auth/auth.routes';
-import { AuthGuard } from './core/session/auth.guards';
+import { authGuard } from './core/session/auth.guards';
 
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
@@ -14,22 +14,22 @@ export const routes: Routes = [
   },
   {
     path: 'feedback',
-    canActivate: [AuthGuard],
+    canActivate: [authGuard],
     loadChildren: () => import('./feedback/feedback.routes').then((m) => m.FEEDBACK_ROUTES),
   },
   {
     path: 'history',
-    canActivate: [AuthGuard],
+    canActivate: [authGuard],
     loadChildren: () => import('./history/history.routes').then((m) => m.HISTORY_ROUTES),
   },
   {
     path: 'statements',
-    canActivate: [AuthGuard],
+    canActivate: [authGuard],
     loadChildren: () => import('./statements/statements.routes').then((m) => m.STATEMENTS_ROUTES),
   },
   {
     path: 'accounting',
-    canActivate: [AuthGuard],
+    canActivate: [authGuard],
     loadChildren: () => import('./accounting/accounting.routes').then((m) => m.ACCOUNTING_ROUTES),
   },
   { path: 'payment', loadChildren: () => import('./payment/payment.routes').then((m) => m.PAYMENT_ROUTES) },

@@ -11,6 +11,7 @@ import {
 import { assertSingleSetup, provideWebApi } from './api/provide-web-api';
 import { provideErrorHandling } from './error/provide-error-handling';
 import { provideLocale } from './locale/locale';
+import { provideApiSession } from './session/provide-api-session';
 import { ShellReactions } from './shell/shell-reactions';
 import { AppInitializer } from './startup/app-initializer';
 import { nextTask } from './startup/next-task';
@@ -34,6 +35,7 @@ export function provideCore(): EnvironmentProviders {
       ),
     ),
     provideWebApi(),
+    provideApiSession(),
     provideLocale(),
     provideErrorHandling(),
     provideAppInitializer(() => inTaskOfItsOwn((injector) => injector.get(AppInitializer).run())),

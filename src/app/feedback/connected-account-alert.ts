@@ -5,7 +5,7 @@ import { showInfoAlert } from '../core/notifications/warning-alert';
 import { SettingsQuery } from '../core/session/settings.query';
 import { CONNECTED_ACCOUNT_ALERT } from './feedback.models';
 
-export interface StartingOwnAccount {
+interface StartingOwnAccount {
   /** The selected account when it is the user's own, else none with a notice. */
   withNotice(): string | null;
   /** The same rule without the notice, for a form put back after a refresh. */

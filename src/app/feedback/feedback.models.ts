@@ -36,7 +36,7 @@ export interface AppealCategory {
   themes: AppealTheme[] | null;
 }
 
-export interface AppealFile {
+interface AppealFile {
   fileBase64String: string;
   fileName: string;
   fileFormat: string;

@@ -5,7 +5,7 @@ import { Observable, Subscription, filter, tap } from 'rxjs';
 import { AnalyticsService } from '../core/analytics/analytics.service';
 import { ActionFailure } from '../core/notifications/action-failure';
 import { SettingsQuery } from '../core/session/settings.query';
-import { SettingsService } from '../settings/settings.service';
+import { SettingsService } from '../core/account/settings.service';
 import { TabsCommunicationService } from '../shared/tabs/tabs-communication.service';
 
 /** A loaded list and what it was loaded for (an account, or an account and a device). */

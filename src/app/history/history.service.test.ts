@@ -3,7 +3,7 @@ import { Observable, firstValueFrom } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { EnvelopeError } from '../core/api/api-failure';
-import { BASE, settle, setUpSettings, toastsShown } from '../settings/testing/settings-test-bed';
+import { BASE, settle, setUpSettings, toastsShown } from '../core/account/testing/settings-test-bed';
 import { HistoryService } from './history.service';
 
 const OWN = '3300412785';

@@ -8,8 +8,10 @@ import { notifyOnResult } from '../core/notifications/notify-on-result';
 import { Meter } from '../core/session/auth.models';
 import { historyWindow, newestFirst, rowsOf, toYearGroups } from './history-rules';
 import {
+  AccountHistoryRequest,
   ChargeLine,
   HistoryListResponse,
+  IndicationsHistoryRequest,
   PaymentRow,
   ReadingRow,
   ReceiptsDetailsRequest,
@@ -29,7 +31,7 @@ export class HistoryService {
     domHoz: string,
     meter: Pick<Meter, 'idPribors' | 'meterNumber'>,
   ): Observable<ReadingRow[]> {
-    return this.post<HistoryListResponse>('IndicationsHistory', () => ({
+    return this.post<HistoryListResponse>('IndicationsHistory', (): IndicationsHistoryRequest => ({
       domHoz,
       idPribors: meter.idPribors,
       meterNumber: meter.meterNumber,
@@ -59,7 +61,7 @@ export class HistoryService {
     );
   }
 
-  private accountWindow(domHoz: string): object {
+  private accountWindow(domHoz: string): AccountHistoryRequest {
     return { domHoz, ...historyWindow(new Date()), appVersion: this.appVersion };
   }
 

@@ -17,7 +17,7 @@ const COLD_WATER_COLORS = ['#0A77DA'];
 const HOT_WATER_COLORS = ['#FF443F'];
 const TWO_PART_COLORS = ['#33CC33', '#FF6600'];
 
-export function statisticColors(serviceType: number): string[] {
+function statisticColors(serviceType: number): string[] {
   if (serviceType === 6) return [...COLD_WATER_COLORS];
   if (serviceType === 9) return [...HOT_WATER_COLORS];
   return [...TWO_PART_COLORS];

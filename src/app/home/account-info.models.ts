@@ -2,7 +2,7 @@ import { PersonalAccount } from '../core/session/auth.models';
 import { ApiResponse } from '../core/api/api-response';
 
 /** One bar of a consumption statistic: the text under it and its stacked parts, top part first. */
-export interface StatisticReading {
+interface StatisticReading {
   label: string;
   value: number[];
 }
@@ -132,7 +132,7 @@ export interface Indication {
   meterNumber: string;
 }
 
-export interface RecommendedPeriod {
+interface RecommendedPeriod {
   /** Readings are accepted up to this day of the month, inclusive. */
   finishDate: number;
 }

@@ -5,7 +5,7 @@ import { Subject, firstValueFrom } from 'rxjs';
 
 import { PersonalAccount, initialAuthState } from '../core/session/auth.models';
 import { AuthStore } from '../core/session/auth.store';
-import { TEST_API_URL, provideWebApiTesting } from '../core/testing/web-api-testing';
+import { TEST_API_URL, provideWebApiTesting, signOut } from '../core/testing/web-api-testing';
 import { FakeFileStorage } from '../platform/testing/fake-file-storage';
 import {
   AccountInfoResponse,
@@ -101,7 +101,7 @@ describe('AccountInfoService', () => {
     await settle();
     http.expectOne(`${TEST_API_URL}/AccountInfo`).flush(answer(1500, 250));
     await loaded;
-    TestBed.inject(AuthStore).reset();
+    await signOut();
     expect(store.value).toEqual(initialAccountInfoState());
   });
 

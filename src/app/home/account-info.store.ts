@@ -1,17 +1,15 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 
-import { AuthStore } from '../core/session/auth.store';
 import { Store } from '../core/state/store';
 import { AccountInfoState, initialAccountInfoState } from './account-info.models';
 
 /**
- * The summary of one personal account for the whole run. A sign-out clears it: the next customer
- * on this phone never sees the figures of the one before.
+ * The summary of the personal account last asked for, with that account's number. The signed-in
+ * customer's: the next customer on this phone never sees the figures of the one before.
  */
 @Injectable({ providedIn: 'root' })
 export class AccountInfoStore extends Store<AccountInfoState> {
   constructor() {
-    super('account-info', initialAccountInfoState);
-    inject(AuthStore).sessionEnded$.subscribe(() => this.reset());
+    super('account-info', initialAccountInfoState, 'session');
   }
 }

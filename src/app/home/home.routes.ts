@@ -1,12 +1,12 @@
 import { Routes } from '@angular/router';
 
-import { AuthGuard } from '../core/session/auth.guards';
+import { authGuard } from '../core/session/auth.guards';
 import { HomePage } from './home-page/home-page';
 
 export const HOME_ROUTES: Routes = [
   {
     path: '',
-    canActivateChild: [AuthGuard],
+    canActivateChild: [authGuard],
     children: [
       // the first screen after sign-in comes with its section's routes: one download less before the figures
       { path: '', component: HomePage },

@@ -2,8 +2,8 @@ import { AbstractControl, ValidationErrors, ValidatorFn } from '@angular/forms';
 
 import { round2 } from '../shared/forms/form-utils';
 
-export const POSITIVE_MESSAGE = 'Введите положительное число';
-export const AMOUNT_FORMAT_MESSAGE = 'Введите сумму цифрами, не более двух знаков после запятой';
+const POSITIVE_MESSAGE = 'Введите положительное число';
+const AMOUNT_FORMAT_MESSAGE = 'Введите сумму цифрами, не более двух знаков после запятой';
 /** Longest text a sum field takes. */
 export const AMOUNT_MAX_LENGTH = 12;
 

@@ -11,9 +11,9 @@ import { BankPages } from './bank-page/bank-pages';
 import { PaidAccountFigures } from './paid-account-figures';
 import { PaymentService } from './payment.service';
 
-export const PAYMENT_ALERT_HEADER = 'Уважаемый клиент!';
+const PAYMENT_ALERT_HEADER = 'Уважаемый клиент!';
 const HOW_PAY_LINK_CLASS = 'payment-alert__how-pay';
-export const PAYMENT_ALERT_MESSAGE =
+const PAYMENT_ALERT_MESSAGE =
   '<p>Вы будете переведены на платежную страницу ПАО "ПРИМА" БАНК, где сможете скорректировать сумму и <b>оплатить</b></p>' +
   `<p><a class="${HOW_PAY_LINK_CLASS}" href="#">Прочие способы оплаты</a></p>`;
 const NEXT_ROLE = 'next';
@@ -22,7 +22,7 @@ const NEXT_ROLE = 'next';
  * What GetBankUrl is asked for: known at once (a bill's code), or read once the customer goes on
  * (the selected account's figures as the server has them then); null when that read has failed.
  */
-export type BankUrlSource = BankUrlRequest | (() => Promise<BankUrlRequest | null>);
+type BankUrlSource = BankUrlRequest | (() => Promise<BankUrlRequest | null>);
 
 /** The pre-payment alert and the bank-address way behind its "Далее". */
 @Injectable({ providedIn: 'root' })

@@ -7,19 +7,16 @@ import { SettingsQuery } from '../core/session/settings.query';
 import { PaymentEntry, ReceiptDetailsRequest } from './payment.models';
 import { PaymentService } from './payment.service';
 
-export const ANONYMOUS_USER_ID_MESSAGE = 'Could not to handle userId in anonymous strategy';
+const ANONYMOUS_USER_ID_MESSAGE = 'Could not to handle userId in anonymous strategy';
 
 /** How a payment form reaches the current document and writes its entry: signed in or not. */
 export abstract class PaymentStrategy {
-  /** Whether a failed `getCurrentReceipt` has shown the server's text already. */
-  abstract readonly receiptFailureShown: boolean;
   abstract getCurrentReceipt(domHoz: string): Observable<ReceiptDetailsRequest>;
   abstract create(entry: PaymentEntry): Observable<void>;
 }
 
 @Injectable({ providedIn: 'root' })
 export class RegisteredPaymentStrategy extends PaymentStrategy {
-  readonly receiptFailureShown = true;
   private readonly service = inject(PaymentService);
   private readonly settingsQuery = inject(SettingsQuery);
   private readonly appVersion = inject(APP_VERSION);
@@ -50,8 +47,6 @@ export class RegisteredPaymentStrategy extends PaymentStrategy {
 
 @Injectable({ providedIn: 'root' })
 export class AnonymousPaymentStrategy extends PaymentStrategy {
-  // the anonymous document has no toast of its own
-  readonly receiptFailureShown = false;
   private readonly service = inject(PaymentService);
   private readonly appVersion = inject(APP_VERSION);
 

@@ -5,7 +5,7 @@ import { AuthQuery } from '../core/session/auth.query';
 import { DoPayRequest, PaymentEntry } from './payment.models';
 import { PaymentStore } from './payment.store';
 
-export interface PaymentAccountInfo {
+interface PaymentAccountInfo {
   domHoz: string;
   address: string;
 }

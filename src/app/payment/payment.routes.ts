@@ -1,6 +1,6 @@
 import { Routes } from '@angular/router';
 
-import { AuthGuard } from '../core/session/auth.guards';
+import { authGuard } from '../core/session/auth.guards';
 
 // Open without a session, as a bill can be paid from the login screen; only the sum screen starts
 // from the session's selected account.
@@ -8,7 +8,7 @@ export const PAYMENT_ROUTES: Routes = [
   {
     path: '',
     pathMatch: 'full',
-    canActivate: [AuthGuard],
+    canActivate: [authGuard],
     loadComponent: () => import('./payment-page/payment-page').then((m) => m.PaymentPage),
   },
   {

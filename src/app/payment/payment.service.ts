@@ -29,7 +29,7 @@ export const NO_BANK_PAGE = 'Не удалось получить адрес п�
  * The bank's page of an answer: an absolute http(s) address. Anything else (none, blank, a path of
  * the app's own, another scheme) opens nothing.
  */
-export function bankPageAddress(answer: { url?: unknown }): string {
+function bankPageAddress(answer: { url?: unknown }): string {
   const { url } = answer;
   if (typeof url === 'string' && /^https?:$/.test(protocolOf(url))) return url;
   throw new UnusableAnswerError(NO_BANK_PAGE, 'The answer carries no bank page address');

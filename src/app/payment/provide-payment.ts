@@ -2,7 +2,6 @@ import { EnvironmentProviders, Injectable, Injector, inject, makeEnvironmentProv
 
 import { Logger } from '../core/logger/logger';
 import { PaymentLauncher, QrEntryView } from '../core/payment/payment-launcher';
-import { PAYMENT_START } from '../core/payment/payment-start';
 
 /** Stands for the payment flows until the first payment start loads them. */
 @Injectable()
@@ -35,8 +34,5 @@ class LazyPaymentLauncher extends PaymentLauncher {
 
 /** The payments section's starts for the sections below it. */
 export function providePayment(): EnvironmentProviders {
-  return makeEnvironmentProviders([
-    { provide: PaymentLauncher, useClass: LazyPaymentLauncher },
-    { provide: PAYMENT_START, useExisting: PaymentLauncher },
-  ]);
+  return makeEnvironmentProviders([{ provide: PaymentLauncher, useClass: LazyPaymentLauncher }]);
 }

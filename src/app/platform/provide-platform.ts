@@ -74,7 +74,7 @@ function browserPlatformProviders(): Provider[] {
   ];
 }
 
-export interface PlatformOptions {
+interface PlatformOptions {
   /**
    * A release build. Only such a build talks to the phone's push service and a real analytics
    * service; any other build gets the stand-ins, so that tests and development report nothing.

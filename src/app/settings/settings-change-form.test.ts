@@ -6,7 +6,7 @@ import { Observable, Subject, TimeoutError, throwError } from 'rxjs';
 
 import { EnvelopeError } from '../core/api/api-failure';
 import { SettingsChangeForm } from './settings-change-form';
-import { setUpSettings } from './testing/settings-test-bed';
+import { setUpSettings } from '../core/account/testing/settings-test-bed';
 
 function changeForm<T>(call: (request: { name: string }) => Observable<T>, navigateTo?: string) {
   const bed = setUpSettings();

@@ -3,11 +3,11 @@ import { AbstractControl } from '@angular/forms';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, Subscription, take } from 'rxjs';
 
-import { failureMessage } from '../core/api/api-failure';
+import { failureMessage, markTold } from '../core/api/api-failure';
 import { ActionFailure } from '../core/notifications/action-failure';
 import { setApiError } from '../shared/forms/api-error';
 
-export interface SettingsChangeFormOptions<R, T> {
+interface SettingsChangeFormOptions<R, T> {
   /** The form the request is built from; a failure's message is put on it as `apiError`. */
   readonly form: AbstractControl;
   readonly buildRequest: () => R;
@@ -40,7 +40,11 @@ export class SettingsChangeForm<R, T> {
         },
         error: (failure: unknown) => {
           const message = failureMessage(failure);
-          if (message) setApiError(errorTarget ?? form, message);
+          if (message) {
+            // the line under the form tells it, toast or not
+            setApiError(errorTarget ?? form, message);
+            markTold(failure);
+          }
           this.failures.report(failure);
         },
       });

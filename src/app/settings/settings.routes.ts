@@ -1,33 +1,12 @@
-import { inject } from '@angular/core';
-import { CanActivateFn, Routes } from '@angular/router';
-import { catchError, map, of } from 'rxjs';
+import { Routes } from '@angular/router';
 
-import { ActionFailure } from '../core/notifications/action-failure';
-import { AuthGuard } from '../core/session/auth.guards';
-import { AuthService } from '../core/session/auth.service';
+import { authGuard, profileLoadedGuard } from '../core/session/auth.guards';
 import { accountInfoResolver } from './personal-accounts/account-info.resolver';
-
-/**
- * The section opens only once a fresh profile has arrived. A failed reload keeps the customer where
- * he was and says why; the menu entry tried again asks again.
- */
-export const ProfileLoadedGuard: CanActivateFn = () => {
-  const failures = inject(ActionFailure);
-  return inject(AuthService)
-    .loadProfile()
-    .pipe(
-      map(() => true),
-      catchError((failure: unknown) => {
-        failures.report(failure, { messageShown: false });
-        return of(false);
-      }),
-    );
-};
 
 export const SETTINGS_ROUTES: Routes = [
   {
     path: '',
-    canActivate: [AuthGuard, ProfileLoadedGuard],
+    canActivate: [authGuard, profileLoadedGuard],
     children: [
       {
         path: '',

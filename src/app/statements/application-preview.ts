@@ -6,14 +6,14 @@ import { StatementsQuery } from './statements.query';
 import { StatementsService } from './statements.service';
 
 /** What the preview screen shows of a prepared statement. */
-export interface ApplicationPreviewData {
+interface ApplicationPreviewData {
   html: string;
   /** The address kind's key. */
   id?: string;
 }
 
 /** A prepared statement of one kind: what to show, and how to send it. */
-export interface ApplicationPreview {
+interface ApplicationPreview {
   readonly previewData$: Observable<ApplicationPreviewData | null>;
   setApplication(): Observable<ApiResponse>;
 }

@@ -1,7 +1,7 @@
 import { StatementHistoryItem, StatementKindCode } from './statements.models';
 
-export const STATUS_UNDER_REVIEW = 'на рассмотрении';
-export const STATUS_CLOSED = 'Закрыто';
+const STATUS_UNDER_REVIEW = 'на рассмотрении';
+const STATUS_CLOSED = 'Закрыто';
 
 /** The kinds whose document the retailer offers; a debt certificate, and any unknown kind, has none. */
 const DOWNLOADABLE_KINDS: readonly string[] = [
@@ -27,7 +27,7 @@ export function downloadShown(item: StatementHistoryItem): boolean {
   return DOWNLOADABLE_KINDS.includes(item.type) && item.canDownload === true;
 }
 
-export type StatusColour = 'primary' | 'success';
+type StatusColour = 'primary' | 'success';
 
 export function statusColour(status: string): StatusColour {
   return status === STATUS_UNDER_REVIEW ? 'primary' : 'success';

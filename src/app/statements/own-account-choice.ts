@@ -7,14 +7,14 @@ import { showInfoAlert } from '../core/notifications/warning-alert';
 import { OverlayControllers } from '../core/overlays/overlay-controllers';
 import { PersonalAccount } from '../core/session/auth.models';
 import { SettingsQuery } from '../core/session/settings.query';
-import { CONNECTED_ACCOUNT_REFUSAL } from '../settings/connected-account-refusal';
-import { SettingsService } from '../settings/settings.service';
+import { CONNECTED_ACCOUNT_REFUSAL } from '../core/account/connected-account-refusal';
+import { SettingsService } from '../core/account/settings.service';
 import { SelectOption } from '../shared/controls/select-option';
 
-export const isOwn = (account: PersonalAccount): boolean => account.isOwner === true;
+const isOwn = (account: PersonalAccount): boolean => account.isOwner === true;
 
 /** The certificates start from the selected account when it is the user's own, else from his first own one. */
-export function startingOwnAccount(
+function startingOwnAccount(
   selected: PersonalAccount | undefined,
   own: readonly PersonalAccount[],
 ): string | null {

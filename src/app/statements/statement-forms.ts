@@ -19,8 +19,8 @@ export const NOT_POSITIVE = TYPED_NUMBER_MESSAGES.notPositive;
 export const PERIOD_ORDER_ERROR = 'Указан неверный период дат';
 export const EMAIL_MAX_LENGTH = FIELD_BOUNDS.email;
 /** Readings of household meters have at most eight whole digits. */
-export const READING_MAX = 99_999_999;
-export const SUM_MAX = 1_000_000;
+const READING_MAX = 99_999_999;
+const SUM_MAX = 1_000_000;
 
 /** Month pickers hold ISO 8601 date-times in local time with the offset, as the customer's clock reads. */
 export function isoDateTime(date: Date): string {
@@ -38,7 +38,7 @@ const seconds = (value: string): number => Math.trunc(new Date(value).getTime() 
  * "Период c:" later than "Период по:" fails on both pickers. Each picker checks against its sibling,
  * so the rule needs the two to be re-checked together (`linkPeriodPickers`).
  */
-export function periodOrder(role: 'from' | 'to', siblingName: string): ValidatorFn {
+function periodOrder(role: 'from' | 'to', siblingName: string): ValidatorFn {
   return (control) => {
     const sibling: unknown = control.parent?.get(siblingName)?.value;
     const own: unknown = control.value;
@@ -72,7 +72,7 @@ const email = (value: string) =>
 // --- the tariff change
 
 /** What the tariff form asks for follows the device information of the chosen device. */
-export interface TariffConditions {
+interface TariffConditions {
   device: () => MeterDeviceInfo | null;
 }
 
@@ -98,7 +98,7 @@ export function tariffChangeForm(userGuid: string, { device }: TariffConditions)
   });
 }
 
-export type TariffChangeForm = ReturnType<typeof tariffChangeForm>;
+type TariffChangeForm = ReturnType<typeof tariffChangeForm>;
 
 /** The fields a new device or account empties. */
 export const TARIFF_DEVICE_FIELDS = [
@@ -140,7 +140,7 @@ export function debtStatementForm(createdAt: Date, userEmail: string) {
   });
 }
 
-export type DebtStatementForm = ReturnType<typeof debtStatementForm>;
+type DebtStatementForm = ReturnType<typeof debtStatementForm>;
 
 export function debtStatementRequest(form: DebtStatementForm, userId: string): DebtStatementRequest {
   const value = form.getRawValue();
@@ -167,7 +167,7 @@ export function chargesStatementForm(periodEnd: Date, userEmail: string) {
   });
 }
 
-export type ChargesStatementForm = ReturnType<typeof chargesStatementForm>;
+type ChargesStatementForm = ReturnType<typeof chargesStatementForm>;
 
 /** The starting values, to which a refresh returns the form (the account stays). */
 export function chargesStartValue(periodEnd: Date, userEmail: string) {

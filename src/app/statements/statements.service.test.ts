@@ -4,7 +4,7 @@ import { Observable, firstValueFrom } from 'rxjs';
 
 import { initialAuthState } from '../core/session/auth.models';
 import { AuthStore } from '../core/session/auth.store';
-import { TEST_API_URL, provideWebApiTesting } from '../core/testing/web-api-testing';
+import { TEST_API_URL, provideWebApiTesting, signOut } from '../core/testing/web-api-testing';
 import { FakeFileStorage } from '../platform/testing/fake-file-storage';
 import { StatementsQuery } from './statements.query';
 import { StatementsService } from './statements.service';
@@ -135,7 +135,7 @@ describe('StatementsService: preparing and sending the tariff change', () => {
 
     auth.update({ accessToken: 'T2' });
     TestBed.inject(StatementsStore).set({ type: 'tariff', request, preview: { html: '<p>A</p>' } });
-    auth.update({ accessToken: null });
+    await signOut();
     expect(query.previewData).toBeNull();
   });
 });

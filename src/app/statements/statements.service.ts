@@ -1,6 +1,5 @@
-import { DestroyRef, Injectable, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Observable, catchError, concatMap, filter, map, tap, throwError } from 'rxjs';
+import { Injectable, inject } from '@angular/core';
+import { Observable, catchError, concatMap, map, tap, throwError } from 'rxjs';
 
 import { ApiResponse } from '../core/api/api-response';
 import { ApiService } from '../core/api/api.service';
@@ -21,6 +20,7 @@ import {
   DebtStatementRequest,
   FiasAddress,
   FiasResponse,
+  InfoAboutPURequest,
   MeterDeviceInfo,
   PreparedStatementType,
   StatementHistoryItem,
@@ -29,12 +29,12 @@ import {
 } from './statements.models';
 import { StatementsStore } from './statements.store';
 
-export const STATEMENT_PREPARED = 'Заявление сформировано успешно';
-export const DOWNLOAD_FAILED = 'Не удалось скачать документ.';
-export const STATEMENT_ARCHIVE_TYPE = 'application/zip';
+const STATEMENT_PREPARED = 'Заявление сформировано успешно';
+const DOWNLOAD_FAILED = 'Не удалось скачать документ.';
+const STATEMENT_ARCHIVE_TYPE = 'application/zip';
 
 /** The name a statement's document is saved under. */
-export function statementFileName(id: StatementHistoryItem['id']): string {
+function statementFileName(id: StatementHistoryItem['id']): string {
   return `application_${String(id)}.zip`;
 }
 
@@ -55,16 +55,6 @@ export class StatementsService {
   private readonly notifications = inject(NotificationService);
   private readonly fileSaver = inject(FileSaver);
 
-  constructor() {
-    // a prepared statement is the signed-in customer's own: it does not outlive his session
-    this.authQuery.isAuth$
-      .pipe(
-        filter((isAuth) => !isAuth),
-        takeUntilDestroyed(inject(DestroyRef)),
-      )
-      .subscribe(() => this.store.reset());
-  }
-
   getFias(request: object = {}): Observable<FiasAddress[]> {
     return this.post<FiasResponse>('GetFias', request).pipe(
       notifyOnResult(this.notifications),
@@ -74,12 +64,13 @@ export class StatementsService {
 
   /** Shows nothing itself: the tariff screen stays as it was when this fails. */
   getInfoAboutPU(domHoz: string, meter: Meter, userId: string): Observable<MeterDeviceInfo> {
-    return this.post<MeterDeviceInfo>('GetInfoAboutPU', {
+    const request: InfoAboutPURequest = {
       domHoz,
       idPribor: meter.idPribors,
       numberPU: meter.meterNumber,
       userId,
-    });
+    };
+    return this.post<MeterDeviceInfo>('GetInfoAboutPU', request);
   }
 
   getActualPhones(): Observable<ContactPhone[]> {

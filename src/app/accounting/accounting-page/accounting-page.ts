@@ -14,7 +14,7 @@ import { addIcons } from 'ionicons';
 import { refresh } from 'ionicons/icons';
 
 import { ActionFailure } from '../../core/notifications/action-failure';
-import { AccountService } from '../../settings/account.service';
+import { AccountService } from '../../core/account/account.service';
 import { backButtonGoesBack } from '../../shared/tabs/tab-page-back-button';
 import { TabsCommunicationService } from '../../shared/tabs/tabs-communication.service';
 
@@ -54,7 +54,7 @@ export class AccountingPage {
     this.accountService.refreshAccountInfo().subscribe({
       next: () => this.tabs.emit('refresh'),
       // the re-read shows no toast of its own
-      error: (failure: unknown) => this.failures.report(failure, { messageShown: false }),
+      error: (failure: unknown) => this.failures.report(failure),
     });
   }
 }

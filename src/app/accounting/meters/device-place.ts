@@ -1,5 +1,5 @@
 import { Meter } from '../../core/session/auth.models';
-import { SetCurrentDevicePlaceRequest } from '../../settings/settings.models';
+import { SetCurrentDevicePlaceRequest } from '../../core/account/settings.models';
 
 export const PLACE_MAX_LENGTH = 11;
 

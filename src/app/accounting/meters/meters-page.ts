@@ -22,7 +22,7 @@ import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { ActionFailure } from '../../core/notifications/action-failure';
 import { Meter } from '../../core/session/auth.models';
 import { SettingsQuery } from '../../core/session/settings.query';
-import { SettingsService } from '../../settings/settings.service';
+import { SettingsService } from '../../core/account/settings.service';
 import { AlertSelect } from '../../shared/controls/alert-select';
 import { FormatDatePipe } from '../../shared/display/format-date-pipe';
 import { ControlErrorAnchor } from '../../shared/forms/control-error-anchor';

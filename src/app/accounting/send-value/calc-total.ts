@@ -2,7 +2,7 @@ import { Indication, IndicationRow } from '../../home/account-info.models';
 import { parseDecimal } from '../../shared/forms/form-utils';
 
 /** The unit that marks heating: its charge covers common areas too, so it cannot be costed here. */
-export const HEATING_MEASURE = 'гКал.';
+const HEATING_MEASURE = 'гКал.';
 
 export function isHeatingRow(indication: Indication): boolean {
   return indication.tariff[0]?.measure === HEATING_MEASURE;

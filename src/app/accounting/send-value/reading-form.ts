@@ -20,7 +20,7 @@ export type ReadingRowForm = FormGroup<{
   value: FormControl<string>;
 }>;
 
-export type ReadingForm = FormGroup<{
+type ReadingForm = FormGroup<{
   billingInfo: FormControl<PersonalAccount | null>;
   indicators: FormArray<ReadingRowForm>;
 }>;

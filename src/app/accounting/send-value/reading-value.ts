@@ -3,7 +3,7 @@ import { AbstractControl, ValidationErrors, ValidatorFn } from '@angular/forms';
 import { Indication } from '../../home/account-info.models';
 import { previousReading } from './calc-total';
 
-export const READING_ERROR_KEY = 'reading';
+const READING_ERROR_KEY = 'reading';
 
 export const READING_MESSAGES = {
   belowPrevious: 'Показание должно быть больше или равно предыдущему',

@@ -6,7 +6,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { UNAVAILABLE_TEXT } from '../../core/notifications/action-failure';
 import { TEST_API_URL, provideWebApiTesting } from '../../core/testing/web-api-testing';
 import { ToolbarBackButton } from '../../shared/back-button/toolbar-back-button';
-import { LicenceAgreementScreen } from './licence-agreement-page';
+import { LicenceAgreementPage } from './licence-agreement-page';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -14,11 +14,11 @@ async function render() {
   const { providers, overlays } = provideWebApiTesting();
   TestBed.configureTestingModule({ providers: [...providers, provideIonicAngular()] });
   // the back button's arrow asks for the text direction, which this DOM does not know
-  TestBed.overrideComponent(LicenceAgreementScreen, {
+  TestBed.overrideComponent(LicenceAgreementPage, {
     remove: { imports: [ToolbarBackButton] },
     add: { schemas: [CUSTOM_ELEMENTS_SCHEMA] },
   });
-  const fixture = TestBed.createComponent(LicenceAgreementScreen);
+  const fixture = TestBed.createComponent(LicenceAgreementPage);
   const element = fixture.nativeElement as HTMLElement;
   const http = TestBed.inject(HttpTestingController);
   const answer = async (body: object | string, status = 200) => {
@@ -32,7 +32,7 @@ async function render() {
   return { element, answer, toasts, http };
 }
 
-describe('LicenceAgreementScreen', () => {
+describe('LicenceAgreementPage', () => {
   it('shows the agreement as markup', async () => {
     const { element, answer } = await render();
     await answer({ success: true, html: '<p>Я даю согласие на <b>обработку</b></p>' });

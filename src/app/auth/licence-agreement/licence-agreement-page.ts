@@ -59,7 +59,7 @@ import { SafeHtmlPipe } from '../../shared/display/safe-html-pipe';
     IonContent,
   ],
 })
-export class LicenceAgreementScreen {
+export class LicenceAgreementPage {
   private readonly authService = inject(AuthService);
   private readonly failures = inject(ActionFailure);
   private readonly destroyRef = inject(DestroyRef);
@@ -81,7 +81,7 @@ export class LicenceAgreementScreen {
         next: (html) => this.agreement.set(html),
         error: (failure: unknown) => {
           this.failed.set(true);
-          this.failures.report(failure, { messageShown: false });
+          this.failures.report(failure);
         },
       });
   }

@@ -4,13 +4,13 @@ import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
-import { ANALYTICS_CLIENT } from '../../core/analytics/analytics.service';
+import { AnalyticsClient } from '../../platform/analytics-client';
 import { OverlayControllers } from '../../core/overlays/overlay-controllers';
 import { PaymentLauncher } from '../../core/payment/payment-launcher';
 import { AuthStore } from '../../core/session/auth.store';
 import { TEST_API_URL, provideWebApiTesting } from '../../core/testing/web-api-testing';
 import { FakeAnalyticsClient } from '../../platform/testing/fake-analytics-client';
-import { LoginScreen } from './login-page';
+import { LoginPage } from './login-page';
 
 const LOG_IN = `${TEST_API_URL}/LogIn`;
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -23,11 +23,11 @@ async function setUp(keptLogin = '') {
       provideIonicAngular(),
       { provide: NavController, useValue: { navigateRoot: vi.fn(), navigateForward: vi.fn() } },
       { provide: PaymentLauncher, useValue: { startQrPayment: vi.fn(), forSelectedAccount: vi.fn() } },
-      { provide: ANALYTICS_CLIENT, useExisting: FakeAnalyticsClient },
+      { provide: AnalyticsClient, useExisting: FakeAnalyticsClient },
     ],
   });
   TestBed.inject(AuthStore).update({ login: keptLogin });
-  const fixture = TestBed.createComponent(LoginScreen);
+  const fixture = TestBed.createComponent(LoginPage);
   await fixture.whenStable();
   const page = fixture.nativeElement as HTMLElement;
   const type = (label: string, value: string) => {
@@ -72,7 +72,7 @@ async function setUp(keptLogin = '') {
   };
 }
 
-describe('LoginScreen', () => {
+describe('LoginPage', () => {
   it('sends LogIn within the tap on "Войти", before the event is told and the overlay asked for', async () => {
     const { http, analytics, order, type, submit } = await setUp();
     type('Логин', ' petrov ');

@@ -28,7 +28,7 @@ import { OneAtATime } from '../../shared/actions/one-at-a-time';
   templateUrl: './login-page.html',
   imports: [ReactiveFormsModule, ControlErrorPresenter, ControlErrorAnchor, TogglePassword, IonContent],
 })
-export class LoginScreen {
+export class LoginPage {
   private readonly authService = inject(AuthService);
   private readonly analytics = inject(AnalyticsService);
   private readonly notifications = inject(NotificationService);

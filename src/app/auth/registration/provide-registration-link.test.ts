@@ -5,6 +5,7 @@ import { provideRouter } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 
 import { provideWebApi } from '../../core/api/provide-web-api';
+import { provideApiSession } from '../../core/session/provide-api-session';
 import { environment } from '../../core/environment/environment';
 import { ENVIRONMENT } from '../../core/environment/environment.token';
 import { AuthQuery } from '../../core/session/auth.query';
@@ -21,6 +22,7 @@ function setUp() {
     providers: [
       provideZonelessChangeDetection(),
       provideWebApi(),
+      provideApiSession(),
       provideHttpClientTesting(),
       provideRouter([]),
       provideFakePlatform(),

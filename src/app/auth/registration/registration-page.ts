@@ -32,4 +32,4 @@ import { RegistrationStore } from './registration.store';
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [RegistrationStore, RegistrationQuery, RegistrationService],
 })
-export class RegistrationScreen {}
+export class RegistrationPage {}

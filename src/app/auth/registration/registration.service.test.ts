@@ -5,6 +5,7 @@ import { provideRouter } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 
 import { provideWebApi } from '../../core/api/provide-web-api';
+import { provideApiSession } from '../../core/session/provide-api-session';
 import { environment } from '../../core/environment/environment';
 import { ENVIRONMENT } from '../../core/environment/environment.token';
 import { provideFakeOverlays } from '../../core/testing/fake-overlays';
@@ -32,6 +33,7 @@ function setUp() {
     providers: [
       provideZonelessChangeDetection(),
       provideWebApi(),
+      provideApiSession(),
       provideHttpClientTesting(),
       provideRouter([]),
       provideFakePlatform(),

@@ -12,7 +12,7 @@ import { RegistrationMessage } from '../registration-message';
 import { RegistrationRequest, RegistrationValidateResponse, withoutMessage } from './registration.models';
 import { RegistrationStore } from './registration.store';
 
-export interface RegisterValidateParams {
+interface RegisterValidateParams {
   /** Not sent: the sign-in uses the login the server answers with. */
   login: string | null;
   /** The received password, or the code of the e-mail link. */

@@ -15,7 +15,7 @@ import {
 @Injectable({ providedIn: 'root' })
 export class RegistrationStore extends Store<RegistrationState> {
   constructor() {
-    super('registration', initialRegistrationState);
+    super('registration', initialRegistrationState, 'screen');
   }
 
   /** Every state change keeps the request that was sent with it. */

@@ -7,7 +7,7 @@ import { ApiResponse } from '../../core/api/api-response';
 import { UNAVAILABLE_TEXT } from '../../core/notifications/action-failure';
 
 /** The answer of the last registration check of a login. */
-export interface RegistrationCheck {
+interface RegistrationCheck {
   login: string;
   success: boolean;
   message: string | null;

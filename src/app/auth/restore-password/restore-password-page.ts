@@ -39,6 +39,6 @@ import { RestorePasswordStore } from './restore-password.store';
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [RestorePasswordStore, RestorePasswordQuery, RestorePasswordService],
 })
-export class RestorePasswordScreen {
+export class RestorePasswordPage {
   protected readonly title$ = inject(RestorePasswordQuery).title$;
 }

@@ -7,6 +7,6 @@ import { RestorePasswordState, initialRestorePasswordState } from './restore-pas
 @Injectable()
 export class RestorePasswordStore extends Store<RestorePasswordState> {
   constructor() {
-    super('restore-password', initialRestorePasswordState);
+    super('restore-password', initialRestorePasswordState, 'screen');
   }
 }

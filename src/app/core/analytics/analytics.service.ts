@@ -1,19 +1,13 @@
-import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 
 import { AnalyticsClient, AnalyticsParams } from '../../platform/analytics-client';
 import { Logger } from '../logger/logger';
 import { formatOpenedAt } from './analytics-format';
 
-/** The analytics client the platform was given (a real one only in production builds). */
-export const ANALYTICS_CLIENT = new InjectionToken<AnalyticsClient>('ANALYTICS_CLIENT', {
-  providedIn: 'root',
-  factory: () => inject(AnalyticsClient),
-});
-
 /** The fixed table of events; screens call these and never name events themselves. */
 @Injectable({ providedIn: 'root' })
 export class AnalyticsService {
-  private readonly client = inject(ANALYTICS_CLIENT);
+  private readonly client = inject(AnalyticsClient);
   private readonly logger = inject(Logger);
 
   onLoginClicked(userLogin: string): void {

@@ -28,6 +28,20 @@ export class UnusableAnswerError extends Error {
   }
 }
 
+const told = new WeakSet<object>();
+
+/**
+ * The customer has been told of this failure: its toast, an alert, the line under a form, or the
+ * sign-in screen after a 401 that ended the session. Nothing more is shown for it.
+ */
+export function markTold(failure: unknown): void {
+  if (typeof failure === 'object' && failure !== null) told.add(failure);
+}
+
+export function wasTold(failure: unknown): boolean {
+  return typeof failure === 'object' && failure !== null && told.has(failure);
+}
+
 export function isEnvelopeError(failure: unknown): failure is EnvelopeError {
   return failure instanceof EnvelopeError;
 }

@@ -7,14 +7,13 @@ import { TimeoutError, filter, firstValueFrom, map, of } from 'rxjs';
 
 import { ENVIRONMENT } from '../environment/environment.token';
 import { environment } from '../environment/environment';
-import { AuthGuard, GuestGuard } from '../session/auth.guards';
+import { authGuard, guestGuard } from '../session/auth.guards';
 import { AuthStore } from '../session/auth.store';
 import { initialAuthState } from '../session/auth.models';
 import { provideFakePlatform } from '../../platform/testing/provide-fake-platform';
 import { ApiService } from './api.service';
-import { EnvelopeError } from './api-failure';
+import { EnvelopeError, wasTold } from './api-failure';
 import { SERVICE_WORKER_IN_FRONT } from './interceptors/service-worker-bypass.interceptor';
-import { SessionExpiry } from './interceptors/unauthorized.interceptor';
 import { provideWebApi } from './provide-web-api';
 import { TEST_API_URL, provideWebApiTesting } from '../testing/web-api-testing';
 
@@ -23,9 +22,9 @@ class Blank {}
 
 const GUARDED_ROUTES: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
-  { path: 'auth', component: Blank, canActivate: [GuestGuard] },
-  { path: 'home', component: Blank, canActivate: [AuthGuard] },
-  { path: 'registration', component: Blank, canActivate: [GuestGuard] },
+  { path: 'auth', component: Blank, canActivate: [guestGuard] },
+  { path: 'home', component: Blank, canActivate: [authGuard] },
+  { path: 'registration', component: Blank, canActivate: [guestGuard] },
 ];
 
 function setUp({
@@ -340,13 +339,12 @@ describe('web API pipeline', () => {
     expect(router.url).toBe('/auth');
   });
 
-  it('a 401 counts as the end of a session only for a request that was sent with one', async () => {
+  it('a 401 counts as the end of a session, told by the sign-in screen, only for a request sent with one', async () => {
     const { api, http, store } = setUp();
-    const expiry = TestBed.inject(SessionExpiry);
     const signedOut = firstValueFrom(api.get('GetUser')).catch((failure: unknown) => failure);
     await settle();
     http.expectOne(`${TEST_API_URL}/GetUser`).flush(null, { status: 401, statusText: 'Unauthorized' });
-    expect(expiry.endedSession(await signedOut)).toBe(false);
+    expect(wasTold(await signedOut)).toBe(false);
 
     store.update({ ...initialAuthState(), userGuid: 'g-7', accessToken: 'tok' });
     const signedIn = firstValueFrom(api.get('GetUser')).catch((failure: unknown) => failure);
@@ -354,7 +352,7 @@ describe('web API pipeline', () => {
     http.expectOne(`${TEST_API_URL}/GetUser`).flush(null, { status: 401, statusText: 'Unauthorized' });
     await settle();
     http.expectOne((r) => r.url === `${TEST_API_URL}/SetToken`).flush({});
-    expect(expiry.endedSession(await signedIn)).toBe(true);
+    expect(wasTold(await signedIn)).toBe(true);
   });
 
   it('fails a request the server never answers with a time-out and takes its overlay down', async () => {

@@ -5,8 +5,8 @@ import { RequestBuilder, RequestDescription, RequestOptions, HttpVerb } from './
 import { WebApiClient } from './web-api-client';
 import { WebApiConfig } from './web-api.config';
 
-export type BodyOptions = Omit<RequestOptions, 'observe'> & { observe?: 'body' };
-export type ResponseOptions = Omit<RequestOptions, 'observe'> & { observe: 'response' };
+type BodyOptions = Omit<RequestOptions, 'observe'> & { observe?: 'body' };
+type ResponseOptions = Omit<RequestOptions, 'observe'> & { observe: 'response' };
 
 /**
  * The one door to the web API. One shared instance over WEB_API_CONFIG; the maintenance

@@ -20,7 +20,7 @@ import { WebApiClient } from './web-api-client';
 import { DEFAULT_API_HEADERS, WEB_API_CONFIG } from './web-api.config';
 
 /** The chain, in order: out from first to last, back from last to first. */
-export const WEB_API_INTERCEPTORS = [
+const WEB_API_INTERCEPTORS = [
   accessTokenInterceptor,
   responseEnvelopeInterceptor,
   loaderInterceptor,

@@ -1,7 +1,7 @@
 import { InjectionToken } from '@angular/core';
 
 export type HttpVerb = 'get' | 'post' | 'put' | 'delete';
-export type Observe = 'body' | 'response';
+type Observe = 'body' | 'response';
 
 export interface RequestOptions {
   headers?: Readonly<Record<string, string>>;

@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, defer, filter, timeout } from 'rxjs';
 
 import { ENVIRONMENT } from '../environment/environment.token';
-import { AuthStore } from '../session/auth.store';
+import { ApiSession } from './api-session';
 import { RequestDescription } from './request-builder';
 
 /** Strict URL-encoding of query values (Angular's default codec leaves some reserved characters). */
@@ -23,7 +23,7 @@ const STRICT_CODEC: HttpParameterCodec = {
 @Injectable({ providedIn: 'root' })
 export class WebApiClient {
   private readonly http = inject(HttpClient);
-  private readonly session = inject(AuthStore);
+  private readonly session = inject(ApiSession);
   private readonly timeLimit = inject(ENVIRONMENT).requestTimeoutMs;
 
   send(description: RequestDescription): Observable<unknown> {

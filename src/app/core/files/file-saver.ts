@@ -4,7 +4,7 @@ import { Observable, defer } from 'rxjs';
 import { FileStoragePort } from '../../platform/file-saver-port';
 
 /** A document to save: `source` is Base64, optionally after a data-URL header ending in a comma. */
-export interface DownloadedFile {
+interface DownloadedFile {
   name: string;
   source: string;
   type: string;

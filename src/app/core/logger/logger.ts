@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 
 import { ENVIRONMENT } from '../environment/environment.token';
 
-export enum LogLevel {
+enum LogLevel {
   Trace = 0,
   Debug = 1,
   Info = 2,

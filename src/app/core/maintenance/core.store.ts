@@ -17,7 +17,11 @@ export interface CoreState {
 @Injectable({ providedIn: 'root' })
 export class CoreStore extends Store<CoreState> {
   constructor() {
-    super('core', () => ({ maintenanceStatus: null, isFirstLogin: false, isWelcomeAlertShown: false }));
+    super(
+      'core',
+      () => ({ maintenanceStatus: null, isFirstLogin: false, isWelcomeAlertShown: false }),
+      'run',
+    );
   }
 
   get isFirstLogin(): boolean {

@@ -5,6 +5,7 @@ import { provideRouter } from '@angular/router';
 
 import { provideFakePlatform } from '../../platform/testing/provide-fake-platform';
 import { provideWebApi } from '../api/provide-web-api';
+import { provideApiSession } from '../session/provide-api-session';
 import { ENVIRONMENT } from '../environment/environment.token';
 import { environment } from '../environment/environment';
 import { provideFakeOverlays } from '../testing/fake-overlays';
@@ -18,6 +19,7 @@ function setUp() {
     providers: [
       provideZonelessChangeDetection(),
       provideWebApi(),
+      provideApiSession(),
       provideHttpClientTesting(),
       provideRouter([]),
       provideFakePlatform(),

@@ -44,7 +44,7 @@ export class PeriodGate {
         error: (failure: unknown) => {
           // a tap that led nowhere is explained (the period methods carry no toast of their own);
           // a notice on showing is simply not shown
-          if (action) this.failures.report(failure, { messageShown: false });
+          if (action) this.failures.report(failure);
           else this.logger.error('Failed to fetch the period message', failure);
           resolve();
         },

@@ -3,8 +3,7 @@ import { ErrorHandler, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TimeoutError } from 'rxjs';
 
-import { EnvelopeError } from '../api/api-failure';
-import { SessionExpiry } from '../api/interceptors/unauthorized.interceptor';
+import { EnvelopeError, markTold } from '../api/api-failure';
 import { provideFakeOverlays } from '../testing/fake-overlays';
 import { NetworkStatus } from '../../platform/network-status';
 import { FakeNetworkStatus } from '../../platform/testing/fake-network-status';
@@ -27,19 +26,28 @@ function setUp(network?: FakeNetworkStatus) {
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-const refusal = new EnvelopeError({ success: false, message: 'Лицевой счет не найден' });
-const plain500 = new HttpErrorResponse({ status: 500, url: '/api/X', error: 'Internal Server Error' });
+// made afresh for each case: a failure remembers that it was told
+const refusal = () => new EnvelopeError({ success: false, message: 'Лицевой счет не найден' });
+const plain500 = () => new HttpErrorResponse({ status: 500, url: '/api/X', error: 'Internal Server Error' });
+const told = <F>(failure: F): F => {
+  markTold(failure);
+  return failure;
+};
 
 describe('ActionFailure', () => {
   it.each([
-    ['a refusal whose text had its toast', refusal, true, [], false],
-    ['a refusal shown nowhere yet', refusal, false, [['danger', 'Лицевой счет не найден']], false],
-    ['a plain-text 500', plain500, true, [['danger', UNAVAILABLE_TEXT]], false],
-    ['a time-out', new TimeoutError(), true, [['danger', UNAVAILABLE_TEXT]], false],
-    ['a program error', new TypeError('x is undefined'), true, [['danger', UNAVAILABLE_TEXT]], true],
-  ])('%s: one Russian toast at most', async (_case, failure, messageShown, shown, fault) => {
+    ['a refusal whose text had its toast', () => told(refusal()), [], false],
+    ['a refusal shown nowhere yet', refusal, [['danger', 'Лицевой счет не найден']], false],
+    ['a plain-text 500', plain500, [['danger', UNAVAILABLE_TEXT]], false],
+    ['a plain-text 500 told by a toast of its own', () => told(plain500()), [], false],
+    ['a time-out', () => new TimeoutError(), [['danger', UNAVAILABLE_TEXT]], false],
+    ['a program error', () => new TypeError('x is undefined'), [['danger', UNAVAILABLE_TEXT]], true],
+  ])('%s: one Russian toast at most', async (_case, make, shown, fault) => {
     const { failures, toasts, errorHandler } = setUp();
-    failures.report(failure, { messageShown });
+    const failure = make();
+    failures.report(failure);
+    // reported again, by a second handler of the same action: told already
+    failures.report(failure);
     await settle();
     expect(toasts()).toEqual(shown);
     expect(errorHandler.handleError).toHaveBeenCalledTimes(fault ? 1 : 0);
@@ -47,9 +55,11 @@ describe('ActionFailure', () => {
 
   it('a 401 that ended the session adds nothing to the sign-in screen; a 401 without a session still shows', async () => {
     const { failures, toasts } = setUp();
-    const ended = new HttpErrorResponse({ status: 401, url: '/api/AccountInfo', error: 'Unauthorized' });
+    // the pipeline marks the 401 that ended the session as told
+    const ended = told(
+      new HttpErrorResponse({ status: 401, url: '/api/AccountInfo', error: 'Unauthorized' }),
+    );
     const refused = new HttpErrorResponse({ status: 401, url: '/api/Registration', error: 'Unauthorized' });
-    TestBed.inject(SessionExpiry).markEnded(ended);
     failures.report(ended);
     failures.report(refused);
     await settle();
@@ -60,13 +70,14 @@ describe('ActionFailure', () => {
     const network = new FakeNetworkStatus();
     network.set(false);
     const { failures, toasts } = setUp(network);
-    failures.report(plain500);
+    const offline500 = plain500();
+    failures.report(offline500);
     failures.report(new TimeoutError());
-    failures.report(refusal, { messageShown: false });
+    failures.report(refusal());
     await settle();
     expect(toasts()).toEqual([['danger', 'Лицевой счет не найден']]);
     network.set(true);
-    failures.report(plain500);
+    failures.report(offline500);
     await settle();
     expect(toasts()).toEqual([
       ['danger', 'Лицевой счет не найден'],

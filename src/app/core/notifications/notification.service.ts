@@ -5,7 +5,7 @@ import { Observable, defer, from, map, switchMap } from 'rxjs';
 import { OverlayControllers } from '../overlays/overlay-controllers';
 import { ToastRef } from './toast-ref';
 
-export type NotificationOptions = Omit<ToastOptions, 'color'> & { message: string };
+type NotificationOptions = Omit<ToastOptions, 'color'> & { message: string };
 
 type Kind = 'danger' | 'primary' | 'success';
 

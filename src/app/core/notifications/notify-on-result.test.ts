@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, of, throwError } from 'rxjs';
 
 import { provideFakeOverlays } from '../testing/fake-overlays';
-import { EnvelopeError } from '../api/api-failure';
+import { EnvelopeError, wasTold } from '../api/api-failure';
 import { NotificationService } from './notification.service';
 import { notifyOnResult } from './notify-on-result';
 
@@ -46,15 +46,19 @@ describe('notifyOnResult', () => {
       new HttpErrorResponse({ status: 0, error: new ProgressEvent('error') }),
       null,
     ],
-  ])('%s shows the error toast and still fails with the same value', async (_case, failure, toast) => {
-    const { notifications, toasts } = setUp();
-    await expect(firstValueFrom(throwError(() => failure).pipe(notifyOnResult(notifications)))).rejects.toBe(
-      failure,
-    );
-    expect(
-      toasts.created.filter((t) => t.presented).map((t) => [t.options.message, t.options.color]),
-    ).toEqual(toast === null ? [] : [[toast, 'danger']]);
-  });
+  ])(
+    '%s shows the error toast, and still fails with the same value, told when it was',
+    async (_case, failure, toast) => {
+      const { notifications, toasts } = setUp();
+      await expect(
+        firstValueFrom(throwError(() => failure).pipe(notifyOnResult(notifications))),
+      ).rejects.toBe(failure);
+      expect(
+        toasts.created.filter((t) => t.presented).map((t) => [t.options.message, t.options.color]),
+      ).toEqual(toast === null ? [] : [[toast, 'danger']]);
+      expect(wasTold(failure)).toBe(toast !== null);
+    },
+  );
 
   it('uses the caller defaults when the server gives no message', async () => {
     const { notifications, toasts } = setUp();

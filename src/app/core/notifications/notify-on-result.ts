@@ -1,16 +1,16 @@
 import { MonoTypeOperatorFunction, Observable, catchError, concatMap, from, map, of, throwError } from 'rxjs';
 
-import { failureMessage } from '../api/api-failure';
+import { failureMessage, markTold } from '../api/api-failure';
 import { NotificationService } from './notification.service';
 
-export interface NotifyDefaults {
+interface NotifyDefaults {
   success?: string;
   error?: string;
 }
 
 /**
  * Shows the server's message of a call's result as a success or error toast, then passes the
- * value or the failure on unchanged.
+ * value or the failure on unchanged; a failure it showed is marked as told.
  */
 export function notifyOnResult<T>(
   notificationService: NotificationService,
@@ -26,6 +26,7 @@ export function notifyOnResult<T>(
       catchError((failure: unknown) => {
         const text = failureMessage(failure) ?? defaults.error;
         if (!text) return throwError(() => failure);
+        markTold(failure);
         return from(notificationService.error({ message: text })).pipe(
           concatMap(() => throwError(() => failure)),
         );

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { PeriodGate } from '../maintenance/period-gate';
 import { TEST_API_URL, provideWebApiTesting } from '../testing/web-api-testing';
-import { PAYMENT_START } from './payment-start';
+import { PaymentLauncher } from './payment-launcher';
 import { PaymentStarter } from './payment-starter';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -18,7 +18,7 @@ function setUp() {
     return new Promise<void>((resolve) => (endPayment = resolve));
   };
   TestBed.configureTestingModule({
-    providers: [...providers, { provide: PAYMENT_START, useValue: { forSelectedAccount } }],
+    providers: [...providers, { provide: PaymentLauncher, useValue: { forSelectedAccount } }],
   });
   return {
     endPayment: () => endPayment(),

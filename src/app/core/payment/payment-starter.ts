@@ -4,7 +4,7 @@ import { from } from 'rxjs';
 import { Logger } from '../logger/logger';
 import { PeriodGate } from '../maintenance/period-gate';
 import { OneAtATime } from '../../shared/actions/one-at-a-time';
-import { PAYMENT_START } from './payment-start';
+import { PaymentLauncher } from './payment-launcher';
 
 /**
  * A payment of the selected account, from the side menu's "Оплата" or the home screen's
@@ -14,7 +14,7 @@ import { PAYMENT_START } from './payment-start';
 @Injectable({ providedIn: 'root' })
 export class PaymentStarter {
   private readonly gate = inject(PeriodGate);
-  private readonly paymentStart = inject(PAYMENT_START, { optional: true });
+  private readonly paymentStart = inject(PaymentLauncher, { optional: true });
   private readonly logger = inject(Logger);
   private readonly payment = new OneAtATime();
 

@@ -1,7 +1,7 @@
 import { InjectionToken } from '@angular/core';
 
 /** The moment now and the zone of the customer's clock; tests hand in a clock of their own. */
-export interface DeviceClock {
+interface DeviceClock {
   now(): Date;
   timeZone(): string;
 }

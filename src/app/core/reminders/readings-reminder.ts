@@ -12,18 +12,18 @@ import { PlannedReminder, planReadingsReminders, wallDateOf } from './reminder-p
 
 /** Whose choice the reminder is: the GUID of the customer who turned it on, kept on the device only. */
 const CHOICE_KEY = 'Reminders.readings';
-export const READINGS_REMINDER_TITLE = 'Показания приборов учета';
-export const readingsReminderText = (lastDay: number) => `Передайте показания до ${lastDay} числа`;
+const READINGS_REMINDER_TITLE = 'Показания приборов учета';
+const readingsReminderText = (lastDay: number) => `Передайте показания до ${lastDay} числа`;
 
 /** What the readings answer of an account says about its window and the readings already in. */
-export interface ReadingsWindow {
+interface ReadingsWindow {
   readonly finishDate: number | null;
   /** The dates of the previous readings, as the server writes them. */
   readonly readingDates: readonly unknown[];
 }
 
 /** What is read of a CurrentIndication answer. */
-export interface CurrentIndicationAnswer {
+interface CurrentIndicationAnswer {
   readonly recommendedPeriod?: { readonly finishDate?: unknown } | null;
   readonly indication?: readonly { readonly date?: unknown }[] | null;
 }

@@ -1,8 +1,8 @@
 /** How many days before the readings window closes the reminder comes, and at which local hour. */
-export const DAYS_BEFORE_CLOSE = 3;
-export const REMINDER_HOUR = 10;
+const DAYS_BEFORE_CLOSE = 3;
+const REMINDER_HOUR = 10;
 /** The months planned ahead, so that a customer who does not open the app is still reminded. */
-export const MONTHS_AHEAD = 3;
+const MONTHS_AHEAD = 3;
 
 /** A reminder of one month's readings: shown at `at`, naming the last day of the window. */
 export interface PlannedReminder {

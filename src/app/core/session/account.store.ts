@@ -3,11 +3,11 @@ import { Injectable } from '@angular/core';
 import { PersonalAccount } from './auth.models';
 import { EntityStore } from '../state/entity-store';
 
-/** Personal accounts keyed by `domHoz`; refilled by sign-in and profile loads, not persisted. */
+/** The signed-in customer's personal accounts keyed by `domHoz`; refilled by sign-in and profile loads, not persisted. */
 @Injectable({ providedIn: 'root' })
 export class AccountStore extends EntityStore<PersonalAccount> {
   constructor() {
-    super('account', (account) => account.domHoz);
+    super('account', (account) => account.domHoz, 'session');
   }
 
   /** Sign-in, profile loads, a connection or a rename: known accounts change in place, new ones go last. */

@@ -21,6 +21,7 @@ import {
 import { ApiResponse } from '../api/api-response';
 import { ApiService } from '../api/api.service';
 import { Logger } from '../logger/logger';
+import { SessionStores } from '../state/store-lifetime';
 import { CoreService } from '../maintenance/core.service';
 import { PUSH_NOTIFICATION, PUSH_TOKEN_TIMEOUT } from '../push/push-notification.token';
 import { AccountStore } from './account.store';
@@ -28,7 +29,7 @@ import { AuthState, LoginRequest, LoginResult, ProfileResponse, toAuthState } fr
 import { AuthQuery } from './auth.query';
 import { AuthStore } from './auth.store';
 
-export interface PersonalDataResponse extends ApiResponse {
+interface PersonalDataResponse extends ApiResponse {
   html: string;
 }
 
@@ -46,6 +47,7 @@ export class AuthService {
   private readonly store = inject(AuthStore);
   private readonly query = inject(AuthQuery);
   private readonly accountStore = inject(AccountStore);
+  private readonly sessionStores = inject(SessionStores);
   private readonly coreService = inject(CoreService);
   private readonly push = inject(PUSH_NOTIFICATION);
   private readonly logger = inject(Logger);
@@ -166,11 +168,19 @@ export class AuthService {
       }),
       endWith(undefined),
       concatMap(() => {
-        this.accountStore.reset();
-        this.store.reset();
+        this.clearSessionStores();
         return from(this.store.flushed());
       }),
     );
+  }
+
+  /**
+   * The one place a sign-out clears stores: every store of session lifetime, by its declaration, and
+   * the session's own record last, as its reset tells the rest of the app that the session is over.
+   */
+  private clearSessionStores(): void {
+    for (const store of this.sessionStores.all) if (store !== this.store) store.reset();
+    this.store.reset();
   }
 
   retrievePassword<T extends ApiResponse>(request: object): Observable<T> {

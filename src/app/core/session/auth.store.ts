@@ -23,7 +23,6 @@ export type TokenKeeper = (token: string | null, userGuid: string) => Promise<bo
  */
 @Injectable({ providedIn: 'root' })
 export class AuthStore extends Store<AuthState> {
-  readonly idKey = 'userGuid';
   private readonly clearRecords = inject(KeyValueStorageFactory).open(CLEAR_RECORD.storage);
   private readonly secrets = inject(ProtectedStorage);
   private readonly vault = inject(BiometricVault);
@@ -40,7 +39,7 @@ export class AuthStore extends Store<AuthState> {
   readonly sessionEnded$: Observable<void> = this.ended.asObservable();
 
   constructor() {
-    super('Auth', initialAuthState);
+    super('Auth', initialAuthState, 'session');
     this.observe()
       .pipe(skip(1))
       .subscribe((state) => this.persist(state));

@@ -4,7 +4,7 @@ import { AuthState, initialAuthState } from './auth.models';
 export const SESSION_RECORD_VERSION = 1;
 
 /** The session as saved on the device: everything but the token, which lives in protected storage. */
-export type SessionRecord = Omit<AuthState, 'accessToken'>;
+type SessionRecord = Omit<AuthState, 'accessToken'>;
 
 export function writeSessionRecord(state: AuthState): string {
   const { accessToken: _accessToken, ...record } = state;

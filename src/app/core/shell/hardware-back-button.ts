@@ -4,7 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { BackButton } from '../../platform/back-button';
 
 /** What can tell whether there is an earlier page to go back to: the shell's screen outlet. */
-export interface BackStack {
+interface BackStack {
   canGoBack(): boolean;
 }
 

@@ -7,7 +7,7 @@ import { MaintenanceStatus } from '../maintenance/core.store';
 import { NOTICE_ATTRIBUTES } from '../notifications/warning-alert';
 import { OverlayControllers } from '../overlays/overlay-controllers';
 
-export function maintenanceMessage(status: MaintenanceStatus): string {
+function maintenanceMessage(status: MaintenanceStatus): string {
   // A status without a description still blocks; the sentence then ends after "ограничен".
   const description = escapeHtml((status.description ?? '').trim());
   return (

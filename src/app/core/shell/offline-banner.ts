@@ -3,7 +3,7 @@ import { toSignal } from '@angular/core/rxjs-interop';
 
 import { NetworkStatus } from '../../platform/network-status';
 
-export const OFFLINE_MESSAGE = 'Нет подключения к интернету. Данные обновятся, когда связь восстановится.';
+const OFFLINE_MESSAGE = 'Нет подключения к интернету. Данные обновятся, когда связь восстановится.';
 
 /** One clear line while the device is offline, instead of a failure per request. */
 @Component({

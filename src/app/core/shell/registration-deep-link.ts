@@ -7,7 +7,7 @@ import { Logger } from '../logger/logger';
 import { REGISTRATION_LINK_HANDLER } from './registration-link';
 
 export const REGISTRATION_LINK_PATH = '/mob/create-account';
-export const REGISTRATION_LINK_TARGET = 'create-account';
+const REGISTRATION_LINK_TARGET = 'create-account';
 
 /** The registration link from the e-mail: its code completes the registration and signs in. */
 @Injectable({ providedIn: 'root' })

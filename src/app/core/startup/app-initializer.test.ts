@@ -11,7 +11,7 @@ import { FakeBiometricVault } from '../../platform/testing/fake-biometric-vault'
 import { FakeKeyValueStorageFactory } from '../../platform/testing/fake-key-value-storage';
 import { FakeProtectedStorage } from '../../platform/testing/fake-protected-storage';
 import { FakePushNotificationService } from '../../platform/testing/fake-push-notification-service';
-import { ANALYTICS_CLIENT } from '../analytics/analytics.service';
+import { AnalyticsClient } from '../../platform/analytics-client';
 import { environment } from '../environment/environment';
 import { EnvelopeError } from '../api/api-failure';
 import { provideErrorHandling } from '../error/provide-error-handling';
@@ -28,7 +28,7 @@ function setUp({ rethrowApplicationErrors = true } = {}) {
     providers: [
       ...providers,
       { provide: PUSH_NOTIFICATION, useExisting: FakePushNotificationService },
-      { provide: ANALYTICS_CLIENT, useExisting: FakeAnalyticsClient },
+      { provide: AnalyticsClient, useExisting: FakeAnalyticsClient },
       provideErrorHandling(),
     ],
   });

@@ -10,7 +10,7 @@ import { AppForeground } from '../../platform/app-foreground';
 import { PlatformInfo } from '../../platform/platform-info';
 import { SplashScreen } from '../../platform/splash-screen';
 import { StatusBar } from '../../platform/status-bar';
-import { ANALYTICS_CLIENT } from '../analytics/analytics.service';
+import { AnalyticsClient } from '../../platform/analytics-client';
 import { APP_VERSION, ENVIRONMENT } from '../environment/environment.token';
 import { Logger } from '../logger/logger';
 import { MaintenanceStatusWatcher } from '../maintenance/maintenance-status-watcher';
@@ -30,7 +30,7 @@ export class AppInitializer {
   private readonly foreground = inject(AppForeground);
   private readonly statusBar = inject(StatusBar);
   private readonly splashScreen = inject(SplashScreen);
-  private readonly analytics = inject(ANALYTICS_CLIENT);
+  private readonly analytics = inject(AnalyticsClient);
   private readonly push = inject(PUSH_NOTIFICATION);
   private readonly authService = inject(AuthService);
   private readonly environment = inject(ENVIRONMENT);

@@ -1,6 +1,9 @@
+import { inject } from '@angular/core';
 import { BehaviorSubject, Observable, distinctUntilChanged, map } from 'rxjs';
 
-export interface EntityState<E> {
+import { SessionStores, StoreLifetime } from './store-lifetime';
+
+interface EntityState<E> {
   /** Ids in insertion order. */
   readonly ids: readonly string[];
   readonly entities: Readonly<Record<string, E>>;
@@ -17,7 +20,8 @@ function inOrder<E>({ ids, entities }: EntityState<E>): E[] {
 }
 
 /**
- * Records keyed by an id key, kept in insertion order, with one active entry.
+ * Records keyed by an id key, kept in insertion order, with one active entry; living as long as its
+ * lifetime says.
  */
 export class EntityStore<E extends object> {
   private readonly state$ = new BehaviorSubject<EntityState<E>>(emptyState());
@@ -25,7 +29,10 @@ export class EntityStore<E extends object> {
   constructor(
     readonly storeName: string,
     private readonly idOf: (entity: E) => string,
-  ) {}
+    readonly lifetime: StoreLifetime,
+  ) {
+    if (lifetime === 'session') inject(SessionStores).register(this);
+  }
 
   get value(): EntityState<E> {
     return this.state$.value;

@@ -3,7 +3,7 @@ import { Store } from './store';
 
 describe('Store', () => {
   it('gives observers the current value at once, then each change; reset restores the initial record', () => {
-    const store = new Store('test', () => ({ a: 1, b: 'x' }));
+    const store = new Store('test', () => ({ a: 1, b: 'x' }), 'run');
     const seen: { a: number; b: string }[] = [];
     store.observe().subscribe((s) => seen.push(s));
     store.update({ a: 2 });
@@ -23,7 +23,7 @@ describe('EntityStore', () => {
     id: string;
     n: number;
   }
-  const make = () => new EntityStore<Row>('rows', (r) => r.id);
+  const make = () => new EntityStore<Row>('rows', (r) => r.id, 'run');
 
   it('keeps insertion order, upserts in place and appends new ids', () => {
     const store = make();

@@ -1,9 +1,13 @@
+import { inject } from '@angular/core';
 import { BehaviorSubject, Observable, distinctUntilChanged, map } from 'rxjs';
 
-export type StateUpdate<S> = Partial<S> | ((state: S) => Partial<S>);
+import { SessionStores, StoreLifetime } from './store-lifetime';
+
+type StateUpdate<S> = Partial<S> | ((state: S) => Partial<S>);
 
 /**
- * One record under a store name. Observers get the current value at once and every change.
+ * One record under a store name, living as long as its lifetime says. Observers get the current value
+ * at once and every change.
  */
 export class Store<S extends object> {
   private readonly state$: BehaviorSubject<S>;
@@ -11,8 +15,10 @@ export class Store<S extends object> {
   constructor(
     readonly storeName: string,
     private readonly initial: () => S,
+    readonly lifetime: StoreLifetime,
   ) {
     this.state$ = new BehaviorSubject<S>(initial());
+    if (lifetime === 'session') inject(SessionStores).register(this);
   }
 
   get value(): S {

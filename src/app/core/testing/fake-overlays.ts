@@ -68,9 +68,9 @@ class FakeOverlayController<O> {
   }
 }
 
-export class FakeLoadingController extends FakeOverlayController<LoadingOptions> {}
+class FakeLoadingController extends FakeOverlayController<LoadingOptions> {}
 export class FakeToastController extends FakeOverlayController<ToastOptions> {}
-export class FakeAlertController extends FakeOverlayController<AlertOptions> {}
+class FakeAlertController extends FakeOverlayController<AlertOptions> {}
 
 /** Ionic's overlay controllers replaced by recorders; tests read what was shown. */
 export function provideFakeOverlays() {

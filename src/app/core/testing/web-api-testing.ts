@@ -1,11 +1,15 @@
-import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Provider, provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import { Routes, provideRouter } from '@angular/router';
+import { firstValueFrom } from 'rxjs';
 
 import { provideFakePlatform } from '../../platform/testing/provide-fake-platform';
 import { provideWebApi } from '../api/provide-web-api';
 import { ENVIRONMENT } from '../environment/environment.token';
 import { environment } from '../environment/environment';
+import { AuthService } from '../session/auth.service';
+import { provideApiSession } from '../session/provide-api-session';
 import { provideFakeOverlays } from './fake-overlays';
 
 export const TEST_API_URL = 'https://api.test:446';
@@ -19,6 +23,7 @@ export function provideWebApiTesting(options: { routes?: Routes } = {}) {
   const providers: (Provider | ReturnType<typeof provideWebApi>)[] = [
     provideZonelessChangeDetection(),
     provideWebApi(),
+    provideApiSession(),
     provideHttpClientTesting(),
     provideRouter(options.routes ?? []),
     provideFakePlatform(),
@@ -26,4 +31,13 @@ export function provideWebApiTesting(options: { routes?: Routes } = {}) {
     { provide: ENVIRONMENT, useValue: { ...environment, apiUrl: TEST_API_URL, production: false } },
   ];
   return { providers, overlays };
+}
+
+/** The customer's sign-out, as "Выйти" starts it: the device is unregistered, then the session ends. */
+export async function signOut(): Promise<void> {
+  const done = firstValueFrom(TestBed.inject(AuthService).logout(), { defaultValue: undefined });
+  TestBed.inject(HttpTestingController)
+    .expectOne((request) => request.url === `${TEST_API_URL}/SetToken`)
+    .flush({ success: true });
+  await done;
 }

@@ -25,7 +25,7 @@ import { FirstScreen } from '../shell/first-screen';
 export const UPDATE_READY_MESSAGE = 'Доступна новая версия приложения. Обновить сейчас?';
 
 /** The worker registers this long after start at the latest, whatever the first screen is doing. */
-export const REGISTRATION_LIMIT_MS = 30_000;
+const REGISTRATION_LIMIT_MS = 30_000;
 
 /** Offers a downloaded new version of the web app; the customer picks the moment. */
 @Injectable({ providedIn: 'root' })

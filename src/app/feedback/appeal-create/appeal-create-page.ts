@@ -25,8 +25,8 @@ import { ActionFailure } from '../../core/notifications/action-failure';
 import { NotificationService } from '../../core/notifications/notification.service';
 import { AuthQuery } from '../../core/session/auth.query';
 import { ChosenFile } from '../../platform/file-chooser';
-import { AccountService } from '../../settings/account.service';
-import { SettingsService } from '../../settings/settings.service';
+import { AccountService } from '../../core/account/account.service';
+import { SettingsService } from '../../core/account/settings.service';
 import { ToolbarBackButton } from '../../shared/back-button/toolbar-back-button';
 import { AlertSelect } from '../../shared/controls/alert-select';
 import { ControlErrorAnchor } from '../../shared/forms/control-error-anchor';
@@ -42,9 +42,9 @@ import { newAppealRequest, readFiles } from './new-appeal-request';
 
 addIcons({ refresh });
 
-export const APPEAL_FORMATS = ['doc', 'docx', 'pdf', 'tiff', 'jpg', 'jpeg', 'png', 'bmp', 'gif'] as const;
-export const APPEAL_MAX_SIZE = 5 * MEGABYTE;
-export const APPEAL_TEXT_MAX_LENGTH = 4000;
+const APPEAL_FORMATS = ['doc', 'docx', 'pdf', 'tiff', 'jpg', 'jpeg', 'png', 'bmp', 'gif'] as const;
+const APPEAL_MAX_SIZE = 5 * MEGABYTE;
+const APPEAL_TEXT_MAX_LENGTH = 4000;
 
 @Component({
   selector: 'page-appeal-create',
@@ -174,7 +174,7 @@ export class AppealCreatePage {
 
   protected refresh(): void {
     this.accountService.refreshAccountInfo().subscribe({
-      error: (failure: unknown) => this.failures.report(failure, { messageShown: false }),
+      error: (failure: unknown) => this.failures.report(failure),
       next: () => {
         // back to the state the screen opened in, without error lines or a second notice
         this.form.reset(

@@ -2,13 +2,13 @@ import { ChosenFile } from '../../platform/file-chooser';
 import { NewAppealRequest } from '../feedback.models';
 
 /** A chosen file with its content read. */
-export interface ReadFile {
+interface ReadFile {
   name: string;
   mimeType: string;
   base64: string;
 }
 
-export interface NewAppealForm {
+interface NewAppealForm {
   domHoz: string;
   text: string;
   userId: string;

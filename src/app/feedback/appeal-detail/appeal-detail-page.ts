@@ -17,7 +17,7 @@ import { MediumDatePipe } from '../../shared/display/medium-date-pipe';
 import { AnswerFile, Appeal } from '../feedback.models';
 
 /** How the phone's opener is told what a saved attachment is; PDFs are named, others not. */
-export function attachmentType(file: AnswerFile): string | null {
+function attachmentType(file: AnswerFile): string | null {
   return file.fileFormat === 'pdf' ? 'application/pdf' : null;
 }
 

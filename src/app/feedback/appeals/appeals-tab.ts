@@ -1,3 +1,4 @@
+import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -14,6 +15,7 @@ import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { ActionFailure } from '../../core/notifications/action-failure';
 import { AuthQuery } from '../../core/session/auth.query';
 import { FormatDatePipe } from '../../shared/display/format-date-pipe';
+import { MeasuredRows } from '../../shared/display/measured-rows';
 import { SliceWordsPipe } from '../../shared/display/slice-words-pipe';
 import { TabsCommunicationService } from '../../shared/tabs/tabs-communication.service';
 import { AppealListEntry } from '../feedback.models';
@@ -28,6 +30,9 @@ const PENDING_STATUS = 'на рассмотрении';
   styleUrl: './appeals-tab.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    CdkVirtualScrollViewport,
+    MeasuredRows,
+    CdkVirtualForOf,
     FormatDatePipe,
     SliceWordsPipe,
     IonContent,
@@ -51,6 +56,7 @@ export class AppealsTab {
 
   protected readonly appeals = signal<AppealListEntry[]>([]);
   protected readonly pendingStatus = PENDING_STATUS;
+  protected readonly byId = (_: number, appeal: AppealListEntry): string => appeal.id;
 
   constructor() {
     // a newer fetch replaces one still under way; a failed one says why and leaves the list empty

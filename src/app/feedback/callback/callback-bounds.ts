@@ -1,5 +1,5 @@
 /** The days a call-back may be ordered for: from now to the same moment a calendar month later. */
-export interface CallbackBounds {
+interface CallbackBounds {
   earliest: Date;
   latest: Date;
 }

@@ -3,14 +3,14 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import type { ToastOptions } from '@ionic/core/components';
 
-import { ANALYTICS_CLIENT } from '../../core/analytics/analytics.service';
+import { AnalyticsClient } from '../../platform/analytics-client';
 import { OverlayControllers } from '../../core/overlays/overlay-controllers';
 import { PersonalAccount, initialAuthState } from '../../core/session/auth.models';
 import { AuthStore } from '../../core/session/auth.store';
 import { FakeOverlay, FakeToastController } from '../../core/testing/fake-overlays';
 import { TEST_API_URL, provideWebApiTesting } from '../../core/testing/web-api-testing';
 import { FakeAnalyticsClient } from '../../platform/testing/fake-analytics-client';
-import { OWN } from '../../settings/testing/settings-test-bed';
+import { OWN } from '../../core/account/testing/settings-test-bed';
 import { TabsCommunicationService } from '../../shared/tabs/tabs-communication.service';
 import { CALLBACK_PENDING_MESSAGE } from '../feedback.models';
 import { FeedbackService } from '../feedback.service';
@@ -46,7 +46,7 @@ async function setUp() {
       provideIonicAngular(),
       FeedbackService,
       TabsCommunicationService,
-      { provide: ANALYTICS_CLIENT, useExisting: FakeAnalyticsClient },
+      { provide: AnalyticsClient, useExisting: FakeAnalyticsClient },
       {
         provide: OverlayControllers,
         useValue: {

@@ -19,7 +19,7 @@ import { NotificationService } from '../../core/notifications/notification.servi
 import { notifyOnResult } from '../../core/notifications/notify-on-result';
 import { isEnvelopeError } from '../../core/api/api-failure';
 import { AuthQuery } from '../../core/session/auth.query';
-import { SettingsService } from '../../settings/settings.service';
+import { SettingsService } from '../../core/account/settings.service';
 import { AlertSelect } from '../../shared/controls/alert-select';
 import { DatePicker } from '../../shared/controls/date-picker';
 import { ControlErrorAnchor } from '../../shared/forms/control-error-anchor';
@@ -34,7 +34,7 @@ import { FeedbackService } from '../feedback.service';
 import { callDate, callbackBounds } from './callback-bounds';
 
 const PHONE_START = '+7-';
-export const COMMENT_MAX_LENGTH = 1000;
+const COMMENT_MAX_LENGTH = 1000;
 
 @Component({
   selector: 'page-callback',

@@ -17,7 +17,7 @@ import { refresh } from 'ionicons/icons';
 import { filter } from 'rxjs';
 
 import { ActionFailure } from '../../core/notifications/action-failure';
-import { AccountService } from '../../settings/account.service';
+import { AccountService } from '../../core/account/account.service';
 import { backButtonGoesBack } from '../../shared/tabs/tab-page-back-button';
 import { TabsCommunicationService } from '../../shared/tabs/tabs-communication.service';
 
@@ -69,7 +69,7 @@ export class FeedbackPage {
     this.accountService.refreshAccountInfo().subscribe({
       next: () => this.tabs.emit('refresh'),
       error: (failure: unknown) => {
-        this.failures.report(failure, { messageShown: false });
+        this.failures.report(failure);
         this.refreshing.set(false);
       },
       complete: () => this.refreshing.set(false),

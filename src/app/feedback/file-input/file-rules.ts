@@ -5,7 +5,7 @@ export const MEGABYTE = 1024 * 1024;
 export const FILE_READ_FAILURE = 'Не удалось прочитать файл. Выберите его ещё раз.';
 
 /** What the attachment control checks; the error's value is the message itself. */
-export interface FileRules {
+interface FileRules {
   maxSize: number;
   allowedFormats: readonly string[];
 }

@@ -9,7 +9,7 @@ import { toAuthState } from '../../core/session/auth.models';
 import { AuthStore } from '../../core/session/auth.store';
 import { TEST_API_URL, provideWebApiTesting } from '../../core/testing/web-api-testing';
 import { FakeBackButton } from '../../platform/testing/fake-back-button';
-import { FakeNavController, profile, settle } from '../../settings/testing/settings-test-bed';
+import { FakeNavController, profile, settle } from '../../core/account/testing/settings-test-bed';
 import { TabsCommunicationService } from '../../shared/tabs/tabs-communication.service';
 import { HistoryPage } from './history-page';
 

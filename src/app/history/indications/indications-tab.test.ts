@@ -4,10 +4,10 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { Meter, initialAuthState } from '../../core/session/auth.models';
 import { AuthStore } from '../../core/session/auth.store';
-import { ANALYTICS_CLIENT } from '../../core/analytics/analytics.service';
+import { AnalyticsClient } from '../../platform/analytics-client';
 import { TEST_API_URL, provideWebApiTesting } from '../../core/testing/web-api-testing';
 import { FakeAnalyticsClient } from '../../platform/testing/fake-analytics-client';
-import { DACHA, MAMA, OWN } from '../../settings/testing/settings-test-bed';
+import { DACHA, MAMA, OWN } from '../../core/account/testing/settings-test-bed';
 import { TabsCommunicationService } from '../../shared/tabs/tabs-communication.service';
 import { IndicationsTab } from './indications-tab';
 
@@ -34,7 +34,7 @@ async function setUp() {
       ...providers,
       provideIonicAngular(),
       TabsCommunicationService,
-      { provide: ANALYTICS_CLIENT, useExisting: FakeAnalyticsClient },
+      { provide: AnalyticsClient, useExisting: FakeAnalyticsClient },
     ],
   });
   const auth = TestBed.inject(AuthStore);

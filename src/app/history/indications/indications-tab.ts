@@ -26,7 +26,7 @@ interface ReadingsRequest {
   meter: Meter | null;
 }
 
-export const sameMeter = (a: Meter | null, b: Meter | null): boolean =>
+const sameMeter = (a: Meter | null, b: Meter | null): boolean =>
   a !== null && b !== null && String(a.idPribors) === String(b.idPribors);
 
 const readingsKey = (domHoz: string, meter: Meter): string => `${domHoz}/${String(meter.idPribors)}`;

@@ -6,7 +6,7 @@ import { ActionFailure } from '../../core/notifications/action-failure';
 import { ReceiptDetails, ReceiptsDetailsRequest } from '../history.models';
 import { HistoryService } from '../history.service';
 
-export const RECEIPTS_URL = '/history/receipts';
+const RECEIPTS_URL = '/history/receipts';
 
 const whole = (text: string | null): number | null =>
   text !== null && /^\d{1,4}$/.test(text) ? Number(text) : null;

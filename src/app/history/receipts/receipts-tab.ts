@@ -14,7 +14,7 @@ import { HistoryTab, Shown, afterFailure } from '../history-tab';
 import { YearGroup } from '../history.models';
 import { HistoryService } from '../history.service';
 
-export const RECEIPT_DETAILS_URL = '/history/receipts/details';
+const RECEIPT_DETAILS_URL = '/history/receipts/details';
 
 /** The "Начисления" tab: the months with charges, by year, each opening its details. */
 @Component({

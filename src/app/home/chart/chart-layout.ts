@@ -3,7 +3,7 @@ import { ChartBar } from '../account-info.models';
 /** No part is drawn lower than this, so that its figure fits. */
 const MIN_PART_HEIGHT = 20;
 
-export interface ChartSettings {
+interface ChartSettings {
   /** Height of the bar area. */
   height: number;
   /** Width of one bar. */
@@ -14,7 +14,7 @@ export interface ChartSettings {
 
 export const DEFAULT_CHART_SETTINGS: ChartSettings = { height: 150, width: 32, offsetX: 18 };
 
-export interface ChartPart {
+interface ChartPart {
   height: number;
   /** Top edge. */
   offset: number;
@@ -24,7 +24,7 @@ export interface ChartPart {
   color: string;
 }
 
-export interface ChartBarLayout {
+interface ChartBarLayout {
   name: string;
   /** Left edge. */
   x: number;

@@ -6,7 +6,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { PersonalAccount, initialAuthState } from '../../core/session/auth.models';
 import { AuthStore } from '../../core/session/auth.store';
-import { ANALYTICS_CLIENT } from '../../core/analytics/analytics.service';
+import { AnalyticsClient } from '../../platform/analytics-client';
 import { TEST_API_URL, provideWebApiTesting } from '../../core/testing/web-api-testing';
 import { FakeAnalyticsClient } from '../../platform/testing/fake-analytics-client';
 import { ToolbarBackButton } from '../../shared/back-button/toolbar-back-button';
@@ -41,7 +41,7 @@ function setUp(email = '') {
       ...providers,
       provideIonicAngular(),
       { provide: NavController, useValue: { back: vi.fn() } },
-      { provide: ANALYTICS_CLIENT, useExisting: FakeAnalyticsClient },
+      { provide: AnalyticsClient, useExisting: FakeAnalyticsClient },
       { provide: ErrorHandler, useValue: errorHandler },
     ],
   });

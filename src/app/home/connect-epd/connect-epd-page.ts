@@ -45,8 +45,8 @@ import { NotificationService } from '../../core/notifications/notification.servi
 import { ToastRef } from '../../core/notifications/toast-ref';
 import { showInfoAlert } from '../../core/notifications/warning-alert';
 import { OverlayControllers } from '../../core/overlays/overlay-controllers';
-import { AccountService } from '../../settings/account.service';
-import { SettingsService } from '../../settings/settings.service';
+import { AccountService } from '../../core/account/account.service';
+import { SettingsService } from '../../core/account/settings.service';
 import { AccountInfoService } from '../account-info.service';
 import { CONNECT_EPD_TEXTS } from './connect-epd-texts';
 import {
@@ -255,7 +255,7 @@ export class ConnectEpdPage {
       .subscribe({
         complete: () => this.load(),
         // the marks stay, so the user can try again
-        error: (failure: unknown) => this.failures.report(failure, { messageShown: false }),
+        error: (failure: unknown) => this.failures.report(failure),
       });
   }
 

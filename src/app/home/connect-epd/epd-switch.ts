@@ -6,7 +6,7 @@ import { EpdSubscription } from '../account-info.models';
 import { FIELD_BOUNDS, maxLength } from '../../shared/forms/field-bounds';
 
 /** What a tap on an unmarked switch does, decided by the account's loaded subscription. */
-export type SwitchDecision = 'restrict' | 'mark-off' | 'mark-on' | 'none';
+type SwitchDecision = 'restrict' | 'mark-off' | 'mark-on' | 'none';
 
 export function switchDecision(
   subscription: Pick<EpdSubscription, 'subscribe' | 'subscribeInCurMonth' | 'subscribeDefault'>,
@@ -77,7 +77,7 @@ const emailRequired: ValidatorFn = (control) =>
   control.value === '' || control.value === null ? { emailRequired: 'Введите e-mail' } : null;
 const ticked: ValidatorFn = (control) => (control.value === true ? null : { agree: '' });
 
-export type SubscriptionForm = FormGroup<{ email: FormControl<string>; agree: FormControl<boolean> }>;
+type SubscriptionForm = FormGroup<{ email: FormControl<string>; agree: FormControl<boolean> }>;
 
 /**
  * The consent box and the address for the applications. The rules depend on the marks, which the

@@ -8,7 +8,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { PersonalAccount, initialAuthState } from '../../core/session/auth.models';
 import { AuthStore } from '../../core/session/auth.store';
-import { ANALYTICS_CLIENT } from '../../core/analytics/analytics.service';
+import { AnalyticsClient } from '../../platform/analytics-client';
 import { CoreState, CoreStore } from '../../core/maintenance/core.store';
 import { TEST_API_URL, provideWebApiTesting } from '../../core/testing/web-api-testing';
 import { FakeAnalyticsClient } from '../../platform/testing/fake-analytics-client';
@@ -53,7 +53,7 @@ async function setUp({ core = {}, email = 'petrov@mail.ru' }: Options = {}) {
       // sets Ionic's mode, without which its elements find no styles in this DOM
       provideIonicAngular(),
       { provide: NavController, useValue: nav },
-      { provide: ANALYTICS_CLIENT, useExisting: FakeAnalyticsClient },
+      { provide: AnalyticsClient, useExisting: FakeAnalyticsClient },
     ],
   });
   // Ionic's elements stay bare: the screen's own logic and figures are under test.

@@ -26,8 +26,8 @@ import { PeriodGate } from '../../core/maintenance/period-gate';
 import { showInfoAlert } from '../../core/notifications/warning-alert';
 import { PaymentStarter } from '../../core/payment/payment-starter';
 import { OverlayControllers } from '../../core/overlays/overlay-controllers';
-import { AccountService } from '../../settings/account.service';
-import { SettingsService } from '../../settings/settings.service';
+import { AccountService } from '../../core/account/account.service';
+import { SettingsService } from '../../core/account/settings.service';
 import { AlertSelect } from '../../shared/controls/alert-select';
 import { AmountPipe } from '../../shared/display/amount-pipe';
 import { AccountInfoQuery } from '../account-info.query';
@@ -174,7 +174,7 @@ export class HomePage {
   protected refresh(): void {
     this.accountService.refreshAccountInfo().subscribe({
       next: () => this.showSelectedAccount(),
-      error: (failure: unknown) => this.failures.report(failure, { messageShown: false }),
+      error: (failure: unknown) => this.failures.report(failure),
     });
   }
 

@@ -24,7 +24,7 @@ import {
 
 import { ActionFailure } from '../../core/notifications/action-failure';
 import { SettingsQuery } from '../../core/session/settings.query';
-import { SettingsService } from '../../settings/settings.service';
+import { SettingsService } from '../../core/account/settings.service';
 import { ToolbarBackButton } from '../../shared/back-button/toolbar-back-button';
 import { AlertSelect } from '../../shared/controls/alert-select';
 import { AccountInfoService } from '../account-info.service';

@@ -3,7 +3,7 @@ import { IN_APP_BROWSER_BRIDGE } from '../../platform/in-app-browser';
 // What the application puts into the acquiring bank's page, and what it hears back from it.
 
 /** The in-app browser for the bank's page: a close bar only, the page fitted to the screen. */
-export const BANK_PAGE_OPTIONS =
+const BANK_PAGE_OPTIONS =
   'location=no,toolbar=yes,hidenavigationbuttons=yes,closebuttoncaption=Закрыть,enableViewportScale=yes';
 export const DO_PAY_BROWSER_OPTIONS = `${BANK_PAGE_OPTIONS},zoom=yes`;
 export const BANK_URL_BROWSER_OPTIONS = `${BANK_PAGE_OPTIONS},zoom=no`;
@@ -48,7 +48,7 @@ export const BUTTON_SCRIPT = `(function () {
   });
 })();`;
 
-export interface BankPageMessage {
+interface BankPageMessage {
   event: string;
   transactionId?: string;
 }

@@ -20,7 +20,7 @@ import {
 } from './bank-page-scripts';
 
 /** How often the bank's page is looked at for its table and its receipt button. */
-export const BANK_PAGE_POLL_MS = 1000;
+const BANK_PAGE_POLL_MS = 1000;
 
 const RECEIPT_TYPE = 'application/pdf';
 

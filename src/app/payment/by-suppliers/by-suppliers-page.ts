@@ -13,26 +13,15 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { refresh } from 'ionicons/icons';
-import {
-  EMPTY,
-  OperatorFunction,
-  Subject,
-  catchError,
-  concatMap,
-  from,
-  map,
-  of,
-  startWith,
-  switchMap,
-} from 'rxjs';
+import { EMPTY, Subject, catchError, concatMap, from, map, of, startWith, switchMap } from 'rxjs';
 
 import { Logger } from '../../core/logger/logger';
 import { ActionFailure } from '../../core/notifications/action-failure';
 import { OverlayControllers } from '../../core/overlays/overlay-controllers';
 import { AuthQuery } from '../../core/session/auth.query';
 import { SettingsQuery } from '../../core/session/settings.query';
-import { AccountService } from '../../settings/account.service';
-import { SettingsService } from '../../settings/settings.service';
+import { AccountService } from '../../core/account/account.service';
+import { SettingsService } from '../../core/account/settings.service';
 import { OneAtATime } from '../../shared/actions/one-at-a-time';
 import { ToolbarBackButton } from '../../shared/back-button/toolbar-back-button';
 import { AlertSelect } from '../../shared/controls/alert-select';
@@ -217,17 +206,15 @@ export class BySuppliersPage {
     this.domHozRequests.next(domHoz);
   }
 
-  /** A failure (told by its toast where the method has one) leaves the rows as they were. */
+  /** A failure is told once (by its toast, or here) and leaves the rows as they were. */
   private loadLines(domHoz: string) {
     if (!domHoz) return of<SupplierLine[] | null>(null);
-    const reported = <T>(messageShown: boolean): OperatorFunction<T, T> =>
-      catchError((failure: unknown) => {
-        this.failures.report(failure, { messageShown });
-        return EMPTY;
-      });
     return this.strategy.getCurrentReceipt(domHoz).pipe(
-      reported(this.strategy.receiptFailureShown),
-      concatMap((request) => this.service.getGetReceiptDetails(request).pipe(reported(true))),
+      concatMap((request) => this.service.getGetReceiptDetails(request)),
+      catchError((failure: unknown) => {
+        this.failures.report(failure);
+        return EMPTY;
+      }),
     );
   }
 

@@ -25,14 +25,14 @@ import { PhoneMaskInput, formatPhone } from '../../shared/forms/phone-mask';
 import { PaymentQuery } from '../payment.query';
 import { PaymentService } from '../payment.service';
 
-export type ReceiveBy = 'sms' | 'email';
+type ReceiveBy = 'sms' | 'email';
 
-export const RECEIVE_BY_OPTIONS: readonly ListOption[] = [
+const RECEIVE_BY_OPTIONS: readonly ListOption[] = [
   { label: 'По смс', value: 'sms' },
   { label: 'По электронной почте', value: 'email' },
 ];
 
-export const EMAIL_MAX_LENGTH = 254;
+const EMAIL_MAX_LENGTH = 254;
 
 const filled =
   (key: string, message: string): ValidatorFn =>
@@ -116,7 +116,7 @@ export class ConfirmPage {
       .run(() => this.service.pay(this.query.request))
       .subscribe({
         // The customer stays here with what was typed and may press again.
-        error: (failure: unknown) => this.failures.report(failure, { messageShown: false }),
+        error: (failure: unknown) => this.failures.report(failure),
       });
   }
 

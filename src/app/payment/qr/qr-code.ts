@@ -3,7 +3,7 @@ import { round2 } from '../../shared/forms/form-utils';
 /** A payment code read into its keys and values. */
 export type QrFields = Readonly<Record<string, string>>;
 
-export const QR_FORMAT_MESSAGE = 'Неверный формат QR-кода';
+const QR_FORMAT_MESSAGE = 'Неверный формат QR-кода';
 
 /** The code is not a payment code of the bill's format. */
 export class QrCodeFormatError extends Error {

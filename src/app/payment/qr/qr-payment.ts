@@ -16,19 +16,19 @@ import { QrCodeFormatError, QrFields, QrSumError, parseQrStrToObject, qrPaySum }
 import { QrScanError } from './qr-scanner.store';
 import { isBeforeQrPaymentOpens } from './payment-opening';
 
-export const QR_NOT_YET_HEADER = 'Уважаемый клиент!';
-export const QR_NOT_YET_MESSAGE =
+const QR_NOT_YET_HEADER = 'Уважаемый клиент!';
+const QR_NOT_YET_MESSAGE =
   '<p>Оплата ЖКУ будет доступна после размещения в Личном кабинете нового единого платежного документа (ЕПД).</p>' +
   '<p>Просим Вас повторить попытку оплаты <b>после 3-го числа</b>.</p>' +
   '<p>Благодарим за понимание!</p>';
 
-export const QR_SCAN_ROUTE = '/payment/qr-scan';
+const QR_SCAN_ROUTE = '/payment/qr-scan';
 
 /** A picture larger than any photo of a bill is not read at all. */
-export const MAX_PICTURE_BYTES = 20 * 1024 * 1024;
+const MAX_PICTURE_BYTES = 20 * 1024 * 1024;
 
-export const NO_ACCOUNT_IN_CODE = 'В QR-коде нет номера лицевого счета';
-export const NOT_A_PAYMENT_CODE = 'QR-код не является платежным документом';
+const NO_ACCOUNT_IN_CODE = 'В QR-коде нет номера лицевого счета';
+const NOT_A_PAYMENT_CODE = 'QR-код не является платежным документом';
 
 /**
  * Why a code read from a bill cannot be paid, in Russian; null for a failure that is no such reason.

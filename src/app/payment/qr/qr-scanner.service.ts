@@ -96,11 +96,11 @@ export class DeviceQrScannerService extends QrScannerService {
 }
 
 /** Attempts of the permission step off a phone that offers no camera. */
-export const FAKE_PERMISSION_RETRY_MS = 2000;
-export const FAKE_SCAN_DELAY_MS = 1500;
+const FAKE_PERMISSION_RETRY_MS = 2000;
+const FAKE_SCAN_DELAY_MS = 1500;
 
 /** A bill's code as a phone would read it, for trying the scanner screen where there is no camera. */
-export const SAMPLE_QR_CODE =
+const SAMPLE_QR_CODE =
   'ST00012|Name=АО "ЛАРЕМО"|PersonalAcc=40702810163000001001|BankName=ПАО "ПРИМА" БАНК|BIC=042809701|' +
   'CorrespAcc=30101810700000000701|Sum=234567|PayeeINN=6901067107|Contract=1|Category=1|' +
   'PersAcc=3300412785|NPr=3|NCounters=0|Pr1=АО "ЛАРЕМО"|PrK1=1001|SP1=145432|' +

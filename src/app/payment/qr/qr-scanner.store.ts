@@ -4,8 +4,8 @@ import { Store } from '../../core/state/store';
 import { CameraScannerStatus, IDLE_CAMERA_STATUS } from '../../platform/camera-scanner';
 import { QrFields } from './qr-code';
 
-export const CAMERA_DENIED_MESSAGE = 'Доступ к камере запрещен';
-export const CAMERA_PERMISSION_MESSAGE = 'Ошибка предоставления доступа к камере';
+const CAMERA_DENIED_MESSAGE = 'Доступ к камере запрещен';
+const CAMERA_PERMISSION_MESSAGE = 'Ошибка предоставления доступа к камере';
 
 export class CameraAccessDeniedError extends Error {
   constructor() {
@@ -28,20 +28,20 @@ export class QrScanError extends Error {
   }
 }
 
-export interface QrScannerState extends CameraScannerStatus {
+interface QrScannerState extends CameraScannerStatus {
   result: QrFields | null;
   /** The last permission failure, shown on the scanner screen. */
   error: Error | null;
 }
 
-export function initialQrScannerState(): QrScannerState {
+function initialQrScannerState(): QrScannerState {
   return { ...IDLE_CAMERA_STATUS, result: null, error: null };
 }
 
-/** The camera scanner's state while the scanner screen is open. */
+/** The camera scanner's state while the scanner screen is open; reset as it is left. */
 @Injectable({ providedIn: 'root' })
 export class QrScannerStore extends Store<QrScannerState> {
   constructor() {
-    super('qr-scanner', initialQrScannerState);
+    super('qr-scanner', initialQrScannerState, 'screen');
   }
 }

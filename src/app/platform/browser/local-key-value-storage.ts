@@ -10,7 +10,7 @@ export const WEB_STORAGE_AREA = new InjectionToken<Storage>('WEB_STORAGE_AREA', 
 });
 
 /** One named storage inside a shared Web Storage area: its keys are "<name>/<key>". */
-export class LocalKeyValueStorage extends KeyValueStorage {
+class LocalKeyValueStorage extends KeyValueStorage {
   constructor(
     private readonly area: Storage,
     readonly name: string,

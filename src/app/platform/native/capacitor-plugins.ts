@@ -27,7 +27,7 @@ import type { ProtectedStorage } from '../protected-storage';
 export type PluginAccess<M> = <R>(use: (module: M) => R | Promise<R>) => Promise<R>;
 
 /** Access to a module loaded on first use; a failed load is tried again on the next use. */
-export function lazyPlugin<M>(load: () => Promise<M>): PluginAccess<M> {
+function lazyPlugin<M>(load: () => Promise<M>): PluginAccess<M> {
   let loaded: Promise<M> | null = null;
   return async <R>(use: (module: M) => R | Promise<R>): Promise<R> => {
     loaded ??= load().catch((failure: unknown) => {

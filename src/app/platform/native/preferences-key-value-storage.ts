@@ -8,7 +8,7 @@ import { CAPACITOR_PREFERENCES, PluginAccess } from './capacitor-plugins';
  * One named storage among the shell's preferences: its keys are "<name>/<key>", as in the browser,
  * so that equal keys of two storages do not meet.
  */
-export class PreferencesKeyValueStorage implements KeyValueStorage {
+class PreferencesKeyValueStorage implements KeyValueStorage {
   constructor(
     private readonly preferences: PluginAccess<typeof CapacitorPreferences>,
     readonly name: string,

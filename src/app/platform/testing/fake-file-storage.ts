@@ -3,7 +3,7 @@ import { Injectable } from '@angular/core';
 import { FileStoragePort } from '../file-saver-port';
 import { promiseOf } from '../promise-of';
 
-export interface FakeStoredFile {
+interface FakeStoredFile {
   readonly name: string;
   readonly data: Uint8Array | null;
   /** The address a `download` fetched, null for a `write`. */

@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 
 import { KeyValueStorage, KeyValueStorageFactory } from '../key-value-storage';
 
-export class FakeKeyValueStorage extends KeyValueStorage {
+class FakeKeyValueStorage extends KeyValueStorage {
   readonly values = new Map<string, string>();
 
   get(key: string): Promise<string | null> {

@@ -46,7 +46,7 @@ import { FakePushNotificationService } from './fake-push-notification-service';
 import { FakeQrDecoder } from './fake-qr-decoder';
 
 /** Instances that replace the default fake of a facility. */
-export interface FakePlatformOverrides {
+interface FakePlatformOverrides {
   readonly platformInfo?: PlatformInfo;
   readonly keyValueStorage?: KeyValueStorageFactory;
   readonly protectedStorage?: ProtectedStorage;

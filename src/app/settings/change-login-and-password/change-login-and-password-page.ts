@@ -17,7 +17,7 @@ import { APP_VERSION } from '../../core/environment/environment.token';
 import { validSignal } from '../../shared/forms/valid-signal';
 import { registerPasswordIcons } from '../../shared/input-behaviours/password-icons';
 import { SettingsChangeForm } from '../settings-change-form';
-import { SettingsService } from '../settings.service';
+import { SettingsService } from '../../core/account/settings.service';
 import { equalPassword } from './equal-password';
 import { ReactiveFormsModule } from '@angular/forms';
 import { ControlErrorPresenter } from '../../shared/forms/control-error-presenter';

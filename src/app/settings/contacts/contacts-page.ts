@@ -15,7 +15,7 @@ import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { FormValidators } from '../../shared/forms/form-validators';
 import { formatPhone } from '../../shared/forms/phone-mask';
 import { SettingsChangeForm } from '../settings-change-form';
-import { SettingsService } from '../settings.service';
+import { SettingsService } from '../../core/account/settings.service';
 import { validSignal } from '../../shared/forms/valid-signal';
 import { ReactiveFormsModule } from '@angular/forms';
 import { ControlErrorPresenter } from '../../shared/forms/control-error-presenter';

@@ -1,7 +1,15 @@
 import { TestBed } from '@angular/core/testing';
 
 import { FakeLocalReminders } from '../../platform/testing/fake-local-reminders';
-import { BASE, DACHA, MAMA, OWN, settle, setUpSettings, toastsShown } from '../testing/settings-test-bed';
+import {
+  BASE,
+  DACHA,
+  MAMA,
+  OWN,
+  settle,
+  setUpSettings,
+  toastsShown,
+} from '../../core/account/testing/settings-test-bed';
 import { NotificationsPage, REMINDER_REFUSED_TEXT, subscriptionForm } from './notifications-page';
 
 const STORED = {

@@ -18,8 +18,8 @@ import { NotificationService } from '../../core/notifications/notification.servi
 import { ReadingsReminder } from '../../core/reminders/readings-reminder';
 import { DeviceSwitch } from '../../shared/controls/device-switch';
 import { SettingsChangeForm } from '../settings-change-form';
-import { NotificationSettingsUpdate } from '../settings.models';
-import { SettingsService } from '../settings.service';
+import { NotificationSettingsUpdate } from '../../core/account/settings.models';
+import { SettingsService } from '../../core/account/settings.service';
 import { ReactiveFormsModule } from '@angular/forms';
 import { ControlErrorPresenter } from '../../shared/forms/control-error-presenter';
 import { ToolbarBackButton } from '../../shared/back-button/toolbar-back-button';
@@ -59,12 +59,12 @@ const SWITCH_EVENTS: Partial<Record<Switch, SwitchEvents>> = {
   },
 };
 
-export const REMINDER_SWITCH_TEXT = 'Напоминать о передаче показаний';
+const REMINDER_SWITCH_TEXT = 'Напоминать о передаче показаний';
 export const REMINDER_REFUSED_TEXT =
   'Телефон не разрешает приложению показывать уведомления. Разрешите их в настройках телефона';
 
 /** The readings reminder: a choice of this phone, never sent to the server with the subscriptions. */
-export function reminderSwitch(reminder: ReadingsReminder, refused: () => void): DeviceSwitch {
+function reminderSwitch(reminder: ReadingsReminder, refused: () => void): DeviceSwitch {
   return new DeviceSwitch(
     {
       prepare: async () => reminder.available && (await reminder.load(), true),

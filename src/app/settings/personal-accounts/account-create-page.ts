@@ -11,9 +11,9 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { AuthQuery } from '../../core/session/auth.query';
-import { AccountService } from '../account.service';
+import { AccountService } from '../../core/account/account.service';
 import { SettingsChangeForm } from '../settings-change-form';
-import { AddAccountInfoRequest } from '../settings.models';
+import { AddAccountInfoRequest } from '../../core/account/settings.models';
 import { ACCOUNTS_URL } from './account-info.resolver';
 import { validSignal } from '../../shared/forms/valid-signal';
 import { ReactiveFormsModule } from '@angular/forms';

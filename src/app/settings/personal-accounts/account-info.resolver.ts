@@ -2,9 +2,9 @@ import { inject } from '@angular/core';
 import { RedirectCommand, ResolveFn, Router } from '@angular/router';
 import { map, take } from 'rxjs';
 
-import { AccountQuery } from '../account.query';
-import { AccountService } from '../account.service';
-import { AccountInfoRequest } from '../settings.models';
+import { AccountQuery } from '../../core/account/account.query';
+import { AccountService } from '../../core/account/account.service';
+import { AccountInfoRequest } from '../../core/account/settings.models';
 
 export const ACCOUNTS_URL = '/settings/personal-accounts';
 

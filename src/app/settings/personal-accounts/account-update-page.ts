@@ -11,9 +11,9 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { AccountService } from '../account.service';
+import { AccountService } from '../../core/account/account.service';
 import { SettingsChangeForm } from '../settings-change-form';
-import { AccountInfoRequest, ChangeAccountInfoRequest } from '../settings.models';
+import { AccountInfoRequest, ChangeAccountInfoRequest } from '../../core/account/settings.models';
 import { ACCOUNTS_URL } from './account-info.resolver';
 import { validSignal } from '../../shared/forms/valid-signal';
 import { ReactiveFormsModule } from '@angular/forms';

@@ -24,8 +24,8 @@ import { AuthQuery } from '../../core/session/auth.query';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { ActionFailure } from '../../core/notifications/action-failure';
 import { ToolbarBackButton } from '../../shared/back-button/toolbar-back-button';
-import { AccountQuery } from '../account.query';
-import { AccountService } from '../account.service';
+import { AccountQuery } from '../../core/account/account.query';
+import { AccountService } from '../../core/account/account.service';
 import { ACCOUNTS_URL } from './account-info.resolver';
 
 addIcons({ create, refresh, delete: trash });
@@ -70,7 +70,7 @@ export class PersonalAccountsPage {
 
   protected refresh(): void {
     this.accountService.refreshAccountInfo().subscribe({
-      error: (failure: unknown) => this.failures.report(failure, { messageShown: false }),
+      error: (failure: unknown) => this.failures.report(failure),
     });
   }
 

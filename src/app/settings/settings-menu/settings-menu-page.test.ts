@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { BiometricSignIn } from '../../core/session/biometric-sign-in';
 import { FakeBiometricVault } from '../../platform/testing/fake-biometric-vault';
-import { setUpSettings } from '../testing/settings-test-bed';
+import { setUpSettings } from '../../core/account/testing/settings-test-bed';
 import { biometricSwitch, versionText } from './settings-menu-page';
 
 describe('versionText', () => {

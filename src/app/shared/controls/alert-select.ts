@@ -15,7 +15,7 @@ import { SelectOption } from './select-option';
 import { ValueControlBase } from './value-control-base';
 import { provideValueAccessor } from './value-control-providers';
 
-export type AlertSelectAppearance = 'filled' | 'outline';
+type AlertSelectAppearance = 'filled' | 'outline';
 
 const isEmpty = (value: unknown): boolean => value === null || value === undefined || value === '';
 

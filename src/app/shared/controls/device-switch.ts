@@ -2,7 +2,7 @@ import { signal } from '@angular/core';
 import { FormControl } from '@angular/forms';
 
 /** A choice kept on this device only, which the device may not offer at all. */
-export interface DeviceChoice {
+interface DeviceChoice {
   /** Whether the device offers it; reads the current choice too. */
   prepare(): Promise<boolean>;
   enabled(): boolean;

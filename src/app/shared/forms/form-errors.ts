@@ -1,7 +1,7 @@
 import { InjectionToken } from '@angular/core';
 
 /** Turns an error value into the message under the field; nothing means "show the value itself". */
-export type ErrorResolver = (error: unknown) => string | null | undefined;
+type ErrorResolver = (error: unknown) => string | null | undefined;
 
 export type ErrorResolvers = Readonly<Record<string, ErrorResolver>>;
 

@@ -11,7 +11,7 @@ const EMAIL_1184_PATTERN = /^\w+(?:[.-]\w+)*@\w+(?:[.-]\w+)*\.\w{2,3}$/;
 // А..я is U+0410..U+044F: Ё and ё lie outside and are refused on purpose
 const SURNAME_PATTERN = /^[А-я]+(?:[_ -][А-я]+)?$/;
 
-export type DateBound = Date | string | number;
+type DateBound = Date | string | number;
 
 const text = (control: AbstractControl): string => {
   const value: unknown = control.value;

@@ -1,6 +1,6 @@
 import { Directive, computed, input, signal } from '@angular/core';
 /** What the eye icon switches: an `ion-input` (element or component) or a plain input. */
-export interface PasswordField {
+interface PasswordField {
   type: string;
 }
 

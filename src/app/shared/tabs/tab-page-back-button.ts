@@ -4,7 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { BackButton } from '../../platform/back-button';
 
 /** Above the shell's own rule, which may send the application to the background instead. */
-export const TAB_PAGE_BACK_PRIORITY = 10;
+const TAB_PAGE_BACK_PRIORITY = 10;
 
 /**
  * While the tabbed page being constructed exists, the phone's back button always goes back to the

@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { Observable, Subject, filter, map } from 'rxjs';
 
 /** The one event a tabbed page sends its tabs: the profile was re-read, reload what you show. */
-export type TabsEvent = 'refresh';
+type TabsEvent = 'refresh';
 
 /**
  * The broadcast channel from a tabbed page to its tabs. Each tabbed page provides its own instance;

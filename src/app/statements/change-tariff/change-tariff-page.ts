@@ -28,9 +28,9 @@ import { showInfoAlert } from '../../core/notifications/warning-alert';
 import { OverlayControllers } from '../../core/overlays/overlay-controllers';
 import { Meter } from '../../core/session/auth.models';
 import { SettingsQuery } from '../../core/session/settings.query';
-import { AccountService } from '../../settings/account.service';
-import { CONNECTED_ACCOUNT_REFUSAL } from '../../settings/connected-account-refusal';
-import { SettingsService } from '../../settings/settings.service';
+import { AccountService } from '../../core/account/account.service';
+import { CONNECTED_ACCOUNT_REFUSAL } from '../../core/account/connected-account-refusal';
+import { SettingsService } from '../../core/account/settings.service';
 import { ToolbarBackButton } from '../../shared/back-button/toolbar-back-button';
 import { AlertSelect } from '../../shared/controls/alert-select';
 import { LoadFailure } from '../../shared/display/load-failure';
@@ -44,9 +44,9 @@ import { StatementsService } from '../statements.service';
 
 addIcons({ refresh });
 
-export const ELECTRICITY = 'Электроснабжение';
-export const TARIFF_UNAVAILABLE = 'Смена тарифа для выбранного прибора учета недоступна';
-export const PREVIEW_ROUTE = '/statements/history/preview';
+const ELECTRICITY = 'Электроснабжение';
+const TARIFF_UNAVAILABLE = 'Смена тарифа для выбранного прибора учета недоступна';
+const PREVIEW_ROUTE = '/statements/history/preview';
 
 @Component({
   selector: 'page-change-tariff',
@@ -213,7 +213,7 @@ export class ChangeTariffPage {
             // without it there is no form: the customer is told why and can ask again
             catchError((failure: unknown) => {
               this.deviceFailed.set(true);
-              this.failures.report(failure, { messageShown: false });
+              this.failures.report(failure);
               return EMPTY;
             }),
           );
@@ -262,7 +262,7 @@ export class ChangeTariffPage {
             return;
           }
           this.phonesFailureTold = true;
-          this.failures.report(failure, { messageShown: false });
+          this.failures.report(failure);
         },
       });
   }

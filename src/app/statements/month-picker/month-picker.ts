@@ -18,16 +18,16 @@ import { provideValueAccessor } from '../../shared/controls/value-control-provid
 import { formatDate, toDate } from '../../shared/display/date-format';
 import { isoDateTime } from '../statement-forms';
 
-export const YEARS_BACK = 10;
+const YEARS_BACK = 10;
 
 /** "нояб. 2026": the month's short name and the year; nothing for no value. */
-export function monthText(value: string | null, months: readonly string[]): string {
+function monthText(value: string | null, months: readonly string[]): string {
   const date = toDate(value);
   return date ? `${months[date.getMonth()] ?? ''} ${date.getFullYear()}` : '';
 }
 
 /** A month the customer picked stands for its first day, 00:00 local. */
-export function pickedMonth(picked: string): string | null {
+function pickedMonth(picked: string): string | null {
   const date = toDate(picked.slice(0, 19));
   return date ? isoDateTime(new Date(date.getFullYear(), date.getMonth(), 1)) : null;
 }

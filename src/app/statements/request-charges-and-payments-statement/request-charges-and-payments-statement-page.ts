@@ -37,7 +37,7 @@ import { ActionFailure } from '../../core/notifications/action-failure';
 import { NotificationService } from '../../core/notifications/notification.service';
 import { SettingsQuery } from '../../core/session/settings.query';
 import { PaymentService } from '../../payment/payment.service';
-import { AccountService } from '../../settings/account.service';
+import { AccountService } from '../../core/account/account.service';
 import { ToolbarBackButton } from '../../shared/back-button/toolbar-back-button';
 import { AlertSelect } from '../../shared/controls/alert-select';
 import { ControlErrorAnchor } from '../../shared/forms/control-error-anchor';
@@ -62,14 +62,14 @@ import { SupplierOption, supplierOptions } from './suppliers';
 addIcons({ refresh });
 
 /** The notice above the periods, kept whole rather than wrapped in the template. */
-export const CLOSING_NOTICE =
+const CLOSING_NOTICE =
   'Обращаем Ваше внимание, что ежемесячно в период с 1-го по 3-е число ведутся работы по закрытию предыдущего месяца. Для получения актуальной информации необходимо Справку по начислениям и оплатам (финансово-лицевой счет) формировать с 4-го числа.';
 
 /** A refusal that gives no reason. */
-export const NOT_ACCEPTED = 'Заявление не принято';
+const NOT_ACCEPTED = 'Заявление не принято';
 
 /** What the answer of SetApplicationForPaymentInfo means for the customer. */
-export function chargesOutcome(answer: ChargesAndPaymentsResponse): { accepted: boolean; text: string } {
+function chargesOutcome(answer: ChargesAndPaymentsResponse): { accepted: boolean; text: string } {
   const text = answer.approveMes || answer.message || '';
   return { accepted: answer.checkApplicationDebt !== false, text };
 }
@@ -154,7 +154,7 @@ export class RequestChargesAndPaymentsStatementPage {
       .subscribe({
         next: () =>
           this.form.patchValue(chargesStartValue(this.periodEnd, this.settingsQuery.user.email ?? '')),
-        error: (failure: unknown) => this.failures.report(failure, { messageShown: false }),
+        error: (failure: unknown) => this.failures.report(failure),
       });
   }
 
@@ -171,7 +171,7 @@ export class RequestChargesAndPaymentsStatementPage {
         takeUntilDestroyed(this.destroyRef),
       )
       // nothing has shown the failure yet: the server's text, or one Russian sentence
-      .subscribe({ error: (failure: unknown) => this.failures.report(failure, { messageShown: false }) });
+      .subscribe({ error: (failure: unknown) => this.failures.report(failure) });
   }
 
   /** A refusal keeps the customer on the form; an acceptance leads to the history once its toast is up. */

@@ -1,5 +1,5 @@
 /** A supplier line as GetReceiptDetails gives it, as far as the statement reads it. */
-export interface SupplierLine {
+interface SupplierLine {
   principalCode: string;
   principalName: string;
 }

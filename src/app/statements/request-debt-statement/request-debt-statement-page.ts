@@ -20,7 +20,7 @@ import { finalize } from 'rxjs';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { ActionFailure } from '../../core/notifications/action-failure';
 import { SettingsQuery } from '../../core/session/settings.query';
-import { AccountService } from '../../settings/account.service';
+import { AccountService } from '../../core/account/account.service';
 import { ToolbarBackButton } from '../../shared/back-button/toolbar-back-button';
 import { AlertSelect } from '../../shared/controls/alert-select';
 import { ControlErrorAnchor } from '../../shared/forms/control-error-anchor';
@@ -83,7 +83,7 @@ export class RequestDebtStatementPage {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: () => this.form.patchValue({ date: null, email: this.settingsQuery.user.email ?? '' }),
-        error: (failure: unknown) => this.failures.report(failure, { messageShown: false }),
+        error: (failure: unknown) => this.failures.report(failure),
       });
   }
 

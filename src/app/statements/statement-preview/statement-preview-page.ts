@@ -24,7 +24,7 @@ import { applicationPreview } from '../application-preview';
 import { StatementsQuery } from '../statements.query';
 import { StatementsService } from '../statements.service';
 
-export const KINDS_ROUTE = '/statements/create';
+const KINDS_ROUTE = '/statements/create';
 
 @Component({
   selector: 'page-statement-preview',

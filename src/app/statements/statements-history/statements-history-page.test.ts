@@ -1,7 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
-import { ANALYTICS_CLIENT } from '../../core/analytics/analytics.service';
+import { AnalyticsClient } from '../../platform/analytics-client';
 import { initialAuthState } from '../../core/session/auth.models';
 import { AuthStore } from '../../core/session/auth.store';
 import { TEST_API_URL, provideWebApiTesting } from '../../core/testing/web-api-testing';
@@ -29,7 +29,7 @@ async function setUp() {
     providers: [
       ...providers,
       TabsCommunicationService,
-      { provide: ANALYTICS_CLIENT, useExisting: FakeAnalyticsClient },
+      { provide: AnalyticsClient, useExisting: FakeAnalyticsClient },
     ],
   });
   TestBed.overrideTemplate(StatementsHistoryPage, '');

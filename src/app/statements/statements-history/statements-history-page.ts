@@ -1,3 +1,4 @@
+import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -12,6 +13,7 @@ import { showInfoAlert } from '../../core/notifications/warning-alert';
 import { OverlayControllers } from '../../core/overlays/overlay-controllers';
 import { FormatDatePipe } from '../../shared/display/format-date-pipe';
 import { escapeHtml } from '../../shared/display/escape-html';
+import { MeasuredRows } from '../../shared/display/measured-rows';
 import { TabsCommunicationService } from '../../shared/tabs/tabs-communication.service';
 import { ApplicationHistoryResolver } from '../application-history.resolver';
 import { answerShown, downloadShown, statusColour } from '../history-rules';
@@ -23,7 +25,16 @@ import { StatementDownloadFailure, StatementsService } from '../statements.servi
   templateUrl: './statements-history-page.html',
   styleUrl: './statements-history-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonList, IonItem, IonLabel, FormatDatePipe],
+  imports: [
+    CdkVirtualScrollViewport,
+    MeasuredRows,
+    CdkVirtualForOf,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    FormatDatePipe,
+  ],
 })
 export class StatementsHistoryPage {
   private readonly resolver = inject(ApplicationHistoryResolver);
@@ -40,6 +51,7 @@ export class StatementsHistoryPage {
   protected readonly answerShown = answerShown;
   protected readonly downloadShown = downloadShown;
   protected readonly statusColour = statusColour;
+  protected readonly byId = (_: number, item: StatementHistoryItem): StatementHistoryItem['id'] => item.id;
 
   private readonly loads = new Subject<void>();
   private listening: Subscription | null = null;

@@ -17,7 +17,7 @@ import { refresh } from 'ionicons/icons';
 import { filter } from 'rxjs';
 
 import { ActionFailure } from '../../core/notifications/action-failure';
-import { AccountService } from '../../settings/account.service';
+import { AccountService } from '../../core/account/account.service';
 import { backButtonGoesBack } from '../../shared/tabs/tab-page-back-button';
 import { TabsCommunicationService } from '../../shared/tabs/tabs-communication.service';
 
@@ -72,7 +72,7 @@ export class StatementsPage {
       .subscribe({
         next: () => this.tabs.emit('refresh'),
         // the profile call has no toast of its own
-        error: (failure: unknown) => this.failures.report(failure, { messageShown: false }),
+        error: (failure: unknown) => this.failures.report(failure),
       });
   }
 }

@@ -55,7 +55,7 @@ const E_BILL_CONSENT_TEXT =
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class RegistrationFormScreen {
+export class RegistrationFormPage {
   private readonly service = inject(RegistrationService);
   private readonly query = inject(RegistrationQuery);
   private readonly overlays = inject(OverlayControllers);

@@ -24,7 +24,7 @@ import { RegistrationService } from '../registration.service';
   imports: [ReceivedPasswordStep, IonContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class RegistrationValidateScreen {
+export class RegistrationValidatePage {
   private readonly service = inject(RegistrationService);
   private readonly query = inject(RegistrationQuery);
   private readonly navController = inject(NavController);

@@ -57,7 +57,7 @@ import { PhoneMaskInput } from '../../../shared/forms/phone-mask';
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class RestorePasswordFormScreen {
+export class RestorePasswordFormPage {
   private readonly authService = inject(AuthService);
   // the application-wide one: this screen is not inside a registration visit
   private readonly registrationService = inject(RegistrationService);

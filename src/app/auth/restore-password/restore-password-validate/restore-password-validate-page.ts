@@ -28,7 +28,7 @@ import { RestorePasswordQuery } from '../restore-password.query';
   imports: [ReceivedPasswordStep, IonContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class RestorePasswordValidateScreen {
+export class RestorePasswordValidatePage {
   private readonly authService = inject(AuthService);
   private readonly query = inject(RestorePasswordQuery);
   private readonly analytics = inject(AnalyticsService);

@@ -13,7 +13,7 @@ import { NO_LOADER_REQUESTS } from '../web-api.config';
  * from assistive technology.
  */
 @Injectable({ providedIn: 'root' })
-export class LoadingOverlay {
+class LoadingOverlay {
   private readonly overlays = inject(OverlayControllers);
   private readonly pending = new Set<object>();
   /** The overlay of the current round of requests, once presented; null if it never was. */

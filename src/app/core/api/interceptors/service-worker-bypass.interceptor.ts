@@ -8,7 +8,7 @@ export const SERVICE_WORKER_IN_FRONT = new InjectionToken<boolean>('SERVICE_WORK
 });
 
 /** The marker the service worker leaves to the browser: it neither answers nor forwards such a request. */
-export const SERVICE_WORKER_BYPASS_PARAM = 'ngsw-bypass';
+const SERVICE_WORKER_BYPASS_PARAM = 'ngsw-bypass';
 
 /**
  * Web API requests go past the service worker. A request the worker forwards outlives the page's

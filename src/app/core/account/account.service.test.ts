@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
-import { EnvelopeError } from '../core/api/api-failure';
+import { EnvelopeError } from '../api/api-failure';
 
-import { Meter } from '../core/session/auth.models';
+import { Meter } from '../session/auth.models';
 import { AccountQuery } from './account.query';
 import { AccountService } from './account.service';
-import { AccountStore } from '../core/session/account.store';
+import { AccountStore } from '../session/account.store';
 import {
   BASE,
   DACHA,

@@ -3,11 +3,11 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRouteSnapshot, RouterStateSnapshot } from '@angular/router';
 import { Observable, firstValueFrom } from 'rxjs';
 
-import { UNAVAILABLE_TEXT } from '../core/notifications/action-failure';
-import { initialAuthState } from '../core/session/auth.models';
-import { AuthStore } from '../core/session/auth.store';
-import { TEST_API_URL, provideWebApiTesting } from '../core/testing/web-api-testing';
-import { ProfileLoadedGuard } from './settings.routes';
+import { UNAVAILABLE_TEXT } from '../notifications/action-failure';
+import { initialAuthState } from './auth.models';
+import { AuthStore } from './auth.store';
+import { TEST_API_URL, provideWebApiTesting } from '../testing/web-api-testing';
+import { profileLoadedGuard } from './auth.guards';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -20,7 +20,7 @@ function setUp() {
     firstValueFrom(
       TestBed.runInInjectionContext(
         () =>
-          ProfileLoadedGuard(
+          profileLoadedGuard(
             {} as ActivatedRouteSnapshot,
             { url: '/settings' } as RouterStateSnapshot,
           ) as Observable<boolean>,

@@ -4,15 +4,16 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { PersonalAccount, ProfileResponse, UserSettings, toAuthState } from '../../core/session/auth.models';
-import { AuthStore } from '../../core/session/auth.store';
-import { provideWebApi } from '../../core/api/provide-web-api';
-import { environment } from '../../core/environment/environment';
-import { ENVIRONMENT } from '../../core/environment/environment.token';
-import { provideFakeOverlays } from '../../core/testing/fake-overlays';
-import { FakeAnalyticsClient } from '../../platform/testing/fake-analytics-client';
-import { provideFakePlatform } from '../../platform/testing/provide-fake-platform';
-import { AccountStore } from '../../core/session/account.store';
+import { PersonalAccount, ProfileResponse, UserSettings, toAuthState } from '../../session/auth.models';
+import { AuthStore } from '../../session/auth.store';
+import { provideWebApi } from '../../api/provide-web-api';
+import { provideApiSession } from '../../session/provide-api-session';
+import { environment } from '../../environment/environment';
+import { ENVIRONMENT } from '../../environment/environment.token';
+import { provideFakeOverlays } from '../../testing/fake-overlays';
+import { FakeAnalyticsClient } from '../../../platform/testing/fake-analytics-client';
+import { provideFakePlatform } from '../../../platform/testing/provide-fake-platform';
+import { AccountStore } from '../../session/account.store';
 
 export const BASE = 'https://api.test:446';
 
@@ -96,6 +97,7 @@ export function setUpSettings() {
     providers: [
       provideZonelessChangeDetection(),
       provideWebApi(),
+      provideApiSession(),
       provideHttpClientTesting(),
       provideRouter([]),
       provideFakePlatform(),

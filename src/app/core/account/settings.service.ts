@@ -15,13 +15,13 @@ import {
   toArray,
 } from 'rxjs';
 
-import { AuthState, Meter } from '../core/session/auth.models';
-import { AuthService } from '../core/session/auth.service';
-import { AuthStore } from '../core/session/auth.store';
-import { ApiResponse } from '../core/api/api-response';
-import { ApiService } from '../core/api/api.service';
-import { NotificationService } from '../core/notifications/notification.service';
-import { notifyOnResult } from '../core/notifications/notify-on-result';
+import { AuthState, Meter } from '../session/auth.models';
+import { AuthService } from '../session/auth.service';
+import { AuthStore } from '../session/auth.store';
+import { ApiResponse } from '../api/api-response';
+import { ApiService } from '../api/api.service';
+import { NotificationService } from '../notifications/notification.service';
+import { notifyOnResult } from '../notifications/notify-on-result';
 import {
   ChangeEmailRequest,
   ChangeLoginRequest,

@@ -1,8 +1,8 @@
 // The browser of the e2e tests and the bundle benchmark: Debian's Chromium, or whatever CHROME_PATH names.
-const { accessSync, constants } = require('node:fs');
-const { delimiter, join } = require('node:path');
+import { accessSync, constants } from 'node:fs';
+import { delimiter, join } from 'node:path';
 
-function chromiumPath() {
+export function chromiumPath() {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
     for (const name of ['chromium', 'chromium-browser']) {
@@ -19,7 +19,7 @@ function chromiumPath() {
 }
 
 // Without the background-networking flags Chromium floods a closed network with refused connections.
-const chromiumArgs = [
+export const chromiumArgs = [
   '--headless',
   '--disable-gpu',
   '--disable-quic',
@@ -29,5 +29,3 @@ const chromiumArgs = [
   '--disable-sync',
   ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
 ];
-
-module.exports = { chromiumPath, chromiumArgs };

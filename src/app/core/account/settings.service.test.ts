@@ -2,10 +2,10 @@ import { HttpHeaders, HttpResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, of } from 'rxjs';
 
-import { failureMessage } from '../core/api/api-failure';
-import { ApiService } from '../core/api/api.service';
-import { AuthQuery } from '../core/session/auth.query';
-import { initialAuthState } from '../core/session/auth.models';
+import { failureMessage } from '../api/api-failure';
+import { ApiService } from '../api/api.service';
+import { AuthQuery } from '../session/auth.query';
+import { initialAuthState } from '../session/auth.models';
 import { SettingsService } from './settings.service';
 import { BASE, OWN, profile, settle, setUpSettings, toastsShown } from './testing/settings-test-bed';
 

@@ -1,14 +1,14 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 
-import { ApiResponse } from '../core/api/api-response';
-import { ApiService } from '../core/api/api.service';
-import { NotificationService } from '../core/notifications/notification.service';
-import { notifyOnResult } from '../core/notifications/notify-on-result';
-import { AuthService } from '../core/session/auth.service';
-import { AuthStore } from '../core/session/auth.store';
-import { selectionAfter } from '../core/session/account-selection';
-import { AccountStore } from '../core/session/account.store';
+import { ApiResponse } from '../api/api-response';
+import { ApiService } from '../api/api.service';
+import { NotificationService } from '../notifications/notification.service';
+import { notifyOnResult } from '../notifications/notify-on-result';
+import { AuthService } from '../session/auth.service';
+import { AuthStore } from '../session/auth.store';
+import { selectionAfter } from '../session/account-selection';
+import { AccountStore } from '../session/account.store';
 import { AddAccountInfoRequest, ChangeAccountInfoRequest, DeleteAccountInfoRequest } from './settings.models';
 
 @Injectable({ providedIn: 'root' })

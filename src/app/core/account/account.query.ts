@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, combineLatest, distinctUntilChanged, map } from 'rxjs';
 
-import { PersonalAccount } from '../core/session/auth.models';
-import { AuthQuery } from '../core/session/auth.query';
-import { AccountStore } from '../core/session/account.store';
+import { PersonalAccount } from '../session/auth.models';
+import { AuthQuery } from '../session/auth.query';
+import { AccountStore } from '../session/account.store';
 import { AccountInfoRequest } from './settings.models';
 
 @Injectable({ providedIn: 'root' })

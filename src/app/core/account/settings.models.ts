@@ -1,6 +1,6 @@
-import { ApiResponse } from '../core/api/api-response';
-import { Meter } from '../core/session/auth.models';
-import { NotificationSettingsRequest } from '../core/session/settings.query';
+import { ApiResponse } from '../api/api-response';
+import { Meter } from '../session/auth.models';
+import { NotificationSettingsRequest } from '../session/settings.query';
 
 /** Body of AddConnectedLs; `surname` is null when the field was never touched. */
 export interface AddAccountInfoRequest {
@@ -83,7 +83,7 @@ export interface GetMetersRequest {
 
 export type GetMetersResponse = ApiResponse<Meter>;
 
-export interface DevicePlace {
+interface DevicePlace {
   idPribors: string | number;
   meterNumber: string;
   place: string | null;
