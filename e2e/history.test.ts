@@ -1,6 +1,8 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 
-import { apiMethod, openMenu, signIn, toast } from './support/app';
+import { chooseAccount } from './screens/account-choice';
+import { historyTab, openHistory, refreshHistory, rowTexts, showTab, tableRows } from './screens/history';
+import { apiMethod, toast } from './support/app';
 import { moscowDay, moscowMonth, setToday } from './support/calendar';
 import { type SandboxControl, expect, test } from './support/sandbox';
 
@@ -33,19 +35,6 @@ const dotted = moscowDay;
 function phoneWindow(): { monthFrom: number; yearFrom: number; monthTo: number; yearTo: number } {
   const { month: m, year } = moscowMonth();
   return { monthFrom: m, yearFrom: year - 1, monthTo: m, yearTo: year };
-}
-
-const tab = (page: Page, name: 'indications' | 'receipts' | 'payments'): Locator =>
-  page.locator(`page-history-${name}`);
-
-function tableRows(scope: Locator): Locator {
-  return scope.locator('app-history-table [role="row"]:not(.history-table__row--head)');
-}
-
-async function rowTexts(scope: Locator): Promise<string[][]> {
-  return tableRows(scope).evaluateAll((rows) =>
-    rows.map((row) => [...row.querySelectorAll('[role="cell"]')].map((cell) => cell.textContent.trim())),
-  );
 }
 
 /** A row's text cell shows the whole of its text: nothing cut off, nothing over the row below. */
@@ -88,33 +77,13 @@ async function methods(sandbox: SandboxControl): Promise<string[]> {
   return (await sandbox.requests()).map((r) => r.method).filter((m) => m !== 'GetMaintenanceReports2');
 }
 
-async function openHistory(page: Page): Promise<void> {
-  await signIn(page);
-  await openMenu(page);
-  await page.locator('ion-menu').getByText('История', { exact: true }).click();
-  await expect(page).toHaveURL(/\/history\/indications$/);
-}
-
-async function showTab(page: Page, label: string): Promise<void> {
-  await page.locator('ion-tab-button', { hasText: label }).click();
-}
-
-async function chooseAccount(page: Page, scope: Locator, domHoz: string): Promise<void> {
-  await scope.locator('alert-select').first().click();
-  await page
-    .locator('ion-alert')
-    .getByRole('radio', { name: new RegExp(`ЛС №${domHoz}`) })
-    .click();
-  await expect(page.locator('ion-alert')).toHaveCount(0);
-}
-
 test.describe('history', () => {
   test('readings of the demo account: the first device, then another one', async ({ page, sandbox }) => {
     const answer = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/IndicationsHistory'));
     await openHistory(page);
     // the seed's older readings follow the season of their month; the screen shows them as sent
     const sent = ((await (await answer).json()) as { result: { indication: string }[] }).result;
-    const readings = tab(page, 'indications');
+    const readings = historyTab(page, 'indications');
     await expect(page.locator('page-history ion-title')).toHaveText('История');
     await expect(page.locator('ion-tab-button')).toHaveText(['Показания', 'Начисления', 'Платежи']);
     await expect(page.locator('ion-tab-button').first()).toHaveCSS('text-transform', 'uppercase');
@@ -164,7 +133,7 @@ test.describe('history', () => {
   }) => {
     await openHistory(page);
     await showTab(page, 'Начисления');
-    const receipts = tab(page, 'receipts');
+    const receipts = historyTab(page, 'receipts');
 
     // twelve months of the window and the recalculated one (three months back) listed again
     const listed = [-1, -2, -3, -3, -4, -5, -6, -7, -8, -9, -10, -11, -12].map(month);
@@ -217,7 +186,7 @@ test.describe('history', () => {
   test('payments newest first under the notice', async ({ page, sandbox }) => {
     await openHistory(page);
     await showTab(page, 'Платежи');
-    const payments = tab(page, 'payments');
+    const payments = historyTab(page, 'payments');
     await expect(payments.locator('.history-tab__notice')).toHaveText(
       'Информация о платеже отображается: - в течение 1 часа при оплате через Личный кабинет, ' +
         'Мобильное приложение и сайт АО «Ларемо»; - в течение 3-5 рабочих дней при оплате через другие каналы.',
@@ -259,7 +228,7 @@ test.describe('history', () => {
     page,
   }) => {
     await openHistory(page);
-    const readings = tab(page, 'indications');
+    const readings = historyTab(page, 'indications');
     await expect(tableRows(readings)).toHaveCount(12);
     await expectWhole(
       tableRows(readings).nth(4),
@@ -268,7 +237,7 @@ test.describe('history', () => {
     await expectStacked(readings);
 
     await showTab(page, 'Платежи');
-    const payments = tab(page, 'payments');
+    const payments = historyTab(page, 'payments');
     await expect(tableRows(payments)).toHaveCount(13);
     await expectWhole(
       tableRows(payments).nth(5),
@@ -288,7 +257,7 @@ test.describe('history', () => {
     await sandbox.largeHistory({ domHoz: OWN, payments: 1000, readings: 1000 });
     await openHistory(page);
     await showTab(page, 'Платежи');
-    const payments = tab(page, 'payments');
+    const payments = historyTab(page, 'payments');
     await expect(payments.locator('[role="table"]')).toHaveAttribute('aria-rowcount', '1001');
     await expect(tableRows(payments).first()).toBeVisible();
     expect(await tableRows(payments).count()).toBeLessThan(40);
@@ -327,31 +296,31 @@ test.describe('history', () => {
   }) => {
     await openHistory(page);
     await showTab(page, 'Платежи');
-    await expect(tableRows(tab(page, 'payments'))).toHaveCount(13);
+    await expect(tableRows(historyTab(page, 'payments'))).toHaveCount(13);
     await sandbox.clearRequests();
 
     const reloaded = page.waitForResponse(apiMethod('PaymentsHistory'));
-    await page.locator('page-history').getByRole('button', { name: 'Обновить' }).click();
+    await refreshHistory(page).click();
     await reloaded;
     await expect(page.locator('ion-loading')).toHaveCount(0);
     expect(await methods(sandbox)).toEqual(['GetUser', 'PaymentsHistory']);
 
     await sandbox.clearRequests();
     await showTab(page, 'Показания');
-    await expect(tableRows(tab(page, 'indications'))).toHaveCount(12);
+    await expect(tableRows(historyTab(page, 'indications'))).toHaveCount(12);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     expect(await methods(sandbox)).toEqual(['GetMeters', 'IndicationsHistory']);
 
     // the refresh on this tab reads the devices again and keeps the device on view
-    await tab(page, 'indications').locator('alert-select').nth(1).click();
+    await historyTab(page, 'indications').locator('alert-select').nth(1).click();
     await page
       .locator('ion-alert')
       .getByRole('radio', { name: /Горячее водоснабжение/ })
       .click();
-    await expect(tableRows(tab(page, 'indications')).first()).toContainText('198,70');
+    await expect(tableRows(historyTab(page, 'indications')).first()).toContainText('198,70');
     await sandbox.clearRequests();
     const readings = page.waitForResponse(apiMethod('IndicationsHistory'));
-    await page.locator('page-history').getByRole('button', { name: 'Обновить' }).click();
+    await refreshHistory(page).click();
     await readings;
     expect(await methods(sandbox)).toEqual(['GetUser', 'GetMeters', 'IndicationsHistory']);
     const [asked] = await sandbox.requests({ method: 'IndicationsHistory' });
@@ -360,7 +329,7 @@ test.describe('history', () => {
 
   test('an account without any history shows the headers and nothing else', async ({ page }) => {
     await openHistory(page);
-    const readings = tab(page, 'indications');
+    const readings = historyTab(page, 'indications');
     await expect(tableRows(readings)).toHaveCount(12);
     await chooseAccount(page, readings, DACHA);
     await expect(readings.locator('alert-select').nth(1)).toContainText('Энергомера CE101 R5');
@@ -369,13 +338,13 @@ test.describe('history', () => {
 
     // the choice is the session's: the other tabs open on it
     await showTab(page, 'Платежи');
-    const payments = tab(page, 'payments');
+    const payments = historyTab(page, 'payments');
     await expect(payments.locator('alert-select')).toContainText(`ЛС №${DACHA}`);
     await expect(payments.getByRole('columnheader')).toHaveCount(3);
     await expect(tableRows(payments)).toHaveCount(0);
 
     await showTab(page, 'Начисления');
-    const receipts = tab(page, 'receipts');
+    const receipts = historyTab(page, 'receipts');
     await expect(receipts.locator('alert-select')).toContainText(`ЛС №${DACHA}`);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(receipts.locator('.receipts__year')).toHaveCount(0);
@@ -384,7 +353,7 @@ test.describe('history', () => {
   test('a newer choice of account cancels the request still under way', async ({ page, sandbox }) => {
     await openHistory(page);
     await showTab(page, 'Платежи');
-    const payments = tab(page, 'payments');
+    const payments = historyTab(page, 'payments');
     await expect(tableRows(payments)).toHaveCount(13);
 
     await sandbox.fault({ method: 'PaymentsHistory', delayMs: 20_000, times: 1 });
@@ -418,18 +387,18 @@ test.describe('history', () => {
     await openHistory(page);
     await showTab(page, 'Начисления');
     await expect(toast(page).last()).toContainText('Сведения о начислениях временно недоступны');
-    const receipts = tab(page, 'receipts');
+    const receipts = historyTab(page, 'receipts');
     await expect(receipts.locator('.receipts__year')).toHaveCount(0);
 
     // an answer without a text of its own gets the general sentence, and the tab shows nothing else
     await sandbox.fault({ method: 'PaymentsHistory', status: 500, times: 1 });
     await showTab(page, 'Платежи');
     await expect(toast(page).last()).toContainText('Сервис временно недоступен. Попробуйте позже.');
-    await expect(tab(page, 'payments').locator('app-history-table')).toHaveCount(0);
+    await expect(historyTab(page, 'payments').locator('app-history-table')).toHaveCount(0);
     await showTab(page, 'Показания');
-    await expect(tableRows(tab(page, 'indications'))).toHaveCount(12);
+    await expect(tableRows(historyTab(page, 'indications'))).toHaveCount(12);
     await showTab(page, 'Платежи');
-    await expect(tableRows(tab(page, 'payments'))).toHaveCount(13);
+    await expect(tableRows(historyTab(page, 'payments'))).toHaveCount(13);
     await showTab(page, 'Начисления');
     await expect(receipts.locator('.receipts__year').first()).toBeVisible();
 
