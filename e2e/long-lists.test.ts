@@ -14,10 +14,16 @@ const DAYS_APART = 3;
 /** The ids of the long statement history run down from this one. */
 const NEWEST_STATEMENT_ID = 48199;
 
+const MOSCOW_DATE = new Intl.DateTimeFormat('ru-RU', {
+  timeZone: 'Europe/Moscow',
+  day: '2-digit',
+  month: '2-digit',
+  year: 'numeric',
+});
+
+/** A day counted back from today by the sandbox's calendar, which is Moscow's (no summer time there). */
 function dotted(daysAgo: number): string {
-  const date = new Date();
-  date.setDate(date.getDate() - daysAgo);
-  return `${String(date.getDate()).padStart(2, '0')}.${String(date.getMonth() + 1).padStart(2, '0')}.${date.getFullYear()}`;
+  return MOSCOW_DATE.format(new Date(Date.now() - daysAgo * 86_400_000));
 }
 
 async function openSection(page: Page, entry: string, tab: string): Promise<void> {
