@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { openMenu, signIn } from './support/app';
+import { setToday } from './support/calendar';
 import { expect, test } from './support/sandbox';
 
 // A customer with years of statements and appeals: only the rows in view are drawn, each row as tall as
@@ -14,16 +15,12 @@ const DAYS_APART = 3;
 /** The ids of the long statement history run down from this one. */
 const NEWEST_STATEMENT_ID = 48199;
 
-const MOSCOW_DATE = new Intl.DateTimeFormat('ru-RU', {
-  timeZone: 'Europe/Moscow',
-  day: '2-digit',
-  month: '2-digit',
-  year: 'numeric',
-});
+/** The lists' day, fixed on both clocks: the items' dates count back from it. */
+const TODAY = '2027-03-17T10:00:00+03:00';
 
-/** A day counted back from today by the sandbox's calendar, which is Moscow's (no summer time there). */
 function dotted(daysAgo: number): string {
-  return MOSCOW_DATE.format(new Date(Date.now() - daysAgo * 86_400_000));
+  const date = new Date(Date.UTC(2027, 2, 17 - daysAgo));
+  return `${String(date.getUTCDate()).padStart(2, '0')}.${String(date.getUTCMonth() + 1).padStart(2, '0')}.${date.getUTCFullYear()}`;
 }
 
 async function openSection(page: Page, entry: string, tab: string): Promise<void> {
@@ -71,6 +68,7 @@ test('a thousand statements: the newest first, few rows drawn, and scrolling rea
   page,
   sandbox,
 }) => {
+  await setToday(page, sandbox, TODAY);
   await sandbox.longLists({ statements: COUNT });
   await openSection(page, 'Заявления', 'История заявлений');
   const history = page.locator('page-statements-history');
@@ -94,6 +92,7 @@ test('a thousand appeals: few rows drawn, scrolling reaches the oldest, and it o
   page,
   sandbox,
 }) => {
+  await setToday(page, sandbox, TODAY);
   await sandbox.longLists({ appeals: COUNT });
   await openSection(page, 'Обратная связь', 'Обращения');
   const appeals = page.locator('page-appeals');

@@ -1,5 +1,7 @@
 import { Routes } from '@angular/router';
 
+import { SECTION_TABS, SectionTabsConfig } from '../core/shell/section-tabs/section-tabs';
+
 import { TabsCommunicationService } from '../shared/tabs/tabs-communication.service';
 import { appealResolver } from './appeal-detail/appeal.resolver';
 import { FeedbackService } from './feedback.service';
@@ -22,6 +24,18 @@ export const FEEDBACK_ROUTES: Routes = [
       {
         path: '',
         loadComponent: () => import('./feedback-page/feedback-page').then((m) => m.FeedbackPage),
+        data: {
+          [SECTION_TABS]: {
+            title: 'Обратная связь',
+            tabs: [
+              { tab: 'callback', lines: ['Обратный', 'звонок'] },
+              { tab: 'appeals', lines: ['Обращения'] },
+              { tab: 'dial', lines: ['Контакт-', 'центр'] },
+            ],
+            // the contact centre has nothing to reload
+            withoutRefresh: ['/feedback/dial'],
+          } satisfies SectionTabsConfig,
+        },
         children: [
           { path: '', pathMatch: 'full', redirectTo: 'callback' },
           {

@@ -1,5 +1,5 @@
-import { AsyncPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
 
 import { SettingsQuery } from '../core/session/settings.query';
@@ -11,14 +11,17 @@ import { AlertSelect } from '../shared/controls/alert-select';
   template: `<alert-select
     header="Выберите лицевой счет"
     appearance="filled"
-    [items]="options$ | async"
+    [items]="options()"
     [formControl]="control()"
   ></alert-select>`,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [AsyncPipe, ReactiveFormsModule, AlertSelect],
+  imports: [ReactiveFormsModule, AlertSelect],
 })
 export class HistoryAccountChooser {
   readonly control = input.required<FormControl<string | null>>();
 
-  protected readonly options$ = inject(SettingsQuery).accountOptions$((account) => account.domHoz);
+  protected readonly options = toSignal(
+    inject(SettingsQuery).accountOptions$((account) => account.domHoz),
+    { requireSync: true },
+  );
 }

@@ -1,5 +1,7 @@
 import { Routes } from '@angular/router';
 
+import { SECTION_TABS, SectionTabsConfig } from '../core/shell/section-tabs/section-tabs';
+
 import { receiptDetailsResolver } from './receipt-details/receipt-details.resolver';
 
 export const HISTORY_ROUTES: Routes = [
@@ -13,6 +15,16 @@ export const HISTORY_ROUTES: Routes = [
   {
     path: '',
     loadComponent: () => import('./history-page/history-page').then((m) => m.HistoryPage),
+    data: {
+      [SECTION_TABS]: {
+        title: 'История',
+        tabs: [
+          { tab: 'indications', lines: ['Показания'] },
+          { tab: 'receipts', lines: ['Начисления'] },
+          { tab: 'payments', lines: ['Платежи'] },
+        ],
+      } satisfies SectionTabsConfig,
+    },
     children: [
       { path: '', pathMatch: 'full', redirectTo: 'indications' },
       {

@@ -1,7 +1,7 @@
-import { inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Signal, inject } from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormControl } from '@angular/forms';
-import { Observable, filter } from 'rxjs';
+import { filter } from 'rxjs';
 
 import { showInfoAlert } from '../core/notifications/warning-alert';
 import { OverlayControllers } from '../core/overlays/overlay-controllers';
@@ -31,9 +31,9 @@ export class OwnAccountChoice {
   private readonly settingsService = inject(SettingsService);
   private readonly overlays = inject(OverlayControllers);
 
-  readonly options$: Observable<SelectOption<string>[]> = this.settingsQuery.accountOptions$(
-    (account) => account.domHoz,
-    isOwn,
+  readonly options: Signal<SelectOption<string>[]> = toSignal(
+    this.settingsQuery.accountOptions$((account) => account.domHoz, isOwn),
+    { requireSync: true },
   );
 
   constructor(control: FormControl<string | null>) {

@@ -1,5 +1,7 @@
 import { Routes } from '@angular/router';
 
+import { SECTION_TABS, SectionTabsConfig } from '../core/shell/section-tabs/section-tabs';
+
 // The creation screens and the preview are full screens above the tabbed page.
 export const STATEMENTS_ROUTES: Routes = [
   {
@@ -26,6 +28,17 @@ export const STATEMENTS_ROUTES: Routes = [
   {
     path: '',
     loadComponent: () => import('./statements-page/statements-page').then((m) => m.StatementsPage),
+    data: {
+      [SECTION_TABS]: {
+        title: 'Заявления',
+        tabs: [
+          { tab: 'create', lines: ['Новое заявление'] },
+          { tab: 'history', lines: ['История заявлений'] },
+        ],
+        // the kinds list is the page's own address; only the history has something to refresh
+        withoutRefresh: ['/statements', '/statements/create'],
+      } satisfies SectionTabsConfig,
+    },
     children: [
       { path: '', redirectTo: 'create', pathMatch: 'full' },
       {

@@ -2,6 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
+import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
@@ -11,8 +12,16 @@ import { TEST_API_URL, provideWebApiTesting } from '../../core/testing/web-api-t
 import { FakeBackButton } from '../../platform/testing/fake-back-button';
 import { TabsCommunicationService } from '../../shared/tabs/tabs-communication.service';
 import { AccountingPage } from './accounting-page';
+import { ACCOUNTING_ROUTES } from '../accounting.routes';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** The page's own route: its title and tabs, and the profile re-read its section provides. */
+const pageRoute = ACCOUNTING_ROUTES.find((route) => route.children !== undefined);
+const routeProviders = [
+  ...(pageRoute?.providers ?? []),
+  { provide: ActivatedRoute, useValue: { snapshot: { data: pageRoute?.data ?? {} } } },
+];
 
 async function setUp() {
   const { providers } = provideWebApiTesting();
@@ -23,6 +32,7 @@ async function setUp() {
       // sets Ionic's mode, without which its elements find no styles in this DOM
       provideIonicAngular(),
       { provide: NavController, useValue: nav },
+      ...routeProviders,
     ],
   });
   // Ionic's elements stay bare: the page's own wiring is under test.

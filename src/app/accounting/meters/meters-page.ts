@@ -1,4 +1,3 @@
-import { AsyncPipe } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Injector,
@@ -47,7 +46,6 @@ const sameMeter = (a: Meter | null, b: Meter | null): boolean => a?.idPribors ==
   styleUrl: './meters-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    AsyncPipe,
     ReactiveFormsModule,
     ControlErrorPresenter,
     ControlErrorAnchor,
@@ -71,8 +69,11 @@ export class MetersPage {
   protected readonly placeControl = new FormControl<string | null>(null, {
     validators: maxLength(PLACE_MAX_LENGTH),
   });
-  protected readonly accountOptions$ = this.settingsQuery.accountOptions$((account) => account.domHoz);
-  protected readonly meterOptions$ = this.settingsQuery.meterOptions$();
+  protected readonly accountOptions = toSignal(
+    this.settingsQuery.accountOptions$((account) => account.domHoz),
+    { requireSync: true },
+  );
+  protected readonly meterOptions = toSignal(this.settingsQuery.meterOptions$(), { requireSync: true });
   protected readonly sameMeter = sameMeter;
   protected readonly placeMaxLength = PLACE_MAX_LENGTH;
 

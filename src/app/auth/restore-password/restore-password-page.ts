@@ -1,5 +1,5 @@
-import { AsyncPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -19,26 +19,17 @@ import { RestorePasswordStore } from './restore-password.store';
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start"><app-back-button></app-back-button></ion-buttons>
-        <ion-title>{{ title$ | async }}</ion-title>
+        <ion-title>{{ title() }}</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content [scrollY]="false">
       <ion-router-outlet></ion-router-outlet>
     </ion-content>
   `,
-  imports: [
-    AsyncPipe,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonTitle,
-    IonContent,
-    IonRouterOutlet,
-    ToolbarBackButton,
-  ],
+  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonRouterOutlet, ToolbarBackButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [RestorePasswordStore, RestorePasswordQuery, RestorePasswordService],
 })
 export class RestorePasswordPage {
-  protected readonly title$ = inject(RestorePasswordQuery).title$;
+  protected readonly title = toSignal(inject(RestorePasswordQuery).title$, { requireSync: true });
 }

@@ -1,4 +1,4 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { DestroyRef, Injectable, Injector, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subscription, concatMap, filter, from, map, take } from 'rxjs';
@@ -24,13 +24,15 @@ export class ReminderTaps {
   private readonly navController = inject(NavController);
   private readonly logger = inject(Logger);
   private readonly injector = inject(Injector);
+  private readonly destroyRef = inject(DestroyRef);
   private handling: Subscription | null = null;
 
   start(): void {
     // the reminders end with the session, also one that ends before any screen planned them
-    void import('../reminders/readings-reminder').then(({ ReadingsReminder }) =>
-      this.injector.get(ReadingsReminder),
-    );
+    // (an application torn down meanwhile has nothing left to end)
+    void import('../reminders/readings-reminder').then(({ ReadingsReminder }) => {
+      if (!this.destroyRef.destroyed) this.injector.get(ReadingsReminder);
+    });
     this.handling ??= this.device.tapped$
       .pipe(
         map(readingsReminderTap),

@@ -1,5 +1,5 @@
-import { AsyncPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { RouterLink, RouterLinkActive } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -25,7 +25,6 @@ import { PaymentStarter } from '../payment/payment-starter';
   templateUrl: './side-menu.html',
   styleUrl: './side-menu.scss',
   imports: [
-    AsyncPipe,
     RouterLink,
     RouterLinkActive,
     IonHeader,
@@ -45,7 +44,7 @@ export class SideMenu {
   private readonly analytics = inject(AnalyticsService);
   private readonly paymentStarter = inject(PaymentStarter);
 
-  protected readonly pages$ = inject(MenuQuery).pages$;
+  protected readonly pages = toSignal(inject(MenuQuery).pages$, { requireSync: true });
 
   protected raise(page: MenuPage): void {
     if (page.event === 'payment') this.paymentStarter.start();

@@ -1,6 +1,5 @@
-import { AsyncPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -52,7 +51,6 @@ const APPEAL_TEXT_MAX_LENGTH = 4000;
   styleUrl: '../feedback-form.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    AsyncPipe,
     ReactiveFormsModule,
     ControlErrorPresenter,
     ControlErrorAnchor,
@@ -85,7 +83,7 @@ export class AppealCreatePage {
   private readonly startingAccount = startingOwnAccount();
   private readonly categoryChoices = new Subject<string>();
 
-  protected readonly accountOptions$ = ownAccountOptions();
+  protected readonly accountOptions = toSignal(ownAccountOptions(), { requireSync: true });
   protected readonly formats = APPEAL_FORMATS;
   protected readonly maxSize = APPEAL_MAX_SIZE;
   protected readonly formatsNote = APPEAL_FORMATS.join(', ');

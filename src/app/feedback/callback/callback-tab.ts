@@ -1,6 +1,5 @@
-import { AsyncPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -42,7 +41,6 @@ const COMMENT_MAX_LENGTH = 1000;
   styleUrl: '../feedback-form.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    AsyncPipe,
     ReactiveFormsModule,
     ControlErrorPresenter,
     ControlErrorAnchor,
@@ -74,7 +72,7 @@ export class CallbackTab {
 
   protected readonly bounds = callbackBounds(new Date());
   protected readonly callTimes = CALL_TIMES;
-  protected readonly accountOptions$ = ownAccountOptions();
+  protected readonly accountOptions = toSignal(ownAccountOptions(), { requireSync: true });
   protected readonly commentErrors = { maxlength: () => `Не более ${COMMENT_MAX_LENGTH} символов` };
 
   protected readonly form = new FormGroup({

@@ -2,6 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
+import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
@@ -12,12 +13,25 @@ import { FakeBackButton } from '../../platform/testing/fake-back-button';
 import { FakeNavController, profile, settle } from '../../core/account/testing/settings-test-bed';
 import { TabsCommunicationService } from '../../shared/tabs/tabs-communication.service';
 import { HistoryPage } from './history-page';
+import { HISTORY_ROUTES } from '../history.routes';
+
+/** The page's own route: its title and tabs, and the profile re-read its section provides. */
+const pageRoute = HISTORY_ROUTES.find((route) => route.children !== undefined);
+const routeProviders = [
+  ...(pageRoute?.providers ?? []),
+  { provide: ActivatedRoute, useValue: { snapshot: { data: pageRoute?.data ?? {} } } },
+];
 
 function setUp() {
   const nav = new FakeNavController();
   const { providers } = provideWebApiTesting();
   TestBed.configureTestingModule({
-    providers: [...providers, provideIonicAngular(), { provide: NavController, useValue: nav }],
+    providers: [
+      ...providers,
+      provideIonicAngular(),
+      { provide: NavController, useValue: nav },
+      ...routeProviders,
+    ],
   });
   // the tab bar and its outlet are Ionic's; the page's own behaviour is under test
   TestBed.overrideComponent(HistoryPage, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });

@@ -1,61 +1,15 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTabBar } from '@ionic/angular/ion-tab-bar';
-import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { refresh } from 'ionicons/icons';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 
-import { ActionFailure } from '../../core/notifications/action-failure';
-import { AccountService } from '../../core/account/account.service';
-import { backButtonGoesBack } from '../../shared/tabs/tab-page-back-button';
+import { SECTION_TABS_IMPORTS, SectionTabsPage } from '../../core/shell/section-tabs/section-tabs-page';
 import { TabsCommunicationService } from '../../shared/tabs/tabs-communication.service';
-
-addIcons({ refresh });
 
 /** The history's three tabs under one header; the page's own channel carries its refresh to the tab shown. */
 @Component({
   selector: 'page-history',
-  templateUrl: './history-page.html',
-  styleUrl: './history-page.scss',
+  templateUrl: '../../core/shell/section-tabs/section-tabs-page.html',
+  styleUrls: ['../../core/shell/section-tabs/section-tabs-page.scss', './history-page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [TabsCommunicationService],
-  imports: [
-    IonTabs,
-    IonTabBar,
-    IonTabButton,
-    IonLabel,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonButton,
-    IonIcon,
-  ],
+  imports: SECTION_TABS_IMPORTS,
 })
-export class HistoryPage {
-  private readonly accountService = inject(AccountService);
-  private readonly tabs = inject(TabsCommunicationService);
-  private readonly failures = inject(ActionFailure);
-
-  constructor() {
-    backButtonGoesBack();
-  }
-
-  /** The profile first, so that the tab reloads with the accounts as they are now. */
-  protected refresh(): void {
-    this.accountService.refreshAccountInfo().subscribe({
-      next: () => this.tabs.emit('refresh'),
-      // the profile re-read shows no toast of its own
-      error: (failure: unknown) => this.failures.report(failure),
-    });
-  }
-}
+export class HistoryPage extends SectionTabsPage {}

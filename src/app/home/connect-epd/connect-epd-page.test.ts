@@ -1,4 +1,4 @@
-import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { CUSTOM_ELEMENTS_SCHEMA, ErrorHandler } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -12,6 +12,7 @@ import { FakeAnalyticsClient } from '../../platform/testing/fake-analytics-clien
 import { ToolbarBackButton } from '../../shared/back-button/toolbar-back-button';
 import { EpdSubscription } from '../account-info.models';
 import { ConnectEpdPage } from './connect-epd-page';
+import { ConnectEpdScreenState } from './connect-epd-screen-state';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -101,142 +102,29 @@ function submitEnabled(fixture: ComponentFixture<ConnectEpdPage>): boolean {
 }
 
 async function fillForm(fixture: ComponentFixture<ConnectEpdPage>, email: string | null): Promise<void> {
-  const form = (fixture.componentInstance as unknown as { form: ConnectEpdPage['form'] }).form;
+  const { form } = (fixture.componentInstance as unknown as { state: ConnectEpdScreenState }).state;
   if (email !== null) form.controls.email.setValue(email);
   form.controls.agree.setValue(true);
   await fixture.whenStable();
 }
 
+// The screen's logic is under test in connect-epd-screen-state.test.ts; here, the page's bindings.
 describe('ConnectEpdPage', () => {
-  it('re-reads the profile, asks for the first own account and lists the answer in its order', async () => {
-    const { fixture, http, analytics } = setUp();
-    expect(analytics.eventNames()).toEqual(['screen.EPD.opened']);
-    const request = await answerLoad(http, {
+  it('lists the rows in the order of the answer; switches and the form lead to one submission', async () => {
+    const { fixture, http } = setUp();
+    await answerLoad(http, {
       success: true,
       subscriptions: [subscription('12', true), subscription('11', false)],
     });
-    expect(request?.request.body).toEqual({ domHoz: '11' });
     await fixture.whenStable();
     expect(rows(fixture)).toEqual(['12', '11']);
-  });
-
-  it.each([
-    { case: 'no own account', billingInfo: [account('900', false)], answer: undefined },
-    { case: 'an empty list', billingInfo: ACCOUNTS, answer: { success: true, subscriptions: [] } },
-    { case: 'a missing list', billingInfo: ACCOUNTS, answer: { success: true } },
-    {
-      case: 'an account that is not the own one',
-      billingInfo: ACCOUNTS,
-      answer: { success: true, subscriptions: [subscription('11', false), subscription('900', false)] },
-    },
-  ])('fails the load for $case, reports the fault and shows no rows', async ({ billingInfo, answer }) => {
-    const { fixture, http, errorHandler } = setUp();
-    await answerLoad(http, answer, { billingInfo });
-    await fixture.whenStable();
-    expect(rows(fixture)).toEqual([]);
-    expect(errorHandler.handleError).toHaveBeenCalledTimes(1);
-  });
-
-  it('fails the load for a refusal with its toast alone: a refusal is no fault of the app', async () => {
-    const { fixture, http, errorHandler, overlays } = setUp();
-    await answerLoad(http, { success: false, message: 'Сервис недоступен' });
-    await fixture.whenStable();
-    expect(rows(fixture)).toEqual([]);
-    expect(errorHandler.handleError).not.toHaveBeenCalled();
-    expect(overlays.toasts.created.map((t) => t.options.message)).toEqual(['Сервис недоступен']);
-  });
-
-  it('sends everything at once and, on the first failure, drops the rest and keeps the marks', async () => {
-    const { fixture, http, overlays, analytics } = setUp();
-    await answerLoad(http, {
-      success: true,
-      subscriptions: [subscription('11', false), subscription('12', true)],
-    });
-    await fixture.whenStable();
     await tap(fixture, '11');
-    await tap(fixture, '12');
     expect(submitEnabled(fixture)).toBe(false);
     await fillForm(fixture, 'new@mail.ru');
     expect(submitEnabled(fixture)).toBe(true);
-
     (fixture.nativeElement as HTMLElement).querySelector('form')?.dispatchEvent(new Event('submit'));
     await settle();
-    expect(analytics.events.slice(-2)).toEqual([
-      { name: 'EPDConnect', params: { accounts: ['11'] } },
-      { name: 'EPDDisconnect', params: { accounts: ['12'] } },
-    ]);
-    // all under way together, in no particular order
-    const domHoz = (r: TestRequest) => (r.request.body as { domHoz: string }).domHoz;
-    const applications = http
-      .match(`${TEST_API_URL}/SetApplicationForElectronicReceipt`)
-      .sort((a, b) => domHoz(a).localeCompare(domHoz(b)));
-    expect(applications.map((r) => r.request.body as unknown)).toEqual([
-      { userId: 'u-1', domHoz: '11', EPDDefault: false, check: true, email: 'new@mail.ru' },
-      { userId: 'u-1', domHoz: '12', EPDDefault: false, check: false, email: 'new@mail.ru' },
-    ]);
-    const changeEmail = http.expectOne(`${TEST_API_URL}/ChangeEmail`);
-    expect(changeEmail.request.body).toEqual({ userId: 'u-1', NewEmail: 'new@mail.ru' });
-
-    applications[0]?.flush({ success: false, message: 'Заявление не принято' });
-    await settle();
-    expect([applications[1]?.cancelled, changeEmail.cancelled]).toEqual([true, true]);
-    expect(overlays.toasts.created.map((t) => [t.options.color, t.options.message])).toEqual([
-      ['danger', 'Заявление не принято'],
-    ]);
-    await fixture.whenStable();
-    expect(submitEnabled(fixture)).toBe(true);
-    http.expectNone(`${TEST_API_URL}/GetUser`);
-  });
-
-  it('says a failure without a message in Russian', async () => {
-    const { fixture, http, overlays } = setUp('a@b.ru');
-    await answerLoad(http, { success: true, subscriptions: [subscription('11', true)] }, { email: 'a@b.ru' });
-    await fixture.whenStable();
-    await tap(fixture, '11');
-    await fillForm(fixture, null);
-    (fixture.nativeElement as HTMLElement).querySelector('form')?.dispatchEvent(new Event('submit'));
-    await settle();
-    http.expectOne(`${TEST_API_URL}/SetApplicationForElectronicReceipt`).flush({ success: false });
-    await settle();
-    expect(overlays.toasts.created.map((t) => t.options.message)).toEqual([
-      'Сервис временно недоступен. Попробуйте позже.',
-    ]);
-  });
-
-  it('shows the toasts one after another, each once the one before has closed, then loads again', async () => {
-    const { fixture, http, overlays } = setUp('a@b.ru');
-    await answerLoad(
-      http,
-      { success: true, subscriptions: [subscription('11', false), subscription('12', true)] },
-      { email: 'a@b.ru' },
-    );
-    await fixture.whenStable();
-    await tap(fixture, '11');
-    await tap(fixture, '12');
-    await fillForm(fixture, null);
-    (fixture.nativeElement as HTMLElement).querySelector('form')?.dispatchEvent(new Event('submit'));
-    await settle();
-    // the profile has an address: no ChangeEmail
-    http.expectNone(`${TEST_API_URL}/ChangeEmail`);
-    for (const request of http.match(`${TEST_API_URL}/SetApplicationForElectronicReceipt`)) {
-      request.flush({ success: true, message: 'Принято' });
-    }
-    const expected = [
-      ['success', 'Ваше заявление успешно направлено'],
-      ['primary', 'Вы подали заявление на подключение услуги «Электронный ЕПД» для следующих счетов: 11'],
-      ['primary', 'Вы подали заявление на отключение услуги «Электронный ЕПД» для следующих счетов: 12'],
-    ];
-    for (let shown = 1; shown <= expected.length; shown++) {
-      await settle();
-      expect(overlays.toasts.created.map((t) => [t.options.color, t.options.message])).toEqual(
-        expected.slice(0, shown),
-      );
-      http.expectNone(`${TEST_API_URL}/GetUser`);
-      await overlays.toasts.created[shown - 1]?.dismiss();
-    }
-    await answerLoad(http, {
-      success: true,
-      subscriptions: [subscription('11', true), subscription('12', false)],
-    });
+    const application = http.expectOne(`${TEST_API_URL}/SetApplicationForElectronicReceipt`);
+    expect(application.request.body).toMatchObject({ domHoz: '11', check: true, email: 'new@mail.ru' });
   });
 });

@@ -1,4 +1,3 @@
-import { AsyncPipe } from '@angular/common';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
@@ -6,10 +5,11 @@ import { ReactiveFormsModule } from '@angular/forms';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
-import { PersonalAccount, initialAuthState } from '../../core/session/auth.models';
+import { initialAuthState } from '../../core/session/auth.models';
 import { AuthStore } from '../../core/session/auth.store';
 import { AnalyticsClient } from '../../platform/analytics-client';
 import { CoreState, CoreStore } from '../../core/maintenance/core.store';
+import { CONNECTED_ACCOUNT as connected, OWN_ACCOUNT as own } from '../../core/testing/personal-accounts';
 import { TEST_API_URL, provideWebApiTesting } from '../../core/testing/web-api-testing';
 import { FakeAnalyticsClient } from '../../platform/testing/fake-analytics-client';
 import { AlertSelect } from '../../shared/controls/alert-select';
@@ -20,24 +20,6 @@ import { HomePage } from './home-page';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const NBSP = '\u00a0';
-
-const own: PersonalAccount = {
-  domHoz: '100',
-  isOwner: true,
-  name: 'Основной лицевой счет',
-  surname: 'Петров',
-  address: 'г. Тверь, ул. Советская, д. 5',
-  guid: '',
-  ShowDisconnections: true,
-};
-const connected: PersonalAccount = {
-  ...own,
-  domHoz: '200',
-  isOwner: false,
-  name: 'Дача',
-  guid: 'g-200',
-  ShowDisconnections: false,
-};
 
 interface Options {
   core?: Partial<CoreState>;
@@ -59,7 +41,7 @@ async function setUp({ core = {}, email = 'petrov@mail.ru' }: Options = {}) {
   // Ionic's elements stay bare: the screen's own logic and figures are under test.
   TestBed.overrideComponent(HomePage, {
     set: {
-      imports: [AsyncPipe, ReactiveFormsModule, AlertSelect, AmountPipe, ConsumptionStatistics],
+      imports: [ReactiveFormsModule, AlertSelect, AmountPipe, ConsumptionStatistics],
       schemas: [CUSTOM_ELEMENTS_SCHEMA],
     },
   });
@@ -113,6 +95,7 @@ const links = (fixture: ComponentFixture<HomePage>): string[] =>
     link.textContent.trim(),
   );
 
+// The logic of the screen is under test in home-screen-state.test.ts; here, what the page shows of it.
 describe('HomePage', () => {
   it.each([
     { toPay: 1234.567, paid: 0, shown: ['1 234,57', '0', '1 234,57'] },
@@ -126,21 +109,6 @@ describe('HomePage', () => {
     await fixture.whenStable();
     const figures = ['toPay', 'paid', 'sum'].map((name) => text(fixture, `[data-figure="${name}"]`));
     expect(figures).toEqual(shown.map((amount) => `${amount.replace(/ /g, NBSP)}${NBSP}руб.`));
-  });
-
-  it('asks for the figures as soon as the screen is made, and Ionic telling of that first showing asks nothing again', async () => {
-    const { fixture, http, analytics } = await setUp();
-    await settle();
-    // before Ionic has told of any showing: the whole first showing is under way
-    expect(analytics.eventNames()).toEqual(['screen.MAIN.opened']);
-    http.expectOne(`${TEST_API_URL}/BillingPeriodMessage`).flush({ value: false });
-    await answerSelection(http, { toPay: 10, paid: 0 });
-
-    fixture.componentInstance.ionViewWillEnter();
-    await settle();
-    http.expectNone(`${TEST_API_URL}/AccountInfo`);
-    http.expectNone(`${TEST_API_URL}/BillingPeriodMessage`);
-    expect(analytics.eventNames()).toEqual(['screen.MAIN.opened']);
   });
 
   it('reloads on every showing but reports a change of account only when it is one', async () => {
@@ -214,64 +182,6 @@ describe('HomePage', () => {
     expect(text(fixture, '[data-figure="toPay"]')).toBe(`12${NBSP}руб.`);
   });
 
-  it("downloads the selected account's document, also while its summary is not there", async () => {
-    const { fixture, http } = await setUp();
-    TestBed.inject(AccountInfoStore).update({ domHoz: '200', toPay: 999, paid: 0 });
-    await show(fixture, http);
-    (fixture.nativeElement as HTMLElement)
-      .querySelector<HTMLButtonElement>('.summary__link--download')
-      ?.click();
-    await settle();
-    http.expectOne(`${TEST_API_URL}/BillingPaymentPeriodMessage`).flush({ value: false });
-    const page = fixture.componentInstance as unknown as { downloadFor: () => string | null };
-    expect(page.downloadFor()).toBe('100');
-  });
-
-  it('cancels the answers still awaited for an account the user has left', async () => {
-    const { fixture, http } = await setUp();
-    await show(fixture, http);
-    await settle();
-    const staleSummary = http.expectOne(`${TEST_API_URL}/AccountInfo`);
-    const staleCheck = http.expectOne(`${TEST_API_URL}/CheckSubscribe`);
-    await show(fixture, http);
-    await settle();
-    expect([staleSummary.cancelled, staleCheck.cancelled]).toEqual([true, true]);
-    await answerSelection(http, { toPay: 3, paid: 1 });
-    await fixture.whenStable();
-    expect(text(fixture, '[data-figure="sum"]')).toBe(`2${NBSP}руб.`);
-  });
-
-  it.each([
-    { subscribeInCurMonth: false, canSubscribe: true, offered: true },
-    { subscribeInCurMonth: true, canSubscribe: true, offered: false },
-    { subscribeInCurMonth: false, canSubscribe: false, offered: false },
-    { subscribeInCurMonth: null, canSubscribe: true, offered: false },
-  ])(
-    'CheckSubscribe $subscribeInCurMonth/$canSubscribe: e-bill link offered $offered',
-    async ({ subscribeInCurMonth, canSubscribe, offered }) => {
-      const { fixture, http } = await setUp();
-      await show(fixture, http);
-      await answerSelection(http, { toPay: 0, paid: 0 }, { subscribeInCurMonth, canSubscribe } as never);
-      await fixture.whenStable();
-      expect(links(fixture).includes('Подключить электронный ЕПД')).toBe(offered);
-      expect(links(fixture)).toContain('Плановые отключения электроэнергии');
-    },
-  );
-
-  it('keeps the e-bill link when the check fails for the same account', async () => {
-    const { fixture, http } = await setUp();
-    await show(fixture, http);
-    await answerSelection(http, { toPay: 0, paid: 0 });
-    await show(fixture, http);
-    await settle();
-    http
-      .expectOne(`${TEST_API_URL}/AccountInfo`)
-      .flush({ success: true, toPay: 0, paid: 0, statistics: [], checkDate: false, energyPay: false });
-    http.expectOne(`${TEST_API_URL}/CheckSubscribe`).flush({ success: false, message: 'Ошибка проверки' });
-    await fixture.whenStable();
-    expect(links(fixture)).toContain('Подключить электронный ЕПД');
-  });
-
   it('shows the separate-payment panel only for energyPay and leads there with the account', async () => {
     const { fixture, http, nav } = await setUp();
     await show(fixture, http);
@@ -284,38 +194,5 @@ describe('HomePage', () => {
     expect(nav.navigateForward).toHaveBeenCalledWith('/payment/by-suppliers', {
       queryParams: { domHoz: '100' },
     });
-  });
-
-  it('shows the billing-period message as a warning when it applies', async () => {
-    const { fixture, http, overlays } = await setUp();
-    await show(fixture, http, true);
-    await settle();
-    expect(overlays.alerts.created.map((alert) => [alert.options.header, alert.options.message])).toEqual([
-      ['Уважаемый клиент!', '<p>Идет расчет</p>'],
-    ]);
-  });
-
-  it.each([
-    { case: 'a first sign-in with an e-mail', core: { isFirstLogin: true }, email: 'a@b.ru', shown: true },
-    { case: 'no e-mail', core: { isFirstLogin: true }, email: '', shown: false },
-    { case: 'not a first sign-in', core: { isFirstLogin: false }, email: 'a@b.ru', shown: false },
-    {
-      case: 'shown already in this run',
-      core: { isFirstLogin: true, isWelcomeAlertShown: true },
-      email: 'a@b.ru',
-      shown: false,
-    },
-  ])('welcomes for $case: $shown', async ({ core, email, shown }) => {
-    const { overlays, core: coreStore } = await setUp({ core, email });
-    await settle();
-    const welcomes = overlays.alerts.created.filter((alert) =>
-      (alert.options.message as string | undefined)?.includes('Добро пожаловать'),
-    );
-    expect(welcomes.length).toBe(shown ? 1 : 0);
-    if (shown) {
-      expect(coreStore.isWelcomeAlertShown).toBe(true);
-      expect(welcomes[0]?.options).toMatchObject({ buttons: [], backdropDismiss: true });
-      expect(welcomes[0]?.options.message).toContain('по лицевому счету <b>petrov</b> будут направляться');
-    }
   });
 });

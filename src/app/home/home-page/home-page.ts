@@ -1,7 +1,5 @@
-import { AsyncPipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { FormControl, ReactiveFormsModule } from '@angular/forms';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -11,39 +9,18 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { informationCircleOutline, refresh } from 'ionicons/icons';
-import { EMPTY, Subject, catchError, map, switchMap } from 'rxjs';
 
 import { PersonalAccount } from '../../core/session/auth.models';
-import { SettingsQuery } from '../../core/session/settings.query';
-import { AnalyticsService } from '../../core/analytics/analytics.service';
-import { Logger } from '../../core/logger/logger';
-import { ActionFailure } from '../../core/notifications/action-failure';
-import { CoreStore } from '../../core/maintenance/core.store';
-import { PeriodGate } from '../../core/maintenance/period-gate';
-import { showInfoAlert } from '../../core/notifications/warning-alert';
-import { PaymentStarter } from '../../core/payment/payment-starter';
-import { OverlayControllers } from '../../core/overlays/overlay-controllers';
-import { AccountService } from '../../core/account/account.service';
-import { SettingsService } from '../../core/account/settings.service';
 import { AlertSelect } from '../../shared/controls/alert-select';
 import { AmountPipe } from '../../shared/display/amount-pipe';
-import { AccountInfoQuery } from '../account-info.query';
-import { AccountInfoData } from '../account-info.models';
-import { AccountInfoService, SummaryLoad } from '../account-info.service';
 import { DownloadEpdDialog } from '../download-epd/download-epd-dialog';
 import { ConsumptionStatistics } from '../statistics/consumption-statistics';
-import { HOME_TEXTS, PAID_HINT, welcomeMessage } from './home-texts';
+import { HomeScreenState } from './home-screen-state';
+import { HOME_TEXTS } from './home-texts';
 
 addIcons({ refresh, 'information-circle-outline': informationCircleOutline });
-
-/** The latest CheckSubscribe answer, remembered with the account it was asked for. */
-interface SubscriptionCheck {
-  domHoz: string;
-  canConnect: boolean;
-}
 
 const SLIDE_COUNT = 2;
 
@@ -52,8 +29,8 @@ const SLIDE_COUNT = 2;
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './home-page.html',
   styleUrl: './home-page.scss',
+  providers: [HomeScreenState],
   imports: [
-    AsyncPipe,
     ReactiveFormsModule,
     AlertSelect,
     AmountPipe,
@@ -71,158 +48,17 @@ const SLIDE_COUNT = 2;
   ],
 })
 export class HomePage {
-  private readonly analytics = inject(AnalyticsService);
-  private readonly settingsQuery = inject(SettingsQuery);
-  private readonly settingsService = inject(SettingsService);
-  private readonly accountService = inject(AccountService);
-  private readonly accountInfoService = inject(AccountInfoService);
-  private readonly accountInfoQuery = inject(AccountInfoQuery);
-  private readonly periodGate = inject(PeriodGate);
-  private readonly paymentStarter = inject(PaymentStarter);
-  private readonly coreStore = inject(CoreStore);
-  private readonly overlays = inject(OverlayControllers);
-  private readonly nav = inject(NavController);
-  private readonly logger = inject(Logger);
-  private readonly failures = inject(ActionFailure);
-  private readonly destroyRef = inject(DestroyRef);
+  protected readonly state = inject(HomeScreenState);
 
-  protected readonly accountControl = new FormControl<PersonalAccount | null>(null);
-  protected readonly accountOptions$ = this.settingsQuery.accountOptions$();
   // Profile reloads bring new records of the same accounts.
   protected readonly sameAccount = (a: PersonalAccount | null, b: PersonalAccount | null): boolean =>
     a?.domHoz === b?.domHoz;
-
-  protected readonly data = toSignal(this.accountInfoQuery.accountInfoData$, { requireSync: true });
-  protected readonly statistics = toSignal(this.accountInfoQuery.accountStatistics$, { requireSync: true });
-
-  private readonly selected = signal<PersonalAccount | null>(null);
-  private readonly subscriptionCheck = signal<SubscriptionCheck | null>(null);
-  protected readonly canConnectEpd = computed(() => {
-    const check = this.subscriptionCheck();
-    return check !== null && check.domHoz === this.selected()?.domHoz && check.canConnect;
-  });
-  protected readonly showsOutages = computed(() => this.selected()?.ShowDisconnections === true);
-
-  private readonly summaryLoad = signal<SummaryLoad | null>(null);
-  /** The last summary request for the selected account failed: no figures, a way to try again. */
-  protected readonly summaryFailed = computed(() => {
-    const load = this.summaryLoad();
-    return load?.status === 'failed' && load.domHoz === this.selected()?.domHoz;
-  });
-  /** The figures of the selected account, none while they are not known: never another's, nor zeros. */
-  protected readonly figures = computed((): AccountInfoData | null => {
-    const data = this.data();
-    const domHoz = this.selected()?.domHoz;
-    return !this.summaryFailed() && domHoz !== undefined && data.domHoz === domHoz ? data : null;
-  });
-
   protected readonly texts = HOME_TEXTS;
   protected readonly slides = Array.from({ length: SLIDE_COUNT }, (_, index) => index);
   protected readonly activeSlide = signal(0);
-  /** The account the download dialog is open for. */
-  protected readonly downloadFor = signal<string | null>(null);
-
-  /** Set from construction until Ionic tells of the first showing, which has begun already. */
-  private firstShowingStarted = true;
-  private readonly summaryRequests = new Subject<PersonalAccount>();
-  private readonly subscriptionRequests = new Subject<PersonalAccount>();
-
-  constructor() {
-    this.accountInfoService
-      .followSummary(this.summaryRequests)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((load) => this.summaryLoad.set(load));
-    this.subscriptionRequests
-      .pipe(
-        switchMap((account) =>
-          this.accountInfoService.checkSubscribe(account.domHoz).pipe(
-            map((answer) => ({
-              domHoz: account.domHoz,
-              canConnect: answer.subscribeInCurMonth === false && answer.canSubscribe === true,
-            })),
-            // the toast has told the user; the link keeps what it showed
-            catchError(() => EMPTY),
-          ),
-        ),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe((check) => this.subscriptionCheck.set(check));
-    // Also when the screen sets the same account again: every showing reloads.
-    this.accountControl.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((account) => {
-      if (account) this.select(account);
-    });
-    this.welcomeOnFirstLogin();
-    // The first showing starts now: Ionic tells it only once every control of the screen has drawn,
-    // and the figures need not wait for that.
-    this.aboutToBeShown();
-  }
 
   ionViewWillEnter(): void {
-    if (this.firstShowingStarted) {
-      this.firstShowingStarted = false;
-      return;
-    }
-    this.aboutToBeShown();
-  }
-
-  private aboutToBeShown(): void {
-    this.analytics.eventScreenHomeOpened(new Date());
-    this.showSelectedAccount();
-    this.periodGate.showBillingPeriod();
-  }
-
-  protected refresh(): void {
-    this.accountService.refreshAccountInfo().subscribe({
-      next: () => this.showSelectedAccount(),
-      error: (failure: unknown) => this.failures.report(failure),
-    });
-  }
-
-  protected pay(): void {
-    this.paymentStarter.start(() => this.analytics.onMainPayClicked());
-  }
-
-  protected retrySummary(): void {
-    const account = this.selected();
-    if (account) this.summaryRequests.next(account);
-  }
-
-  protected downloadEpd(): void {
-    this.analytics.onMainDownloadEpdClicked();
-    // the selected account's document, whatever the summary has loaded so far
-    const domHoz = this.selected()?.domHoz ?? this.settingsQuery.getSelectedAccount()?.domHoz;
-    if (domHoz === undefined) return;
-    void this.periodGate.beforePayment(() => this.downloadFor.set(domHoz));
-  }
-
-  protected closeDownload(): void {
-    this.downloadFor.set(null);
-  }
-
-  protected sendValues(): void {
-    this.analytics.onMainSendValuesClicked();
-    void this.nav.navigateForward('/accounting/send-value');
-  }
-
-  protected connectEpd(): void {
-    this.analytics.onMainConnectEpdClicked();
-    void this.nav.navigateForward('/home/connect-epd');
-  }
-
-  protected openOutages(): void {
-    void this.nav.navigateForward('/home/outages');
-  }
-
-  protected payElectricity(): void {
-    const domHoz = this.figures()?.domHoz;
-    if (domHoz === undefined) return;
-    void this.nav.navigateForward('/payment/by-suppliers', { queryParams: { domHoz } });
-  }
-
-  protected async showPaidHint(): Promise<void> {
-    const alerts = await this.overlays.alert();
-    const alert = await alerts.create({ message: PAID_HINT, cssClass: 'info-alert', buttons: ['ОК'] });
-    await alert.present();
+    this.state.willEnter();
   }
 
   protected trackSlide(strip: HTMLElement): void {
@@ -233,29 +69,5 @@ export class HomePage {
   protected goToSlide(strip: HTMLElement, index: number): void {
     strip.scrollTo({ left: index * strip.clientWidth, behavior: 'smooth' });
     this.activeSlide.set(index);
-  }
-
-  private select(account: PersonalAccount): void {
-    if (account.domHoz !== this.settingsQuery.getSelectedAccount()?.domHoz) {
-      this.analytics.onMainAccountSelected(account.domHoz);
-    }
-    this.settingsService.selectBilling(account.domHoz);
-    this.selected.set(account);
-    this.summaryRequests.next(account);
-    this.subscriptionRequests.next(account);
-  }
-
-  private showSelectedAccount(): void {
-    const account = this.settingsQuery.getSelectedAccount();
-    if (account) this.accountControl.setValue(account);
-  }
-
-  /** Once per run, for a first sign-in with an e-mail on the profile. */
-  private welcomeOnFirstLogin(): void {
-    const { isWelcomeAlertShown, isFirstLogin } = this.coreStore;
-    const { email, login } = this.settingsQuery.user;
-    if (isWelcomeAlertShown || !isFirstLogin || !email) return;
-    this.coreStore.update({ isWelcomeAlertShown: true });
-    void this.overlays.alert().then((alerts) => showInfoAlert(alerts, welcomeMessage(login)));
   }
 }

@@ -1,6 +1,5 @@
-import { AsyncPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -43,7 +42,6 @@ interface OutageView {
   templateUrl: './outages-page.html',
   styleUrl: './outages-page.scss',
   imports: [
-    AsyncPipe,
     ReactiveFormsModule,
     AlertSelect,
     ToolbarBackButton,
@@ -63,9 +61,12 @@ export class OutagesPage {
   private readonly destroyRef = inject(DestroyRef);
 
   // Only accounts that offer outage information, though the selection may be another one.
-  protected readonly accountOptions$ = this.settingsQuery.accountOptions$(
-    (account) => account.domHoz,
-    (account) => account.ShowDisconnections,
+  protected readonly accountOptions = toSignal(
+    this.settingsQuery.accountOptions$(
+      (account) => account.domHoz,
+      (account) => account.ShowDisconnections,
+    ),
+    { requireSync: true },
   );
   protected readonly accountControl = new FormControl<string | null>(this.selectedDomHoz());
   /** Nothing while no answer is known: before the first one and after a failure. */

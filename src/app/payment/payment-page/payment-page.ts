@@ -1,6 +1,5 @@
-import { AsyncPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -45,7 +44,6 @@ export const CONFIRM_ROUTE = '/payment/confirm';
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [providePaymentStrategy()],
   imports: [
-    AsyncPipe,
     ReactiveFormsModule,
     ControlErrorPresenter,
     ControlErrorAnchor,
@@ -75,7 +73,7 @@ export class PaymentPage {
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly maxLength = AMOUNT_MAX_LENGTH;
-  protected readonly accountOptions$ = this.settingsQuery.accountOptions$();
+  protected readonly accountOptions = toSignal(this.settingsQuery.accountOptions$(), { requireSync: true });
   protected readonly sameAccount = (a: PersonalAccount | null, b: PersonalAccount | null): boolean =>
     a?.domHoz === b?.domHoz;
 

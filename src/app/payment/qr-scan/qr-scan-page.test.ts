@@ -7,92 +7,38 @@ import { provideWebApiTesting } from '../../core/testing/web-api-testing';
 import { CameraScanError, CameraScanErrorCode } from '../../platform/camera-scanner';
 import { FakeCameraScanner } from '../../platform/testing/fake-camera-scanner';
 import { ToolbarBackButton } from '../../shared/back-button/toolbar-back-button';
-import { PaymentAlert } from '../payment-alert';
-import { QrScannerStore } from '../qr/qr-scanner.store';
-import { QrScanPage, RESCAN_DELAY_MS } from './qr-scan-page';
+import { QrScanPage } from './qr-scan-page';
 
-async function setUp() {
-  const { providers, overlays } = provideWebApiTesting();
-  const paymentAlert = { presentPaymentAlert: vi.fn(() => Promise.resolve()) };
-  const nav = { navigateRoot: vi.fn(() => Promise.resolve(true)), back: vi.fn() };
-  TestBed.configureTestingModule({
-    providers: [
-      ...providers,
-      provideIonicAngular(),
-      { provide: NavController, useValue: nav },
-      { provide: PaymentAlert, useValue: paymentAlert },
-    ],
-  });
-  TestBed.overrideComponent(QrScanPage, {
-    remove: { imports: [ToolbarBackButton] },
-    add: { schemas: [CUSTOM_ELEMENTS_SCHEMA] },
-  });
-  const fixture = TestBed.createComponent(QrScanPage);
-  await fixture.whenStable();
-  // the screen's own waits run on a clock the test moves
-  vi.useFakeTimers();
-  return {
-    page: fixture.componentInstance,
-    fixture,
-    camera: TestBed.inject(FakeCameraScanner),
-    store: TestBed.inject(QrScannerStore),
-    overlays,
-    paymentAlert,
-    nav,
-  };
-}
-
-const scans = (camera: FakeCameraScanner) => camera.calls.filter((call) => call === 'scan').length;
-
-describe('the scanner screen', () => {
-  afterEach(() => vi.useRealTimers());
-
-  it('tells a code it cannot pay by toast and reads again 2500 ms after the toast, then pays a good one', async () => {
-    const { page, camera, overlays, paymentAlert } = await setUp();
-    page.ionViewWillEnter();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(camera.calls.slice(0, 3)).toEqual(['prepare', 'show', 'scan']);
-
-    camera.codes.next('PersAcc=1|Sum=100');
-    await vi.advanceTimersByTimeAsync(0);
-    camera.codes.next('ST00012|Name=АО "ЛАРЕМО"|Sum=100');
-    await vi.advanceTimersByTimeAsync(RESCAN_DELAY_MS - 1);
-    expect(scans(camera)).toBe(1);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(scans(camera)).toBe(2);
-
-    camera.codes.next('ST00012|Name=АО "ЛАРЕМО"|Sum=100');
-    await vi.advanceTimersByTimeAsync(RESCAN_DELAY_MS);
-    camera.codes.next('ST00012|PersAcc=3300412785|Sum=950');
-    await vi.advanceTimersByTimeAsync(0);
-    expect(overlays.toasts.created.map((toast) => toast.options.message)).toEqual([
-      'Неверный формат QR-кода',
-      'В QR-коде нет номера лицевого счета',
-    ]);
-    expect(paymentAlert.presentPaymentAlert).toHaveBeenCalledWith({
-      personalAccount: '3300412785',
-      paySum: 9.5,
-      appVersion: '3.3.0',
+// The scanner's logic is under test in qr-scan-screen-state.test.ts; here, what the page makes of it.
+describe('QrScanPage', () => {
+  it('lets the camera show through while on view and shows a refusal with the way to the settings', async () => {
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideWebApiTesting().providers,
+        provideIonicAngular(),
+        { provide: NavController, useValue: { navigateRoot: vi.fn(() => Promise.resolve(true)) } },
+      ],
     });
-    // one code paid: no further reading until the screen is shown again
-    await vi.advanceTimersByTimeAsync(RESCAN_DELAY_MS * 2);
-    expect(scans(camera)).toBe(3);
-  });
-
-  it('a refused camera ends the attempt with the error block; leaving releases the camera', async () => {
-    const { page, camera, store, fixture } = await setUp();
+    TestBed.overrideComponent(QrScanPage, {
+      remove: { imports: [ToolbarBackButton] },
+      add: { schemas: [CUSTOM_ELEMENTS_SCHEMA] },
+    });
+    const camera = TestBed.inject(FakeCameraScanner);
     camera.prepareFailure = new CameraScanError(CameraScanErrorCode.AccessDenied, 'denied');
     camera.status = { ...camera.status, authorized: false, denied: true, canOpenSettings: true };
-    page.ionViewWillEnter();
-    await vi.advanceTimersByTimeAsync(0);
-    fixture.detectChanges();
-    expect(store.value.error?.message).toBe('Доступ к камере запрещен');
-    expect((fixture.nativeElement as HTMLElement).textContent).toContain('Открыть настройки прав доступа');
-    expect(scans(camera)).toBe(0);
+    const fixture = TestBed.createComponent(QrScanPage);
+    await fixture.whenStable();
 
-    page.ionViewWillLeave();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(camera.calls).toContain('destroy');
-    expect(store.value.error).toBeNull();
+    fixture.componentInstance.ionViewWillEnter();
+    expect(document.body.classList).toContain('qr-scanning');
+    await fixture.whenStable();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await fixture.whenStable();
+    const element = fixture.nativeElement as HTMLElement;
+    expect(element.querySelector('[role="alert"]')?.textContent).toContain('Доступ к камере запрещен');
+    expect(element.textContent).toContain('Открыть настройки прав доступа');
+
+    fixture.componentInstance.ionViewWillLeave();
+    expect(document.body.classList).not.toContain('qr-scanning');
   });
 });

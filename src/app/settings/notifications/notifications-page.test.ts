@@ -112,9 +112,9 @@ describe('NotificationsPage', () => {
 
   it('offers the planned-outages switch only while an account has outage information', () => {
     const { page, authStore } = setUp();
-    const seen: boolean[] = [];
-    page['hasDisconnections$'].subscribe((shown) => seen.push(shown));
+    const seen = [page['hasDisconnections']()];
     authStore.update({ billingInfo: [{ ...OWN, ShowDisconnections: false }, MAMA, DACHA] });
+    seen.push(page['hasDisconnections']());
     expect(seen).toEqual([true, false]);
   });
 });

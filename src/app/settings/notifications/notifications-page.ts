@@ -1,5 +1,5 @@
-import { AsyncPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup } from '@angular/forms';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -109,7 +109,6 @@ export function subscriptionForm(request: NotificationSettingsRequest) {
     ReactiveFormsModule,
     ControlErrorPresenter,
     ToolbarBackButton,
-    AsyncPipe,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -127,7 +126,9 @@ export class NotificationsPage {
   private readonly settingsService = inject(SettingsService);
   private readonly settingsQuery = inject(SettingsQuery);
 
-  protected readonly hasDisconnections$ = this.settingsQuery.hasDisconnections$;
+  protected readonly hasDisconnections = toSignal(this.settingsQuery.hasDisconnections$, {
+    requireSync: true,
+  });
   protected readonly form = subscriptionForm(this.settingsQuery.setNotificationRequest);
   private changed = false;
   private readonly notifications = inject(NotificationService);

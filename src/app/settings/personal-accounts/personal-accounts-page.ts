@@ -1,5 +1,5 @@
-import { AsyncPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -36,7 +36,6 @@ addIcons({ create, refresh, delete: trash });
   templateUrl: './personal-accounts-page.html',
   styleUrl: './personal-accounts-page.scss',
   imports: [
-    AsyncPipe,
     ToolbarBackButton,
     IonHeader,
     IonToolbar,
@@ -62,7 +61,7 @@ export class PersonalAccountsPage {
   private readonly nav = inject(NavController);
   private readonly failures = inject(ActionFailure);
 
-  protected readonly accounts$ = inject(AccountQuery).accounts$;
+  protected readonly accounts = toSignal(inject(AccountQuery).accounts$, { requireSync: true });
 
   ionViewWillEnter(): void {
     this.analytics.eventScreenSettingsAccountsOpened(new Date());

@@ -1,5 +1,5 @@
-import { AsyncPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule } from '@angular/forms';
 import { RouterLink } from '@angular/router';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -42,7 +42,6 @@ export function biometricSwitch(signIn: BiometricSignIn): DeviceSwitch {
   templateUrl: './settings-menu-page.html',
   styleUrl: './settings-menu-page.scss',
   imports: [
-    AsyncPipe,
     RouterLink,
     IonRouterLink,
     IonHeader,
@@ -63,7 +62,7 @@ export class SettingsMenuPage {
   private readonly analytics = inject(AnalyticsService);
   private readonly environment = inject(ENVIRONMENT);
 
-  protected readonly user$ = inject(SettingsQuery).user$;
+  protected readonly user = toSignal(inject(SettingsQuery).user$, { requireSync: true });
   protected readonly version = versionText(this.environment.packageVersion, this.environment.production);
   protected readonly biometricText = BIOMETRIC_SWITCH_TEXT;
   protected readonly biometric = biometricSwitch(inject(BiometricSignIn));

@@ -1,23 +1,14 @@
-import { AsyncPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { refresh } from 'ionicons/icons';
 import {
   EMPTY,
   Observable,
@@ -38,7 +29,6 @@ import { NotificationService } from '../../core/notifications/notification.servi
 import { SettingsQuery } from '../../core/session/settings.query';
 import { PaymentService } from '../../payment/payment.service';
 import { AccountService } from '../../core/account/account.service';
-import { ToolbarBackButton } from '../../shared/back-button/toolbar-back-button';
 import { AlertSelect } from '../../shared/controls/alert-select';
 import { ControlErrorAnchor } from '../../shared/forms/control-error-anchor';
 import { ControlErrorPresenter } from '../../shared/forms/control-error-presenter';
@@ -55,11 +45,11 @@ import {
   linkBreakdowns,
   linkPeriodPickers,
 } from '../statement-forms';
+
 import { ChargesAndPaymentsResponse } from '../statements.models';
 import { StatementsService } from '../statements.service';
+import { StatementFormFrame } from '../statement-form-frame/statement-form-frame';
 import { SupplierOption, supplierOptions } from './suppliers';
-
-addIcons({ refresh });
 
 /** The notice above the periods, kept whole rather than wrapped in the template. */
 const CLOSING_NOTICE =
@@ -80,20 +70,13 @@ function chargesOutcome(answer: ChargesAndPaymentsResponse): { accepted: boolean
   styleUrl: '../statement-form.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    AsyncPipe,
+    StatementFormFrame,
     ReactiveFormsModule,
     ControlErrorPresenter,
     ControlErrorAnchor,
     AlertSelect,
     MonthPicker,
-    ToolbarBackButton,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
     IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
     IonList,
     IonItem,
     IonInput,

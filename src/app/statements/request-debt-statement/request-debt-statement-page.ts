@@ -1,27 +1,17 @@
-import { AsyncPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { refresh } from 'ionicons/icons';
 import { finalize } from 'rxjs';
 
 import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { ActionFailure } from '../../core/notifications/action-failure';
 import { SettingsQuery } from '../../core/session/settings.query';
 import { AccountService } from '../../core/account/account.service';
-import { ToolbarBackButton } from '../../shared/back-button/toolbar-back-button';
 import { AlertSelect } from '../../shared/controls/alert-select';
 import { ControlErrorAnchor } from '../../shared/forms/control-error-anchor';
 import { ControlErrorPresenter } from '../../shared/forms/control-error-presenter';
@@ -30,8 +20,7 @@ import { MonthPicker } from '../month-picker/month-picker';
 import { OwnAccountChoice } from '../own-account-choice';
 import { EMAIL_MAX_LENGTH, debtStatementForm, debtStatementRequest } from '../statement-forms';
 import { StatementsService } from '../statements.service';
-
-addIcons({ refresh });
+import { StatementFormFrame } from '../statement-form-frame/statement-form-frame';
 
 export const HISTORY_ROUTE = '/statements/history';
 
@@ -41,20 +30,13 @@ export const HISTORY_ROUTE = '/statements/history';
   styleUrl: '../statement-form.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    AsyncPipe,
+    StatementFormFrame,
     ReactiveFormsModule,
     ControlErrorPresenter,
     ControlErrorAnchor,
     AlertSelect,
     MonthPicker,
-    ToolbarBackButton,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
     IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
     IonList,
     IonItem,
     IonInput,

@@ -6,7 +6,7 @@ import { Meter, PersonalAccount, initialAuthState } from '../../core/session/aut
 import { AuthStore } from '../../core/session/auth.store';
 import { TEST_API_URL, provideWebApiTesting } from '../../core/testing/web-api-testing';
 import { MeterDeviceInfo } from '../statements.models';
-import { ChangeTariffPage } from './change-tariff-page';
+import { ChangeTariffScreenState } from './change-tariff-screen-state';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -41,12 +41,13 @@ const device = (change: Partial<MeterDeviceInfo> = {}): MeterDeviceInfo => ({
   ...change,
 });
 
-/** The screen's rules without its template: the form and the requests it makes. */
+/** The screen's rules: the form and the requests it makes. */
 async function setUp(selectedDomHoz: string) {
   const { providers, overlays } = provideWebApiTesting();
   const nav = { navigateForward: vi.fn(() => Promise.resolve(true)), back: vi.fn() };
-  TestBed.configureTestingModule({ providers: [...providers, { provide: NavController, useValue: nav }] });
-  TestBed.overrideTemplate(ChangeTariffPage, '');
+  TestBed.configureTestingModule({
+    providers: [...providers, ChangeTariffScreenState, { provide: NavController, useValue: nav }],
+  });
   TestBed.inject(AuthStore).set({
     ...initialAuthState(),
     userGuid: 'u-1',
@@ -55,17 +56,17 @@ async function setUp(selectedDomHoz: string) {
     selectedDomHoz,
   });
   const http = TestBed.inject(HttpTestingController);
-  const page = TestBed.createComponent(ChangeTariffPage).componentInstance;
+  const state = TestBed.inject(ChangeTariffScreenState);
   await settle();
   const expectOne = (method: string) => http.expectOne(`${TEST_API_URL}/${method}`);
   // the contact phones are asked for once, when the screen opens
   expectOne('GetActualPhones').flush({ success: true, phones: [{ phoneNumber: '+79161234567' }] });
   return {
-    page,
+    state,
     toasts: () =>
       overlays.toasts.created.filter((t) => t.presented).map((t) => [t.options.color, t.options.message]),
-    form: page['form'],
-    device: page['device'],
+    form: state.form,
+    device: state.device,
     http,
     nav,
     overlays,
@@ -86,7 +87,7 @@ async function setUp(selectedDomHoz: string) {
   };
 }
 
-describe('ChangeTariffPage', () => {
+describe('ChangeTariffScreenState', () => {
   it("starts from the selected own account, makes it the session's and chooses its first electricity meter", async () => {
     const t = await setUp('300');
     expect(t.form.controls.domHoz.value).toBe('300');
@@ -190,20 +191,20 @@ describe('ChangeTariffPage', () => {
     t.expectOne('GetInfoAboutPU').flush({ success: false, message: 'Прибор учета не найден' });
     await settle();
     expect(t.toasts()).toEqual([['danger', 'Прибор учета не найден']]);
-    expect([t.device(), t.page['deviceFailed']()]).toEqual([null, true]);
+    expect([t.device(), t.state.deviceFailed()]).toEqual([null, true]);
 
-    t.page['retryDevice']();
+    t.state.retryDevice();
     await settle();
     const again = t.expectOne('GetInfoAboutPU');
     expect(again.request.body).toMatchObject({ idPribor: 2, numberPU: 'N2' });
-    expect(t.page['deviceFailed']()).toBe(false);
+    expect(t.state.deviceFailed()).toBe(false);
     again.flush('Bad Gateway', { status: 502, statusText: 'Bad Gateway' });
     await settle();
-    expect(t.page['deviceFailed']()).toBe(true);
+    expect(t.state.deviceFailed()).toBe(true);
 
     t.form.controls.meter.setValue(meter(3));
     await t.answerDevice(device());
-    expect([t.device() !== null, t.page['deviceFailed']()]).toEqual([true, false]);
+    expect([t.device() !== null, t.state.deviceFailed()]).toEqual([true, false]);
   });
 
   it('refresh re-reads the profile, empties what was typed and starts over from the selected account', async () => {
@@ -214,7 +215,7 @@ describe('ChangeTariffPage', () => {
     t.expectOne('GetInfoAboutPU').flush('Internal Server Error', { status: 500, statusText: 'Error' });
     await settle();
     t.form.patchValue({ phone: '+79161234567' });
-    t.page['refresh']();
+    t.state.refresh();
     await settle();
     t.expectOne('GetUser').flush({
       success: true,
@@ -233,7 +234,7 @@ describe('ChangeTariffPage', () => {
       mkd: null,
       userId: 'u-1',
     });
-    expect([t.device(), t.page['deviceFailed']()]).toEqual([null, false]);
+    expect([t.device(), t.state.deviceFailed()]).toEqual([null, false]);
     await t.answerMeters('100', [meter(2)]);
     await t.answerDevice(device());
     expect(t.device()).toMatchObject(device());
@@ -242,7 +243,7 @@ describe('ChangeTariffPage', () => {
 
   it('refresh with a connected account selected empties the form, asks nothing more and says nothing again', async () => {
     const t = await setUp('200');
-    t.page['refresh']();
+    t.state.refresh();
     await settle();
     t.expectOne('GetUser').flush({ success: true, userSettings: { userGuid: 'u-1' }, billingInfo: [] });
     await settle();
@@ -261,7 +262,7 @@ describe('ChangeTariffPage', () => {
       phone: '+79161234567',
       wayForTransmittingReadings: 'Через личный кабинет',
     });
-    t.page['prepare']();
+    t.state.prepare();
     await settle();
     const call = t.expectOne('GetApplicationForChangeTariff');
     expect(call.request.body).toEqual({
@@ -282,7 +283,7 @@ describe('ChangeTariffPage', () => {
     expect(t.nav.navigateForward).not.toHaveBeenCalled();
     expect(t.form.controls.dayValue.value).toBe('15300');
 
-    t.page['prepare']();
+    t.state.prepare();
     await settle();
     t.expectOne('GetApplicationForChangeTariff').flush({ success: true, html: '<p>Заявление</p>' });
     await settle();
