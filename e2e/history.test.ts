@@ -1,4 +1,4 @@
-import type { Locator } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { chooseAccount } from './screens/account-choice';
 import { historyTab, openHistory, refreshHistory, rowTexts, showTab, tableRows } from './screens/history';
@@ -72,9 +72,41 @@ async function expectStacked(scope: Locator): Promise<void> {
     expect(Math.abs(edge.top - (edges[i]?.bottom ?? 0))).toBeLessThanOrEqual(0.5);
 }
 
+/**
+ * The rows fill the list's part of the screen, from under its header to the screen's bottom edge, the
+ * oldest row last: nothing blank above the rows, and under them less than half a row, so no row is missing.
+ */
+async function expectEndShown(scope: Locator, oldest: string): Promise<void> {
+  const last = tableRows(scope).last();
+  await expect(last.locator('.history-table__cell--date')).toHaveText(oldest);
+  await expect(last.locator('.history-table__cell--date')).toBeInViewport({ ratio: 1 });
+  const [rows, header, screen] = await Promise.all([
+    tableRows(scope).evaluateAll((all) =>
+      all.map((row) => {
+        const { top, bottom } = row.getBoundingClientRect();
+        return { top, bottom };
+      }),
+    ),
+    scope.locator('.history-table__row--head').evaluate((row) => row.getBoundingClientRect().bottom),
+    scope.locator('.history-tab__scroller').evaluate((element) => element.getBoundingClientRect().bottom),
+  ]);
+  const lowest = Math.min(...rows.map((row) => row.bottom - row.top));
+  expect(rows[0]?.top).toBeLessThanOrEqual(header);
+  expect(Math.abs((rows.at(-1)?.bottom ?? 0) - screen)).toBeLessThan(lowest / 2);
+}
+
 /** The web methods the sandbox received, without the maintenance check that runs on its own clock. */
 async function methods(sandbox: SandboxControl): Promise<string[]> {
   return (await sandbox.requests()).map((r) => r.method).filter((m) => m !== 'GetMaintenanceReports2');
+}
+
+/** The payments tab of a thousand payments made from 16.03.2028 back to 23.03.2027. */
+async function openThousandPayments(page: Page, sandbox: SandboxControl): Promise<Locator> {
+  await setToday(page, sandbox, '2028-03-17T10:00:00+03:00');
+  await sandbox.largeHistory({ domHoz: OWN, payments: 1000, readings: 1000 });
+  await openHistory(page);
+  await showTab(page, 'Платежи');
+  return historyTab(page, 'payments');
 }
 
 test.describe('history', () => {
@@ -253,11 +285,7 @@ test.describe('history', () => {
     page,
     sandbox,
   }) => {
-    await setToday(page, sandbox, '2028-03-17T10:00:00+03:00');
-    await sandbox.largeHistory({ domHoz: OWN, payments: 1000, readings: 1000 });
-    await openHistory(page);
-    await showTab(page, 'Платежи');
-    const payments = historyTab(page, 'payments');
+    const payments = await openThousandPayments(page, sandbox);
     await expect(payments.locator('[role="table"]')).toHaveAttribute('aria-rowcount', '1001');
     await expect(tableRows(payments).first()).toBeVisible();
     expect(await tableRows(payments).count()).toBeLessThan(40);
@@ -288,6 +316,47 @@ test.describe('history', () => {
       payments.locator('.history-table__row--head').evaluate((row) => row.getBoundingClientRect().bottom),
     ]);
     expect(Math.abs(top - header)).toBeLessThanOrEqual(0.5);
+  });
+
+  test('a fast flick to the end of a thousand payments shows the oldest rows, not a blank screen', async ({
+    page,
+    sandbox,
+  }) => {
+    const payments = await openThousandPayments(page, sandbox);
+    await expect(tableRows(payments).first()).toBeVisible();
+    // the loading overlay would take the wheel
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    const scroller = payments.locator('.history-tab__scroller');
+    const oldest = '23.03.2027';
+
+    // flung by the browser's own scrolling, far past the end and faster than rows can be drawn on the way
+    const box = await scroller.boundingBox();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: Math.round((box?.x ?? 0) + (box?.width ?? 0) / 2),
+      y: Math.round((box?.y ?? 0) + (box?.height ?? 0) * 0.8),
+      yDistance: -200_000,
+      speed: 100_000,
+      gestureSourceType: 'mouse',
+    });
+    // the rows heard of on the way settle the list's height: what rests on the screen is the end
+    await expect(() => expectEndShown(payments, oldest)).toPass();
+    expect(await tableRows(payments).count()).toBeLessThan(40);
+    await page.screenshot({ path: 'test-results/screens/history-payments-flicked.png' });
+
+    // and flung one frame at a time, 4 000 px a frame, as a finger's fling goes, from the middle
+    await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight / 2));
+    await expect(tableRows(payments).last().locator('.history-table__cell--date')).not.toHaveText(oldest);
+    await scroller.evaluate(async (element) => {
+      for (let stalled = 0, frames = 0; stalled < 3 && frames < 300; frames++) {
+        const before = element.scrollTop;
+        element.scrollTop = before + 4000;
+        await new Promise((frame) => requestAnimationFrame(frame));
+        stalled = element.scrollTop === before ? stalled + 1 : 0;
+      }
+    });
+    await expect(() => expectEndShown(payments, oldest)).toPass();
+    expect(await tableRows(payments).count()).toBeLessThan(40);
   });
 
   test('the refresh reaches only the tab shown; a hidden tab reloads when shown', async ({
