@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { connectEpd, epdRow, epdSwitch, openConnectEpd } from './screens/home';
 import { signIn, toast } from './support/app';
 import { expect, test as sandboxTest } from './support/sandbox';
 
@@ -11,15 +12,7 @@ const test = sandboxTest.extend<{ seeded: void }>({
 const DEMO_GUID = '5b3f1c2e-8a4d-4e6f-9b1a-2c3d4e5f6a01';
 const SUBMIT = 'Сформировать заявление';
 
-const screen = (page: Page) => page.locator('app-connect-epd');
-const row = (page: Page, domHoz: string) => screen(page).locator(`ion-item[data-dom-hoz="${domHoz}"]`);
-const toggle = (page: Page, domHoz: string) => row(page, domHoz).locator('ion-toggle');
-const submit = (page: Page) => screen(page).getByRole('button', { name: SUBMIT });
-
-async function openScreen(page: Page): Promise<void> {
-  await page.goto('/home/connect-epd');
-  await expect(screen(page).locator('ion-item[data-dom-hoz]').first()).toBeVisible();
-}
+const submit = (page: Page) => connectEpd(page).getByRole('button', { name: SUBMIT });
 
 async function expectOn(switchElement: Locator, on: boolean): Promise<void> {
   if (on) await expect(switchElement).toHaveClass(/toggle-checked/);
@@ -40,24 +33,24 @@ test.describe('e-bill subscription', () => {
     sandbox,
   }) => {
     await signIn(page);
-    await openScreen(page);
-    const own = row(page, '3300412785');
+    await openConnectEpd(page);
+    const own = epdRow(page, '3300412785');
     await expect(own).toContainText('Основной лицевой счет');
     await expect(own).toContainText('ЛС№ 3300412785');
     await expect(own).toContainText('Петров');
-    await expectOn(toggle(page, '3300412785'), false);
-    await expect(screen(page).getByText('petrov.an@mail.ru')).toBeVisible();
-    await screen(page).getByRole('button', { name: 'Как изменить адрес' }).click();
-    await expect(screen(page).getByRole('tooltip')).toHaveText(
+    await expectOn(epdSwitch(page, '3300412785'), false);
+    await expect(connectEpd(page).getByText('petrov.an@mail.ru')).toBeVisible();
+    await connectEpd(page).getByRole('button', { name: 'Как изменить адрес' }).click();
+    await expect(connectEpd(page).getByRole('tooltip')).toHaveText(
       'Изменить адрес электронной почты вы можете на странице «Контактные данные» в меню «Настройки»',
     );
     const check = await sandbox.firstRequest('CheckSubscribeByPayCode');
     expect(check.body).toEqual({ domHoz: '3300412785' });
 
     await expect(submit(page)).toBeDisabled();
-    await toggle(page, '3300412785').click();
+    await epdSwitch(page, '3300412785').click();
     await expect(submit(page)).toBeDisabled();
-    await screen(page).locator('ion-checkbox').click();
+    await connectEpd(page).locator('ion-checkbox').click();
     await expect(submit(page)).toBeEnabled();
     await page.screenshot({ path: 'screenshots/connect-epd.png' });
 
@@ -70,7 +63,7 @@ test.describe('e-bill subscription', () => {
       'primary',
     );
     // then the screen loads again and shows what the server now holds
-    await expectOn(toggle(page, '3300412785'), true);
+    await expectOn(epdSwitch(page, '3300412785'), true);
     await expect(submit(page)).toBeDisabled();
 
     const applications = await sandbox.requests({ method: 'SetApplicationForElectronicReceipt' });
@@ -87,15 +80,15 @@ test.describe('e-bill subscription', () => {
 
   test('an account switched this month snaps back after the restriction alert', async ({ page }) => {
     await signIn(page, 'podpiska', 'podpiska');
-    await openScreen(page);
-    await expect(screen(page).locator('ion-item[data-dom-hoz]')).toHaveCount(6);
+    await openConnectEpd(page);
+    await expect(connectEpd(page).locator('ion-item[data-dom-hoz]')).toHaveCount(6);
 
     for (const [domHoz, loaded] of [
       ['3301100014', false],
       ['3301100011', true],
     ] as const) {
-      await toggle(page, domHoz).click();
-      await expectOn(toggle(page, domHoz), !loaded);
+      await epdSwitch(page, domHoz).click();
+      await expectOn(epdSwitch(page, domHoz), !loaded);
       const alert = page.locator('ion-alert.info-alert');
       await expect(alert).toContainText(
         `В этом месяце вы уже производили переключение услуги «Электронный ЕПД» для следующих счетов: ${domHoz}.`,
@@ -103,24 +96,24 @@ test.describe('e-bill subscription', () => {
       await expect(alert).toContainText('Следующее переключение возможно только в следующем месяце');
       await alert.locator('ion-backdrop').click({ position: { x: 5, y: 5 } });
       await expect(alert).toHaveCount(0);
-      await expectOn(toggle(page, domHoz), loaded);
+      await expectOn(epdSwitch(page, domHoz), loaded);
     }
-    await screen(page).locator('ion-checkbox').click();
+    await connectEpd(page).locator('ion-checkbox').click();
     await expect(submit(page)).toBeDisabled();
 
     // paper by default: the switch moves, but nothing is marked to send
-    await toggle(page, '3301100015').click();
-    await expectOn(toggle(page, '3301100015'), true);
+    await epdSwitch(page, '3301100015').click();
+    await expectOn(epdSwitch(page, '3301100015'), true);
     await expect(submit(page)).toBeDisabled();
   });
 
   test('a switch moved and moved back is not sent; a refusal keeps the marks', async ({ page, sandbox }) => {
     await signIn(page, 'podpiska', 'podpiska');
-    await openScreen(page);
-    await toggle(page, '3301100012').click();
-    await toggle(page, '3301100013').click();
-    await toggle(page, '3301100012').click();
-    await screen(page).locator('ion-checkbox').click();
+    await openConnectEpd(page);
+    await epdSwitch(page, '3301100012').click();
+    await epdSwitch(page, '3301100013').click();
+    await epdSwitch(page, '3301100012').click();
+    await connectEpd(page).locator('ion-checkbox').click();
     await sandbox.fault({
       method: 'SetApplicationForElectronicReceipt',
       refusal: 'Заявление не принято. Попробуйте позже',
@@ -134,7 +127,7 @@ test.describe('e-bill subscription', () => {
       expect.objectContaining({ domHoz: '3301100013', check: false }),
     ]);
     await expect(submit(page)).toBeEnabled();
-    await expectOn(toggle(page, '3301100013'), false);
+    await expectOn(epdSwitch(page, '3301100013'), false);
   });
 
   for (const [domHoz, seed] of [
@@ -147,10 +140,10 @@ test.describe('e-bill subscription', () => {
       sandbox,
     }) => {
       await signIn(page, 'podpiska', 'podpiska');
-      await openScreen(page);
-      await expectOn(toggle(page, domHoz), true);
-      await toggle(page, domHoz).click();
-      await screen(page).locator('ion-checkbox').click();
+      await openConnectEpd(page);
+      await expectOn(epdSwitch(page, domHoz), true);
+      await epdSwitch(page, domHoz).click();
+      await connectEpd(page).locator('ion-checkbox').click();
       await submit(page).click();
       await toastInTurn(page, 'Ваше заявление успешно направлено', 'success');
       await toastInTurn(
@@ -165,7 +158,7 @@ test.describe('e-bill subscription', () => {
       await expect
         .poll(async () => (await sandbox.requests({ method: 'CheckSubscribeByPayCode' })).length)
         .toBe(2);
-      await expectOn(toggle(page, domHoz), false);
+      await expectOn(epdSwitch(page, domHoz), false);
       await expect(submit(page)).toBeDisabled();
     });
   }
@@ -175,11 +168,11 @@ test.describe('e-bill subscription', () => {
     sandbox,
   }) => {
     await signIn(page, 'bezpochty', 'bezpochty');
-    await openScreen(page);
-    const email = screen(page).getByLabel('E-mail');
-    await toggle(page, '3300952478').click();
-    await expect(screen(page).getByText('Введите e-mail')).toBeVisible();
-    await screen(page).locator('ion-checkbox').click();
+    await openConnectEpd(page);
+    const email = connectEpd(page).getByLabel('E-mail');
+    await epdSwitch(page, '3300952478').click();
+    await expect(connectEpd(page).getByText('Введите e-mail')).toBeVisible();
+    await connectEpd(page).locator('ion-checkbox').click();
     await expect(submit(page)).toBeDisabled();
 
     for (const [typed, message] of [
@@ -187,7 +180,7 @@ test.describe('e-bill subscription', () => {
       ['kuznetsov@mail.info', 'Введите корректный e-mail'],
     ] as const) {
       await email.fill(typed);
-      await expect(screen(page).getByText(message)).toBeVisible();
+      await expect(connectEpd(page).getByText(message)).toBeVisible();
       await expect(submit(page)).toBeDisabled();
     }
     await email.fill('kuznetsov@mail.ru');
@@ -201,7 +194,7 @@ test.describe('e-bill subscription', () => {
     const changeEmail = await sandbox.firstRequest('ChangeEmail');
     expect(changeEmail.body).toEqual({ userId: expect.any(String), NewEmail: 'kuznetsov@mail.ru' });
     // the reloaded profile has the address now
-    await expect(screen(page).getByText('kuznetsov@mail.ru')).toBeVisible({ timeout: 8000 });
+    await expect(connectEpd(page).getByText('kuznetsov@mail.ru')).toBeVisible({ timeout: 8000 });
     await expect(email).toHaveCount(0);
   });
 });

@@ -1,5 +1,16 @@
 import type { Page } from '@playwright/test';
 
+import {
+  connectEpd,
+  downloadDialog,
+  epdSwitch,
+  figure,
+  home,
+  openConnectEpd,
+  openDownloadDialog,
+  refreshHome,
+  signedInHome,
+} from './screens/home';
 import { signIn } from './support/app';
 import {
   type Cell,
@@ -10,33 +21,21 @@ import {
 } from './support/fault-matrix';
 import { expect } from './support/sandbox';
 
-const home = (page: Page) => page.locator('page-home');
-const figure = (page: Page) => home(page).locator('[data-figure="toPay"]');
-
-async function signedInHome(page: Page): Promise<void> {
-  await signIn(page);
-  await expect(figure(page)).toContainText('руб.');
-}
-
-const refresh = (page: Page) => home(page).getByRole('button', { name: 'Обновить' }).click();
-
 const OWN = '3300412785';
-const dialog = (page: Page) => page.locator('app-download-epd');
-const epd = (page: Page) => page.locator('app-connect-epd');
-const epdSwitch = (page: Page) => epd(page).locator(`ion-item[data-dom-hoz="${OWN}"] ion-toggle`);
+const ownSwitch = (page: Page) => epdSwitch(page, OWN);
+const refresh = (page: Page) => refreshHome(page).click();
 
 /** The download dialog open on the home screen. */
-async function downloadDialog(page: Page): Promise<void> {
+async function withDownloadDialog(page: Page): Promise<void> {
   await signedInHome(page);
-  await home(page).getByRole('button', { name: 'Скачать ЕПД' }).click();
-  await expect(dialog(page).getByText('На телефон')).toBeVisible();
+  await openDownloadDialog(page);
 }
 
 /** The e-bill screen with its rows loaded. */
 async function subscriptionScreen(page: Page): Promise<void> {
   await signIn(page);
-  await page.goto('/home/connect-epd');
-  await expect(epdSwitch(page)).toBeVisible();
+  await openConnectEpd(page);
+  await expect(ownSwitch(page)).toBeVisible();
 }
 
 const cases: FaultCase[] = [
@@ -59,7 +58,7 @@ const cases: FaultCase[] = [
     arrange: signedInHome,
     act: refresh,
     shows: async (cell) => {
-      await expect(figure(cell.page)).toContainText('руб.');
+      await expect(figure(cell.page, 'toPay')).toContainText('руб.');
       await expectServerToast(cell);
     },
   },
@@ -69,7 +68,7 @@ const cases: FaultCase[] = [
     arrange: signedInHome,
     act: (page) => page.reload().then(() => undefined),
     shows: async ({ page }: Cell) => {
-      await expect(figure(page)).toContainText('руб.');
+      await expect(figure(page, 'toPay')).toContainText('руб.');
       await expect(page.locator('ion-alert')).toHaveCount(0);
       await expect(page.locator('ion-toast')).toHaveCount(0);
     },
@@ -82,42 +81,44 @@ const cases: FaultCase[] = [
     act: (page) => home(page).getByRole('button', { name: 'Скачать ЕПД' }).click(),
     shows: async (cell) => {
       await expectErrorToast(cell);
-      await expect(cell.page.locator('app-download-epd')).toHaveCount(0);
+      await expect(downloadDialog(cell.page)).toHaveCount(0);
     },
     followUps: ['DownloadReceiptPdf', 'SendReceiptPdf'],
   },
   {
     // the dialog closes whatever the outcome; the failure is told
     method: 'DownloadReceiptPdf',
-    arrange: downloadDialog,
-    act: (page) => dialog(page).getByRole('button', { name: 'OK' }).click(),
+    arrange: withDownloadDialog,
+    act: (page) => downloadDialog(page).getByRole('button', { name: 'OK' }).click(),
     shows: async (cell) => {
       await expectErrorToast(cell);
-      await expect(dialog(cell.page)).toHaveCount(0);
+      await expect(downloadDialog(cell.page)).toHaveCount(0);
     },
   },
   {
     // a refused mailing keeps the dialog open with the address
     method: 'SendReceiptPdf',
     arrange: async (page) => {
-      await downloadDialog(page);
-      await dialog(page).getByRole('radio', { name: 'На Email' }).click();
+      await withDownloadDialog(page);
+      await downloadDialog(page).getByRole('radio', { name: 'На Email' }).click();
     },
-    typed: [{ field: (page) => dialog(page).getByLabel('Введите Email'), value: 'petrov.an@mail.ru' }],
-    act: (page) => dialog(page).getByRole('button', { name: 'OK' }).click(),
+    typed: [
+      { field: (page) => downloadDialog(page).getByLabel('Введите Email'), value: 'petrov.an@mail.ru' },
+    ],
+    act: (page) => downloadDialog(page).getByRole('button', { name: 'OK' }).click(),
     shows: async (cell) => {
       await expectErrorToast(cell);
-      await expect(dialog(cell.page).getByRole('radio', { name: 'На Email' })).toBeChecked();
+      await expect(downloadDialog(cell.page).getByRole('radio', { name: 'На Email' })).toBeChecked();
     },
   },
   {
     // a failed reload leaves the rows that were loaded
     method: 'CheckSubscribeByPayCode',
     arrange: subscriptionScreen,
-    act: (page) => epd(page).getByRole('button', { name: 'Обновить' }).click(),
+    act: (page) => connectEpd(page).getByRole('button', { name: 'Обновить' }).click(),
     shows: async (cell) => {
       await expectErrorToast(cell);
-      await expect(epdSwitch(cell.page)).toBeVisible();
+      await expect(ownSwitch(cell.page)).toBeVisible();
     },
   },
   {
@@ -125,14 +126,16 @@ const cases: FaultCase[] = [
     method: 'SetApplicationForElectronicReceipt',
     arrange: async (page) => {
       await subscriptionScreen(page);
-      await epdSwitch(page).click();
-      await epd(page).locator('ion-checkbox').click();
+      await ownSwitch(page).click();
+      await connectEpd(page).locator('ion-checkbox').click();
     },
-    act: (page) => epd(page).getByRole('button', { name: 'Сформировать заявление' }).click(),
+    act: (page) => connectEpd(page).getByRole('button', { name: 'Сформировать заявление' }).click(),
     shows: async (cell) => {
       await expectErrorToast(cell);
-      await expect(epdSwitch(cell.page)).toHaveClass(/toggle-checked/);
-      await expect(epd(cell.page).getByRole('button', { name: 'Сформировать заявление' })).toBeEnabled();
+      await expect(ownSwitch(cell.page)).toHaveClass(/toggle-checked/);
+      await expect(
+        connectEpd(cell.page).getByRole('button', { name: 'Сформировать заявление' }),
+      ).toBeEnabled();
     },
     successTexts: ['Ваше заявление успешно направлено'],
     // the screen loads again only after the application went through

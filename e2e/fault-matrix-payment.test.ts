@@ -1,6 +1,18 @@
 import type { Page } from '@playwright/test';
-import QRCode from 'qrcode';
 
+import {
+  continueToBank,
+  openBySuppliers,
+  payOnHome,
+  paySuppliersButton,
+  paymentAlert,
+  pickPicture,
+  qrItem,
+  qrPicture,
+  suppliers,
+  supplierSums,
+  toBankButton,
+} from './screens/payment';
 import { signIn } from './support/app';
 import {
   type Cell,
@@ -12,21 +24,10 @@ import {
 import { expect } from './support/sandbox';
 
 const OWN = '3300412785';
-const QR_ITEM = 'Оплата жилищно-коммунальных услуг по QR коду';
 
-const suppliers = (page: Page) => page.locator('page-payment-by-suppliers');
-const supplierSum = (page: Page) => suppliers(page).locator('.suppliers__input').nth(1);
+const supplierSum = (page: Page) => supplierSums(page).nth(1);
 const bankPage = (page: Page) => page.locator('.in-app-browser');
-const paymentAlert = (page: Page) => page.locator('ion-alert.payment-alert');
-const next = (page: Page) => paymentAlert(page).getByRole('button', { name: 'Далее' }).click();
 const refresh = (page: Page) => suppliers(page).getByRole('button', { name: 'Обновить' }).click();
-
-/** The current document by supplier, from the home screen's link. */
-async function bySuppliers(page: Page): Promise<void> {
-  await signIn(page);
-  await page.locator('page-home').getByText('Перейти к оплате за электроэнергию').click();
-  await expect(suppliers(page).locator('.suppliers__input')).toHaveCount(3);
-}
 
 /** An edited supplier's sum: a failed reload leaves it as typed. */
 const editedSum: TypedValue = { field: supplierSum, value: '100,5' };
@@ -34,7 +35,7 @@ const editedSum: TypedValue = { field: supplierSum, value: '100,5' };
 /** The supplier rows stay as they were, the sum edited included. */
 async function rowsStay(cell: Cell): Promise<void> {
   await expectErrorToast(cell);
-  await expect(suppliers(cell.page).locator('.suppliers__input')).toHaveCount(3);
+  await expect(supplierSums(cell.page)).toHaveCount(3);
 }
 
 /** No bank page opens, and the customer is told why. */
@@ -48,23 +49,15 @@ async function qrPicked(page: Page): Promise<void> {
   // after 17:00 Moscow time on the 3rd, whatever the day of the run
   await page.clock.setFixedTime(new Date('2026-12-10T12:00:00+03:00'));
   await page.goto('/auth');
-  await page.getByRole('button', { name: QR_ITEM }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Из файлов телефона' }).click();
-  await (
-    await chooser
-  ).setFiles({
-    name: 'bill.png',
-    mimeType: 'image/png',
-    buffer: await QRCode.toBuffer('ST00012|Name=АО "ЛАРЕМО"|Sum=89012|PersAcc=3300841209', { width: 360 }),
-  });
+  await qrItem(page).click();
+  await pickPicture(page, await qrPicture('ST00012|Name=АО "ЛАРЕМО"|Sum=89012|PersAcc=3300841209'));
   await expect(paymentAlert(page)).toBeVisible();
 }
 
 const cases: FaultCase[] = [
   {
     method: 'GetCurrentReceipt',
-    arrange: bySuppliers,
+    arrange: openBySuppliers,
     typed: [editedSum],
     act: refresh,
     shows: rowsStay,
@@ -77,7 +70,7 @@ const cases: FaultCase[] = [
     sessionless: true,
     arrange: async (page) => {
       await page.goto(`/payment/by-suppliers?domHoz=${OWN}`);
-      await expect(suppliers(page).locator('.suppliers__input')).toHaveCount(3);
+      await expect(supplierSums(page)).toHaveCount(3);
     },
     typed: [editedSum],
     act: refresh,
@@ -86,7 +79,7 @@ const cases: FaultCase[] = [
   },
   {
     method: 'GetReceiptDetails',
-    arrange: bySuppliers,
+    arrange: openBySuppliers,
     typed: [editedSum],
     act: refresh,
     shows: rowsStay,
@@ -94,8 +87,8 @@ const cases: FaultCase[] = [
   {
     method: 'DoPay',
     arrange: async (page) => {
-      await bySuppliers(page);
-      await suppliers(page).getByRole('button', { name: 'Оплатить' }).click();
+      await openBySuppliers(page);
+      await paySuppliersButton(page).click();
       await expect(page.locator('page-payment-confirm')).toBeVisible();
     },
     typed: [
@@ -105,21 +98,21 @@ const cases: FaultCase[] = [
         shown: '+7-903-555-00-11',
       },
     ],
-    act: (page) => page.getByRole('button', { name: 'Перейти к оплате' }).click(),
+    act: (page) => toBankButton(page).click(),
     // the customer stays on the confirmation and may press again
     shows: async (cell) => {
       await noBankPage(cell);
-      await expect(cell.page.getByRole('button', { name: 'Перейти к оплате' })).toBeEnabled();
+      await expect(toBankButton(cell.page)).toBeEnabled();
     },
   },
   {
     method: 'GetBankUrl',
     arrange: async (page) => {
       await signIn(page);
-      await page.locator('page-home').getByText('Оплатить', { exact: true }).click();
+      await payOnHome(page).click();
       await expect(paymentAlert(page)).toBeVisible();
     },
-    act: next,
+    act: continueToBank,
     shows: noBankPage,
   },
   {
@@ -128,10 +121,10 @@ const cases: FaultCase[] = [
     row: 'GetBankUrl (QR)',
     sessionless: true,
     arrange: qrPicked,
-    act: next,
+    act: continueToBank,
     shows: async (cell) => {
       await noBankPage(cell);
-      await expect(cell.page.getByRole('button', { name: QR_ITEM })).toBeVisible();
+      await expect(qrItem(cell.page)).toBeVisible();
     },
   },
 ];

@@ -1,14 +1,20 @@
 import type { Page } from '@playwright/test';
 
+import {
+  goToRecovery,
+  goToRegistration,
+  nextStep,
+  recovery,
+  recoveryField,
+  registration,
+  registrationField,
+  sendRecovery,
+} from './screens/registration';
 import { type Cell, type FaultCase, expectErrorToast, faultMatrix } from './support/fault-matrix';
 import { type SandboxControl, expect } from './support/sandbox';
 
-// Earlier pages stay in the DOM under the current one: look inside the flow's own screen.
-const registration = (page: Page) => page.locator('registration');
-const recovery = (page: Page) => page.locator('restore-password');
-const inRegistration = (label: string) => (page: Page) =>
-  registration(page).getByLabel(label, { exact: true });
-const inRecovery = (label: string) => (page: Page) => recovery(page).getByLabel(label, { exact: true });
+const inRegistration = (label: string) => (page: Page) => registrationField(page, label);
+const inRecovery = (label: string) => (page: Page) => recoveryField(page, label);
 
 const firstStep = [
   { field: inRegistration('Номер лицевого счета'), value: '3301000001' },
@@ -16,32 +22,22 @@ const firstStep = [
   { field: inRegistration('Введите номер телефона'), value: '9161234567', shown: '+7-916-123-45-67' },
 ];
 
-async function openRegistration(page: Page): Promise<void> {
-  await page.goto('/auth/registration');
-  await expect(registration(page).locator('ion-title')).toHaveText('Регистрация');
-}
-
 /** The first step done: the password from the SMS is to be entered. */
 async function passwordStep(page: Page): Promise<void> {
-  await openRegistration(page);
+  await goToRegistration(page);
   for (const { field, value } of firstStep) await field(page).fill(value);
-  await page.getByRole('button', { name: 'Следующий шаг' }).click();
+  await nextStep(page).click();
   await expect(page).toHaveURL(/\/auth\/registration\/validate$/);
   await expect(registration(page).getByText('Ввод пароля')).toBeVisible();
-}
-
-async function openRecovery(page: Page): Promise<void> {
-  await page.goto('/auth/restore-password');
-  await expect(recovery(page).locator('ion-title')).toHaveText('Восстановление пароля');
 }
 
 const cases: FaultCase[] = [
   {
     method: 'Registration',
     sessionless: true,
-    arrange: openRegistration,
+    arrange: goToRegistration,
     typed: firstStep,
-    act: (page) => page.getByRole('button', { name: 'Следующий шаг' }).click(),
+    act: (page) => nextStep(page).click(),
     shows: expectErrorToast,
     successTexts: ['Ввод пароля'],
     followUps: ['RegistrationValidate'],
@@ -73,7 +69,7 @@ const cases: FaultCase[] = [
     // the check on a tap into the phone field says what it found, or why it found nothing
     method: 'RegistrationInfo',
     sessionless: true,
-    arrange: openRecovery,
+    arrange: goToRecovery,
     typed: [{ field: inRecovery('Номер лицевого счета или логин'), value: 'demo' }],
     act: (page) => inRecovery('Введите номер телефона')(page).click(),
     shows: async ({ page, text }: Cell) => {
@@ -85,12 +81,12 @@ const cases: FaultCase[] = [
   {
     method: 'RetrievePassword',
     sessionless: true,
-    arrange: openRecovery,
+    arrange: goToRecovery,
     typed: [
       { field: inRecovery('Номер лицевого счета или логин'), value: 'demo' },
       { field: inRecovery('Введите номер телефона'), value: '9161234567', shown: '+7-916-123-45-67' },
     ],
-    act: (page) => recovery(page).getByRole('button', { name: 'Отправить пароль' }).click(),
+    act: (page) => sendRecovery(page).click(),
     shows: async (cell) => {
       await expectErrorToast(cell);
       if (cell.fault.message !== null)

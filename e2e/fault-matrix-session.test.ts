@@ -1,29 +1,24 @@
 import type { Page } from '@playwright/test';
 
-import { signIn } from './support/app';
+import { figure, signedInHome } from './screens/home';
+import { goToRegistration, registration, registrationField } from './screens/registration';
+import { licenceAgreement, loginField, openLogin, passwordField, signInButton } from './screens/session';
 import { type Cell, type FaultCase, expectErrorToast, faultMatrix } from './support/fault-matrix';
 import { expect } from './support/sandbox';
 
-const figure = (page: Page) => page.locator('page-home [data-figure="toPay"]');
-
-async function signedInHome(page: Page): Promise<void> {
-  await signIn(page);
-  await expect(figure(page)).toContainText('руб.');
-}
-
 /** Nothing of the failure is told: the screen goes on with what it had. */
 async function quietly(cell: Cell): Promise<void> {
-  await expect(figure(cell.page)).toContainText('руб.');
+  await expect(figure(cell.page, 'toPay')).toContainText('руб.');
   await expect(cell.page.locator('ion-toast')).toHaveCount(0);
   await expect(cell.page.locator('ion-alert')).toHaveCount(0);
 }
 
 const signInForm = {
   typed: [
-    { field: (page: Page) => page.getByLabel('Логин'), value: 'demo' },
-    { field: (page: Page) => page.getByLabel('Пароль'), value: 'demo' },
+    { field: loginField, value: 'demo' },
+    { field: passwordField, value: 'demo' },
   ],
-  act: (page: Page) => page.getByRole('button', { name: 'Войти' }).click(),
+  act: (page: Page) => signInButton(page).click(),
   shows: expectErrorToast,
   // only a signed-in customer's home asks for the summary
   followUps: ['AccountInfo', 'GetMaintenanceReports2'],
@@ -33,7 +28,7 @@ const cases: FaultCase[] = [
   {
     method: 'LogIn',
     sessionless: true,
-    arrange: (page) => page.goto('/auth').then(() => undefined),
+    arrange: openLogin,
     ...signInForm,
     followUps: [...signInForm.followUps, 'SetToken'],
   },
@@ -41,7 +36,7 @@ const cases: FaultCase[] = [
     // the device's push token is registered before the session is stored: no session to end yet
     method: 'SetToken',
     sessionless: true,
-    arrange: (page) => page.goto('/auth').then(() => undefined),
+    arrange: openLogin,
     ...signInForm,
   },
   {
@@ -65,26 +60,22 @@ const cases: FaultCase[] = [
   {
     method: 'ConsentPersonalData',
     sessionless: true,
-    arrange: async (page) => {
-      await page.goto('/auth/registration');
-      await expect(page.locator('registration ion-title')).toHaveText('Регистрация');
-    },
+    arrange: goToRegistration,
     // the registration form under the agreement keeps what was typed
     typed: [
       {
-        field: (page) => page.locator('registration').getByLabel('Номер лицевого счета', { exact: true }),
+        field: (page) => registrationField(page, 'Номер лицевого счета'),
         value: '3301000001',
       },
     ],
     act: (page) =>
-      page
-        .locator('registration')
+      registration(page)
         .getByRole('link', { name: 'согласие на обработку персональных данных' })
         .first()
         .click(),
     // the agreement screen says why it has no text, and asks again on the customer's tap
     shows: async (cell) => {
-      const screen = cell.page.locator('page-licence-agreement');
+      const screen = licenceAgreement(cell.page);
       await expect(screen.locator('ion-title')).toHaveText('Текст Соглашения');
       await expect(screen.locator('app-load-failure')).toContainText(
         'Не удалось загрузить текст соглашения.',
@@ -93,7 +84,7 @@ const cases: FaultCase[] = [
     },
     stays: /\/auth\/licence-agreement$/,
     recovers: async (page) => {
-      const screen = page.locator('page-licence-agreement');
+      const screen = licenceAgreement(page);
       await screen.getByRole('button', { name: 'Повторить' }).click();
       await expect(screen.locator('.agreement')).not.toBeEmpty();
       await expect(screen.locator('app-load-failure')).toHaveCount(0);

@@ -1,31 +1,23 @@
 import type { Page } from '@playwright/test';
 
+import {
+  accountRow,
+  openAccounts,
+  openSettingsItem,
+  revealAccountActions,
+  saveButton,
+  settingsEntry,
+} from './screens/settings';
 import { openMenu, signIn } from './support/app';
 import { type Cell, type FaultCase, expectErrorToast, faultMatrix } from './support/fault-matrix';
 import { expect } from './support/sandbox';
 
 const DACHA = '3300620117';
 
-/** Signed in, the settings menu open from the side menu, then one of its items. */
-async function openSettingsItem(page: Page, item: string, screen: string): Promise<void> {
-  await signIn(page);
-  await openMenu(page);
-  await page.locator('ion-menu').getByText('Настройки', { exact: true }).click();
-  await expect(page.locator('page-settings ion-title')).toHaveText('Настройки');
-  await page.locator('page-settings').getByText(item, { exact: true }).click();
-  await expect(page.locator(`${screen} ion-title`)).toBeVisible();
-}
-
-const accountRow = (page: Page, domHoz: string) =>
-  page.locator(`page-personal-accounts ion-item-sliding[data-dom-hoz="${domHoz}"]`);
-
 /** The accounts list with a connected account's actions revealed. */
 async function accountActions(page: Page, domHoz: string): Promise<void> {
-  await openSettingsItem(page, 'Лицевые счета', 'page-personal-accounts');
-  await accountRow(page, domHoz).evaluate((row) =>
-    (row as HTMLElement & { open(side: string): Promise<void> }).open('end'),
-  );
-  await expect(accountRow(page, domHoz).getByRole('button', { name: 'Удалить' })).toBeVisible();
+  await openAccounts(page);
+  await revealAccountActions(page, domHoz);
 }
 
 /** The failure's toast, and its server message under the form where the screen keeps one. */
@@ -40,11 +32,6 @@ function toastAndUnder(screen: string) {
 
 const inScreen = (screen: string, label: string) => (page: Page) =>
   page.locator(screen).getByLabel(label, { exact: true });
-
-const passwordSave = (page: Page) =>
-  page.locator('page-change-login-and-password section').nth(1).getByRole('button', { name: 'Сохранить' });
-
-const settingsEntry = (page: Page) => page.locator('ion-menu').getByText('Настройки', { exact: true });
 
 const cases: FaultCase[] = [
   {
@@ -71,7 +58,7 @@ const cases: FaultCase[] = [
   {
     method: 'AddConnectedLs',
     arrange: async (page) => {
-      await openSettingsItem(page, 'Лицевые счета', 'page-personal-accounts');
+      await openAccounts(page);
       await page.getByRole('button', { name: 'Добавить лицевой счет' }).click();
       await expect(page.locator('page-personal-account-create ion-title')).toHaveText('Подключение ЛС');
     },
@@ -128,12 +115,7 @@ const cases: FaultCase[] = [
     method: 'ChangeLogin',
     arrange: (page) => openSettingsItem(page, 'Сменить логин/пароль', 'page-change-login-and-password'),
     typed: [{ field: inScreen('page-change-login-and-password', 'Новый логин'), value: 'petrov' }],
-    act: (page) =>
-      page
-        .locator('page-change-login-and-password section')
-        .nth(0)
-        .getByRole('button', { name: 'Сохранить' })
-        .click(),
+    act: (page) => saveButton(page, 0).click(),
     shows: toastAndUnder('page-change-login-and-password'),
     // the sign-out that follows a changed login
     followUps: ['SetToken'],
@@ -146,7 +128,7 @@ const cases: FaultCase[] = [
       { field: inScreen('page-change-login-and-password', 'Новый пароль'), value: 'novyi123' },
       { field: inScreen('page-change-login-and-password', 'Подтверждение нового пароля'), value: 'novyi123' },
     ],
-    act: (page) => passwordSave(page).click(),
+    act: (page) => saveButton(page, 1).click(),
     shows: toastAndUnder('page-change-login-and-password'),
   },
   {

@@ -1,47 +1,31 @@
 import { readFile } from 'node:fs/promises';
 
-import type { Locator, Page } from '@playwright/test';
-
-import { openMenu, pickToday, signIn, toast } from './support/app';
+import {
+  appealForm,
+  appealRows,
+  attachFile,
+  callbackForm,
+  chooseInAppeal,
+  openAppeals,
+  openFeedback,
+  orderCallButton,
+  pickCallDate,
+  refreshFeedback,
+  sendAppealButton,
+  startNewAppeal,
+  typePhone,
+} from './screens/feedback';
+import { toast } from './support/app';
 import { expect, test } from './support/sandbox';
 
 const DEMO_GUID = '5b3f1c2e-8a4d-4e6f-9b1a-2c3d4e5f6a01';
 const OWN = '3300412785';
 const PENDING = 'Вы ранее оставляли заявку, ожидайте звонка специалиста';
 
-/** Signs in and opens a tab of "Обратная связь" from the side menu, as a customer would. */
-async function openFeedback(page: Page, tab?: 'Обращения' | 'Контакт-центр'): Promise<void> {
-  await signIn(page);
-  await openMenu(page);
-  await page.locator('ion-menu').getByText('Обратная связь', { exact: true }).click();
-  await expect(page).toHaveURL(/\/feedback\/callback$/);
-  if (tab)
-    await page
-      .locator('ion-tab-button')
-      .filter({ hasText: tab.split('-')[0] })
-      .click();
-}
-
-/** Types a number after the "+7-" the field starts with, as a customer tapping its end would. */
-async function typePhone(field: Locator): Promise<void> {
-  await field.click();
-  await field.press('End');
-  await field.pressSequentially('9161234567');
-  await expect(field).toHaveValue('+7-916-123-45-67');
-}
-
-/** Picks an option of an Ionic alert-style select by its label. */
-async function choose(page: Page, field: string, option: string): Promise<void> {
-  await page.locator('ion-select', { hasText: field }).click();
-  await page.locator('ion-alert').getByRole('radio', { name: option }).click();
-  await page.locator('ion-alert').getByRole('button', { name: 'ОК' }).click();
-  await expect(page.locator('ion-alert')).toHaveCount(0);
-}
-
 test.describe('appeals', () => {
   test('the list shows each appeal with its first seven words and its status colour', async ({ page }) => {
-    await openFeedback(page, 'Обращения');
-    const rows = page.locator('page-appeals ion-item');
+    await openAppeals(page);
+    const rows = appealRows(page);
     await expect(rows).toHaveCount(3);
     await expect(rows.nth(0)).toContainText('Обращение №2026-004817');
     await expect(rows.nth(0)).toContainText('Прошу проверить показания за ноябрь, переданные через...');
@@ -54,21 +38,21 @@ test.describe('appeals', () => {
   });
 
   test('a new appeal with a photo reaches the retailer byte for byte', async ({ page, sandbox }) => {
-    await openFeedback(page, 'Обращения');
-    await page.getByRole('button', { name: 'Новое обращение' }).click();
+    await openAppeals(page);
+    await startNewAppeal(page);
     await expect(page).toHaveURL(/\/feedback\/appeals\/create$/);
-    const screen = page.locator('page-appeal-create');
-    const send = screen.getByRole('button', { name: 'Отправить' });
+    const screen = appealForm(page);
+    const send = sendAppealButton(page);
 
     // typing first shows what is missing
     await screen.getByLabel('Текст обращения').fill('Прошу пересчитать плату за ноябрь 🙏 <b>срочно</b>');
     await expect(screen.getByText('Необходимо выбрать категорию вопроса')).toBeVisible();
     await expect(screen.getByText('Необходимо выбрать тематику вопроса')).toBeVisible();
     await expect(send).toBeDisabled();
-    await choose(page, 'Категория вопроса', 'Начисления и оплата');
+    await chooseInAppeal(page, 'Категория вопроса', 'Начисления и оплата');
     await expect(screen.getByText('Необходимо выбрать категорию вопроса')).toHaveCount(0);
     await expect(screen.getByText('Необходимо выбрать тематику вопроса')).toBeVisible();
-    await choose(page, 'Тематика обращения', 'Перерасчет платы за электроэнергию');
+    await chooseInAppeal(page, 'Тематика обращения', 'Перерасчет платы за электроэнергию');
     await expect(screen.getByText('Необходимо выбрать тематику вопроса')).toHaveCount(0);
     await expect(send).toBeEnabled();
 
@@ -82,15 +66,11 @@ test.describe('appeals', () => {
 
     // a camera's upper-case name is refused, a proper one taken
     const photo = Buffer.from([0xff, 0xd8, 0xff, 0xe0, ...Array.from({ length: 300 }, (_, i) => i % 256)]);
-    const chooser = page.waitForEvent('filechooser');
-    await screen.getByRole('button', { name: 'Прикрепить файл' }).click();
-    await (await chooser).setFiles([{ name: 'IMG_0042.JPG', mimeType: 'image/jpeg', buffer: photo }]);
+    await attachFile(page, { name: 'IMG_0042.JPG', mimeType: 'image/jpeg', buffer: photo });
     await expect(screen.getByText('Неверный формат файла(ов)')).toBeVisible();
     await expect(send).toBeDisabled();
     await screen.getByRole('button', { name: 'Сбросить' }).click();
-    const again = page.waitForEvent('filechooser');
-    await screen.getByRole('button', { name: 'Прикрепить файл' }).click();
-    await (await again).setFiles([{ name: 'счетчик.jpg', mimeType: 'image/jpeg', buffer: photo }]);
+    await attachFile(page, { name: 'счетчик.jpg', mimeType: 'image/jpeg', buffer: photo });
     await expect(screen.getByText('счетчик.jpg')).toBeVisible();
     await page.screenshot({ path: 'test-results/screens/feedback-new-appeal.png' });
 
@@ -124,17 +104,15 @@ test.describe('appeals', () => {
     });
 
     // the list is read again only on refresh
-    await expect(page.locator('page-appeals ion-item')).toHaveCount(3);
-    await page.locator('page-feedback').getByRole('button', { name: 'Обновить' }).click();
-    await expect(page.locator('page-appeals ion-item')).toHaveCount(4);
-    await expect(page.locator('page-appeals ion-item').first()).toContainText(
-      'Прошу пересчитать плату за ноябрь',
-    );
+    await expect(appealRows(page)).toHaveCount(3);
+    await refreshFeedback(page).click();
+    await expect(appealRows(page)).toHaveCount(4);
+    await expect(appealRows(page).first()).toContainText('Прошу пересчитать плату за ноябрь');
   });
 
   test("an answer's attachment is saved with its bytes intact", async ({ page }) => {
-    await openFeedback(page, 'Обращения');
-    await page.locator('page-appeals ion-item').nth(1).click();
+    await openAppeals(page);
+    await appealRows(page).nth(1).click();
     await expect(page).toHaveURL(/\/feedback\/appeals\/a7c3e9f0-0002\/detail$/);
     const screen = page.locator('page-appeal-detail');
     await expect(screen).toContainText('Обращение №2026-003952');
@@ -156,9 +134,9 @@ test.describe('appeals', () => {
   });
 
   test('an appeal that cannot be read does not open', async ({ page, sandbox }) => {
-    await openFeedback(page, 'Обращения');
+    await openAppeals(page);
     await sandbox.fault({ method: 'GetAppeal', refusal: 'Обращение не найдено', times: 1 });
-    await page.locator('page-appeals ion-item').first().click();
+    await appealRows(page).first().click();
     await expect(toast(page)).toContainText('Обращение не найдено');
     await expect(page).toHaveURL(/\/feedback\/appeals$/);
     await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -171,17 +149,16 @@ test.describe('call-back', () => {
     sandbox,
   }) => {
     await openFeedback(page);
-    const screen = page.locator('page-callback');
-    const order = screen.getByRole('button', { name: 'Заказать звонок' });
+    const screen = callbackForm(page);
+    const order = orderCallButton(page);
     await expect(order).toBeDisabled();
-    await typePhone(screen.getByLabel('Телефон'));
+    await typePhone(page);
     // the phone is complete: the date left empty says why the button stays off
     const dateRow = screen.locator('ion-item', { has: page.locator('app-date-picker') });
     const dateMessage = dateRow.locator('+ app-control-error');
     await expect(dateMessage).toHaveText('Необходимо заполнить поле');
     await expect(order).toBeDisabled();
-    await screen.getByRole('button', { name: /Дата звонка/ }).click();
-    await pickToday(page);
+    await pickCallDate(page);
     await expect(dateMessage).toHaveCount(0);
     await page.screenshot({ path: 'test-results/screens/feedback-callback.png' });
     await order.click();
@@ -201,9 +178,8 @@ test.describe('call-back', () => {
 
     // a fresh visit of the page: the server refuses, and the button is held again
     await page.reload();
-    await typePhone(screen.getByLabel('Телефон'));
-    await screen.getByRole('button', { name: /Дата звонка/ }).click();
-    await pickToday(page);
+    await typePhone(page);
+    await pickCallDate(page);
     await order.click();
     await expect(toast(page).filter({ hasText: PENDING })).toBeVisible();
     await expect(order).toBeDisabled();
@@ -218,6 +194,6 @@ test('the contact centre shows the free line', async ({ page }) => {
   await expect(screen).toContainText('8 800 200-00-00');
   await expect(screen.getByRole('button', { name: 'Позвонить' })).toBeVisible();
   // nothing to refresh here
-  await expect(page.locator('page-feedback').getByRole('button', { name: 'Обновить' })).toHaveCount(0);
+  await expect(refreshFeedback(page)).toHaveCount(0);
   await page.screenshot({ path: 'test-results/screens/feedback-dial.png' });
 });

@@ -1,6 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { apiMethod, openMenu, signIn, toast } from './support/app';
+import { chooseAccount } from './screens/account-choice';
+import { historyTab, openHistory, refreshHistory, rowTexts, showTab, tableRows } from './screens/history';
+import { apiMethod, toast } from './support/app';
 import { moscowDay, moscowMonth, setToday } from './support/calendar';
 import { type SandboxControl, expect, test } from './support/sandbox';
 
@@ -33,19 +35,6 @@ const dotted = moscowDay;
 function phoneWindow(): { monthFrom: number; yearFrom: number; monthTo: number; yearTo: number } {
   const { month: m, year } = moscowMonth();
   return { monthFrom: m, yearFrom: year - 1, monthTo: m, yearTo: year };
-}
-
-const tab = (page: Page, name: 'indications' | 'receipts' | 'payments'): Locator =>
-  page.locator(`page-history-${name}`);
-
-function tableRows(scope: Locator): Locator {
-  return scope.locator('app-history-table [role="row"]:not(.history-table__row--head)');
-}
-
-async function rowTexts(scope: Locator): Promise<string[][]> {
-  return tableRows(scope).evaluateAll((rows) =>
-    rows.map((row) => [...row.querySelectorAll('[role="cell"]')].map((cell) => cell.textContent.trim())),
-  );
 }
 
 /** A row's text cell shows the whole of its text: nothing cut off, nothing over the row below. */
@@ -83,29 +72,41 @@ async function expectStacked(scope: Locator): Promise<void> {
     expect(Math.abs(edge.top - (edges[i]?.bottom ?? 0))).toBeLessThanOrEqual(0.5);
 }
 
+/**
+ * The rows fill the list's part of the screen, from under its header to the screen's bottom edge, the
+ * oldest row last: nothing blank above the rows, and under them less than half a row, so no row is missing.
+ */
+async function expectEndShown(scope: Locator, oldest: string): Promise<void> {
+  const last = tableRows(scope).last();
+  await expect(last.locator('.history-table__cell--date')).toHaveText(oldest);
+  await expect(last.locator('.history-table__cell--date')).toBeInViewport({ ratio: 1 });
+  const [rows, header, screen] = await Promise.all([
+    tableRows(scope).evaluateAll((all) =>
+      all.map((row) => {
+        const { top, bottom } = row.getBoundingClientRect();
+        return { top, bottom };
+      }),
+    ),
+    scope.locator('.history-table__row--head').evaluate((row) => row.getBoundingClientRect().bottom),
+    scope.locator('.history-tab__scroller').evaluate((element) => element.getBoundingClientRect().bottom),
+  ]);
+  const lowest = Math.min(...rows.map((row) => row.bottom - row.top));
+  expect(rows[0]?.top).toBeLessThanOrEqual(header);
+  expect(Math.abs((rows.at(-1)?.bottom ?? 0) - screen)).toBeLessThan(lowest / 2);
+}
+
 /** The web methods the sandbox received, without the maintenance check that runs on its own clock. */
 async function methods(sandbox: SandboxControl): Promise<string[]> {
   return (await sandbox.requests()).map((r) => r.method).filter((m) => m !== 'GetMaintenanceReports2');
 }
 
-async function openHistory(page: Page): Promise<void> {
-  await signIn(page);
-  await openMenu(page);
-  await page.locator('ion-menu').getByText('История', { exact: true }).click();
-  await expect(page).toHaveURL(/\/history\/indications$/);
-}
-
-async function showTab(page: Page, label: string): Promise<void> {
-  await page.locator('ion-tab-button', { hasText: label }).click();
-}
-
-async function chooseAccount(page: Page, scope: Locator, domHoz: string): Promise<void> {
-  await scope.locator('alert-select').first().click();
-  await page
-    .locator('ion-alert')
-    .getByRole('radio', { name: new RegExp(`ЛС №${domHoz}`) })
-    .click();
-  await expect(page.locator('ion-alert')).toHaveCount(0);
+/** The payments tab of a thousand payments made from 16.03.2028 back to 23.03.2027. */
+async function openThousandPayments(page: Page, sandbox: SandboxControl): Promise<Locator> {
+  await setToday(page, sandbox, '2028-03-17T10:00:00+03:00');
+  await sandbox.largeHistory({ domHoz: OWN, payments: 1000, readings: 1000 });
+  await openHistory(page);
+  await showTab(page, 'Платежи');
+  return historyTab(page, 'payments');
 }
 
 test.describe('history', () => {
@@ -114,7 +115,7 @@ test.describe('history', () => {
     await openHistory(page);
     // the seed's older readings follow the season of their month; the screen shows them as sent
     const sent = ((await (await answer).json()) as { result: { indication: string }[] }).result;
-    const readings = tab(page, 'indications');
+    const readings = historyTab(page, 'indications');
     await expect(page.locator('page-history ion-title')).toHaveText('История');
     await expect(page.locator('ion-tab-button')).toHaveText(['Показания', 'Начисления', 'Платежи']);
     await expect(page.locator('ion-tab-button').first()).toHaveCSS('text-transform', 'uppercase');
@@ -164,7 +165,7 @@ test.describe('history', () => {
   }) => {
     await openHistory(page);
     await showTab(page, 'Начисления');
-    const receipts = tab(page, 'receipts');
+    const receipts = historyTab(page, 'receipts');
 
     // twelve months of the window and the recalculated one (three months back) listed again
     const listed = [-1, -2, -3, -3, -4, -5, -6, -7, -8, -9, -10, -11, -12].map(month);
@@ -217,7 +218,7 @@ test.describe('history', () => {
   test('payments newest first under the notice', async ({ page, sandbox }) => {
     await openHistory(page);
     await showTab(page, 'Платежи');
-    const payments = tab(page, 'payments');
+    const payments = historyTab(page, 'payments');
     await expect(payments.locator('.history-tab__notice')).toHaveText(
       'Информация о платеже отображается: - в течение 1 часа при оплате через Личный кабинет, ' +
         'Мобильное приложение и сайт АО «Ларемо»; - в течение 3-5 рабочих дней при оплате через другие каналы.',
@@ -259,7 +260,7 @@ test.describe('history', () => {
     page,
   }) => {
     await openHistory(page);
-    const readings = tab(page, 'indications');
+    const readings = historyTab(page, 'indications');
     await expect(tableRows(readings)).toHaveCount(12);
     await expectWhole(
       tableRows(readings).nth(4),
@@ -268,7 +269,7 @@ test.describe('history', () => {
     await expectStacked(readings);
 
     await showTab(page, 'Платежи');
-    const payments = tab(page, 'payments');
+    const payments = historyTab(page, 'payments');
     await expect(tableRows(payments)).toHaveCount(13);
     await expectWhole(
       tableRows(payments).nth(5),
@@ -284,11 +285,7 @@ test.describe('history', () => {
     page,
     sandbox,
   }) => {
-    await setToday(page, sandbox, '2028-03-17T10:00:00+03:00');
-    await sandbox.largeHistory({ domHoz: OWN, payments: 1000, readings: 1000 });
-    await openHistory(page);
-    await showTab(page, 'Платежи');
-    const payments = tab(page, 'payments');
+    const payments = await openThousandPayments(page, sandbox);
     await expect(payments.locator('[role="table"]')).toHaveAttribute('aria-rowcount', '1001');
     await expect(tableRows(payments).first()).toBeVisible();
     expect(await tableRows(payments).count()).toBeLessThan(40);
@@ -321,37 +318,78 @@ test.describe('history', () => {
     expect(Math.abs(top - header)).toBeLessThanOrEqual(0.5);
   });
 
+  test('a fast flick to the end of a thousand payments shows the oldest rows, not a blank screen', async ({
+    page,
+    sandbox,
+  }) => {
+    const payments = await openThousandPayments(page, sandbox);
+    await expect(tableRows(payments).first()).toBeVisible();
+    // the loading overlay would take the wheel
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    const scroller = payments.locator('.history-tab__scroller');
+    const oldest = '23.03.2027';
+
+    // flung by the browser's own scrolling, far past the end and faster than rows can be drawn on the way
+    const box = await scroller.boundingBox();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: Math.round((box?.x ?? 0) + (box?.width ?? 0) / 2),
+      y: Math.round((box?.y ?? 0) + (box?.height ?? 0) * 0.8),
+      yDistance: -200_000,
+      speed: 100_000,
+      gestureSourceType: 'mouse',
+    });
+    // the rows heard of on the way settle the list's height: what rests on the screen is the end
+    await expect(() => expectEndShown(payments, oldest)).toPass();
+    expect(await tableRows(payments).count()).toBeLessThan(40);
+    await page.screenshot({ path: 'test-results/screens/history-payments-flicked.png' });
+
+    // and flung one frame at a time, 4 000 px a frame, as a finger's fling goes, from the middle
+    await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight / 2));
+    await expect(tableRows(payments).last().locator('.history-table__cell--date')).not.toHaveText(oldest);
+    await scroller.evaluate(async (element) => {
+      for (let stalled = 0, frames = 0; stalled < 3 && frames < 300; frames++) {
+        const before = element.scrollTop;
+        element.scrollTop = before + 4000;
+        await new Promise((frame) => requestAnimationFrame(frame));
+        stalled = element.scrollTop === before ? stalled + 1 : 0;
+      }
+    });
+    await expect(() => expectEndShown(payments, oldest)).toPass();
+    expect(await tableRows(payments).count()).toBeLessThan(40);
+  });
+
   test('the refresh reaches only the tab shown; a hidden tab reloads when shown', async ({
     page,
     sandbox,
   }) => {
     await openHistory(page);
     await showTab(page, 'Платежи');
-    await expect(tableRows(tab(page, 'payments'))).toHaveCount(13);
+    await expect(tableRows(historyTab(page, 'payments'))).toHaveCount(13);
     await sandbox.clearRequests();
 
     const reloaded = page.waitForResponse(apiMethod('PaymentsHistory'));
-    await page.locator('page-history').getByRole('button', { name: 'Обновить' }).click();
+    await refreshHistory(page).click();
     await reloaded;
     await expect(page.locator('ion-loading')).toHaveCount(0);
     expect(await methods(sandbox)).toEqual(['GetUser', 'PaymentsHistory']);
 
     await sandbox.clearRequests();
     await showTab(page, 'Показания');
-    await expect(tableRows(tab(page, 'indications'))).toHaveCount(12);
+    await expect(tableRows(historyTab(page, 'indications'))).toHaveCount(12);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     expect(await methods(sandbox)).toEqual(['GetMeters', 'IndicationsHistory']);
 
     // the refresh on this tab reads the devices again and keeps the device on view
-    await tab(page, 'indications').locator('alert-select').nth(1).click();
+    await historyTab(page, 'indications').locator('alert-select').nth(1).click();
     await page
       .locator('ion-alert')
       .getByRole('radio', { name: /Горячее водоснабжение/ })
       .click();
-    await expect(tableRows(tab(page, 'indications')).first()).toContainText('198,70');
+    await expect(tableRows(historyTab(page, 'indications')).first()).toContainText('198,70');
     await sandbox.clearRequests();
     const readings = page.waitForResponse(apiMethod('IndicationsHistory'));
-    await page.locator('page-history').getByRole('button', { name: 'Обновить' }).click();
+    await refreshHistory(page).click();
     await readings;
     expect(await methods(sandbox)).toEqual(['GetUser', 'GetMeters', 'IndicationsHistory']);
     const [asked] = await sandbox.requests({ method: 'IndicationsHistory' });
@@ -360,7 +398,7 @@ test.describe('history', () => {
 
   test('an account without any history shows the headers and nothing else', async ({ page }) => {
     await openHistory(page);
-    const readings = tab(page, 'indications');
+    const readings = historyTab(page, 'indications');
     await expect(tableRows(readings)).toHaveCount(12);
     await chooseAccount(page, readings, DACHA);
     await expect(readings.locator('alert-select').nth(1)).toContainText('Энергомера CE101 R5');
@@ -369,13 +407,13 @@ test.describe('history', () => {
 
     // the choice is the session's: the other tabs open on it
     await showTab(page, 'Платежи');
-    const payments = tab(page, 'payments');
+    const payments = historyTab(page, 'payments');
     await expect(payments.locator('alert-select')).toContainText(`ЛС №${DACHA}`);
     await expect(payments.getByRole('columnheader')).toHaveCount(3);
     await expect(tableRows(payments)).toHaveCount(0);
 
     await showTab(page, 'Начисления');
-    const receipts = tab(page, 'receipts');
+    const receipts = historyTab(page, 'receipts');
     await expect(receipts.locator('alert-select')).toContainText(`ЛС №${DACHA}`);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(receipts.locator('.receipts__year')).toHaveCount(0);
@@ -384,7 +422,7 @@ test.describe('history', () => {
   test('a newer choice of account cancels the request still under way', async ({ page, sandbox }) => {
     await openHistory(page);
     await showTab(page, 'Платежи');
-    const payments = tab(page, 'payments');
+    const payments = historyTab(page, 'payments');
     await expect(tableRows(payments)).toHaveCount(13);
 
     await sandbox.fault({ method: 'PaymentsHistory', delayMs: 20_000, times: 1 });
@@ -418,18 +456,18 @@ test.describe('history', () => {
     await openHistory(page);
     await showTab(page, 'Начисления');
     await expect(toast(page).last()).toContainText('Сведения о начислениях временно недоступны');
-    const receipts = tab(page, 'receipts');
+    const receipts = historyTab(page, 'receipts');
     await expect(receipts.locator('.receipts__year')).toHaveCount(0);
 
     // an answer without a text of its own gets the general sentence, and the tab shows nothing else
     await sandbox.fault({ method: 'PaymentsHistory', status: 500, times: 1 });
     await showTab(page, 'Платежи');
     await expect(toast(page).last()).toContainText('Сервис временно недоступен. Попробуйте позже.');
-    await expect(tab(page, 'payments').locator('app-history-table')).toHaveCount(0);
+    await expect(historyTab(page, 'payments').locator('app-history-table')).toHaveCount(0);
     await showTab(page, 'Показания');
-    await expect(tableRows(tab(page, 'indications'))).toHaveCount(12);
+    await expect(tableRows(historyTab(page, 'indications'))).toHaveCount(12);
     await showTab(page, 'Платежи');
-    await expect(tableRows(tab(page, 'payments'))).toHaveCount(13);
+    await expect(tableRows(historyTab(page, 'payments'))).toHaveCount(13);
     await showTab(page, 'Начисления');
     await expect(receipts.locator('.receipts__year').first()).toBeVisible();
 

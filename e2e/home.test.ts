@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 
-import type { Page } from '@playwright/test';
-
+import { chooseAccount } from './screens/account-choice';
+import { downloadDialog, figure, home, refreshHome } from './screens/home';
 import { apiMethod, openMenu, signIn, toast } from './support/app';
 import { expect, test as sandboxTest } from './support/sandbox';
 
@@ -14,18 +14,6 @@ const NBSP = '\u00a0';
 const OWN = '3300412785';
 const MOTHER = '3300519034';
 const MOTHER_GUID = '0e6a9d3b-7c21-4f58-a3e4-3300519034aa';
-
-const home = (page: Page) => page.locator('page-home');
-const figure = (page: Page, name: 'toPay' | 'paid' | 'sum') => home(page).locator(`[data-figure="${name}"]`);
-
-async function chooseAccount(page: Page, domHoz: string): Promise<void> {
-  await home(page).locator('alert-select').click();
-  await page
-    .locator('ion-alert')
-    .getByRole('radio', { name: new RegExp(`ЛС №${domHoz}`) })
-    .click();
-  await expect(page.locator('ion-alert')).toHaveCount(0);
-}
 
 test.describe('home screen', () => {
   test('shows the demo account figures in the Russian format with its links and the separate-payment panel', async ({
@@ -64,7 +52,7 @@ test.describe('home screen', () => {
     await expect(figure(page, 'sum')).toHaveText(`1${NBSP}345,67${NBSP}руб.`);
     await sandbox.clearRequests();
 
-    await chooseAccount(page, MOTHER);
+    await chooseAccount(page, home(page), MOTHER);
     // 1500 owed and 2000 paid: nothing left to pay
     await expect(figure(page, 'toPay')).toHaveText(`1${NBSP}500${NBSP}руб.`);
     await expect(figure(page, 'paid')).toHaveText(`2${NBSP}000${NBSP}руб.`);
@@ -95,7 +83,7 @@ test.describe('home screen', () => {
 
     // the refresh button re-reads the profile, then loads the same account again
     await sandbox.clearRequests();
-    await page.locator('page-home ion-header').getByRole('button', { name: 'Обновить' }).click();
+    await refreshHome(page).click();
     await expect.poll(async () => (await sandbox.requests({ method: 'AccountInfo' })).length).toBe(1);
     const methods = (await sandbox.requests()).map((r) => r.method);
     expect(methods.indexOf('GetUser')).toBeLessThan(methods.indexOf('AccountInfo'));
@@ -112,7 +100,7 @@ test.describe('home screen', () => {
       refusal: 'Сведения по лицевому счету временно недоступны',
       times: 1,
     });
-    await chooseAccount(page, MOTHER);
+    await chooseAccount(page, home(page), MOTHER);
     await expect(toast(page).last()).toContainText('Сведения по лицевому счету временно недоступны');
     await expect(home(page).locator('.summary__failed')).toContainText('Не удалось загрузить начисления.');
     await expect(home(page).locator('[data-figure]')).toHaveCount(0);
@@ -167,7 +155,7 @@ test.describe('home screen', () => {
     await signIn(page);
     for (let round = 0; round < 2; round++) {
       await home(page).getByText('Скачать ЕПД').click();
-      const dialog = page.locator('app-download-epd');
+      const dialog = downloadDialog(page);
       await expect(dialog.getByText('На телефон')).toBeVisible();
       if (round === 0) {
         await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -192,16 +180,16 @@ test.describe('home screen', () => {
       route.fulfill({ json: { success: true, file: '%%% not base64 %%%' } }),
     );
     await home(page).getByText('Скачать ЕПД').click();
-    await page.locator('app-download-epd').getByRole('button', { name: 'OK' }).click();
+    await downloadDialog(page).getByRole('button', { name: 'OK' }).click();
     await expect(toast(page).last()).toContainText('Не удалось сохранить или открыть файл ЕПД');
     await expect(toast(page).last()).toHaveAttribute('color', 'danger');
-    await expect(page.locator('app-download-epd')).toHaveCount(0);
+    await expect(downloadDialog(page)).toHaveCount(0);
   });
 
   test('"Скачать ЕПД" by e-mail checks the address and has the server mail it', async ({ page, sandbox }) => {
     await signIn(page);
     await home(page).getByText('Скачать ЕПД').click();
-    const dialog = page.locator('app-download-epd');
+    const dialog = downloadDialog(page);
     await dialog.getByText('На Email').click();
     const ok = dialog.getByRole('button', { name: 'OK' });
     await expect(ok).toBeDisabled();
@@ -236,7 +224,7 @@ test.describe('home screen', () => {
     await signIn(page);
     await sandbox.fault({ method: 'SendReceiptPdf', refusal: 'Почтовый сервер недоступен', times: 1 });
     await home(page).getByText('Скачать ЕПД').click();
-    const dialog = page.locator('app-download-epd');
+    const dialog = downloadDialog(page);
     await dialog.getByText('На Email').click();
     await dialog.getByLabel('Введите Email').fill('petrov.an@mail.ru');
     await dialog.getByRole('button', { name: 'OK' }).click();
@@ -272,7 +260,7 @@ test.describe('home screen', () => {
       await alert.locator('ion-backdrop').click({ position: { x: 5, y: 5 } });
       await expect(alert).toHaveCount(0);
     }
-    await expect(page.locator('app-download-epd')).toHaveCount(0);
+    await expect(downloadDialog(page)).toHaveCount(0);
     expect(await sandbox.requests({ method: 'DownloadReceiptPdf' })).toEqual([]);
   });
 

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { loadingOverlay, signIn, toast } from './support/app';
+import { deviceDetail, meters, openMeters, placeButton, placeInput } from './screens/readings';
+import { toast } from './support/app';
 import { expect, test } from './support/sandbox';
 
 const OWN = '3300412785';
@@ -8,24 +9,7 @@ const EXPIRED = '3300519034';
 // Screenshots to look at; the folder is not part of the repository.
 const SHOTS = 'screenshots';
 
-const screen = (page: Page) => page.locator('meters');
-const selects = (page: Page) => screen(page).locator('alert-select');
-const detail = (page: Page, label: string) =>
-  screen(page)
-    .locator('.details__row', { has: page.locator('dt').getByText(label, { exact: true }) })
-    .locator('dd');
-const placeButton = (page: Page, name: 'Изменить место установки' | 'Сохранить место установки') =>
-  screen(page).getByRole('button', { name });
-
-async function openMeters(page: Page): Promise<void> {
-  await signIn(page);
-  await page.locator('page-home').getByRole('button', { name: 'Передать показания' }).click();
-  await expect(page).toHaveURL(/\/accounting\/send-value$/);
-  await page.locator('page-accounting').getByRole('tab', { name: 'Приборы учета' }).click();
-  await expect(page).toHaveURL(/\/accounting\/meters$/);
-  await expect(detail(page, '№ прибора учета')).toBeVisible();
-  await expect(loadingOverlay(page)).toHaveCount(0);
-}
+const selects = (page: Page) => meters(page).locator('alert-select');
 
 async function choose(page: Page, select: number, option: RegExp): Promise<void> {
   await selects(page).nth(select).click();
@@ -39,12 +23,12 @@ test.describe('metering devices', () => {
     await expect(selects(page).nth(0)).toContainText(`ЛС №${OWN}`);
     await expect(selects(page).nth(1)).toContainText('Электроснабжение');
     await expect(selects(page).nth(1)).toContainText('Меркурий 200.02');
-    await expect(detail(page, '№ прибора учета').locator('b')).toHaveText('34567812');
-    await expect(detail(page, 'Марка')).toHaveText('Меркурий 200.02');
-    await expect(detail(page, 'Разрядность/множитель')).toHaveText('6/1');
-    await expect(detail(page, 'Поверка')).toHaveText('17.04.2019');
-    await expect(detail(page, 'Следующая поверка')).toHaveText('17.04.2035');
-    await expect(detail(page, 'Место установки')).toContainText('Коридор');
+    await expect(deviceDetail(page, '№ прибора учета').locator('b')).toHaveText('34567812');
+    await expect(deviceDetail(page, 'Марка')).toHaveText('Меркурий 200.02');
+    await expect(deviceDetail(page, 'Разрядность/множитель')).toHaveText('6/1');
+    await expect(deviceDetail(page, 'Поверка')).toHaveText('17.04.2019');
+    await expect(deviceDetail(page, 'Следующая поверка')).toHaveText('17.04.2035');
+    await expect(deviceDetail(page, 'Место установки')).toContainText('Коридор');
     await page.screenshot({ path: `${SHOTS}/readings-meters.png` });
     const [meters] = await sandbox.requests({ method: 'GetMeters' });
     expect(meters?.body).toEqual({ domHoz: OWN });
@@ -52,7 +36,7 @@ test.describe('metering devices', () => {
     // another account: its devices, and the choice is the session's
     await sandbox.clearRequests();
     await choose(page, 0, new RegExp(`ЛС №${EXPIRED}`));
-    await expect(detail(page, 'Марка')).toHaveText('Нева 103');
+    await expect(deviceDetail(page, 'Марка')).toHaveText('Нева 103');
     expect((await sandbox.requests({ method: 'GetMeters' })).map((r) => r.body)).toEqual([
       { domHoz: EXPIRED },
     ]);
@@ -62,7 +46,7 @@ test.describe('metering devices', () => {
     // back on the tab with the same account: no reload; the page's refresh button reloads
     await sandbox.clearRequests();
     await page.locator('page-accounting').getByRole('tab', { name: 'Приборы учета' }).click();
-    await expect(detail(page, 'Марка')).toHaveText('Нева 103');
+    await expect(deviceDetail(page, 'Марка')).toHaveText('Нева 103');
     await page.locator('page-accounting').getByRole('button', { name: 'Обновить' }).click();
     await expect.poll(async () => (await sandbox.requests({ method: 'GetMeters' })).length).toBe(1);
     const methods = (await sandbox.requests()).map((r) => r.method);
@@ -70,7 +54,7 @@ test.describe('metering devices', () => {
     expect(methods.indexOf('GetUser')).toBeLessThan(methods.indexOf('GetMeters'));
     // the reload chooses the same device again
     await expect(selects(page).nth(1)).toContainText('Электроснабжение');
-    await expect(detail(page, 'Марка')).toHaveText('Нева 103');
+    await expect(deviceDetail(page, 'Марка')).toHaveText('Нева 103');
   });
 
   test('a place of blanks is saved as none and shows "Введите"; the same device stays chosen', async ({
@@ -79,10 +63,10 @@ test.describe('metering devices', () => {
   }) => {
     await openMeters(page);
     await choose(page, 1, /Холодное водоснабжение/);
-    await expect(detail(page, 'Место установки')).toContainText('Ванная');
+    await expect(deviceDetail(page, 'Место установки')).toContainText('Ванная');
 
     await placeButton(page, 'Изменить место установки').click();
-    const input = screen(page).getByRole('textbox', { name: 'Место установки' });
+    const input = placeInput(page);
     await expect(input).toBeFocused();
     await input.fill('');
     await input.pressSequentially('Кухня, ниша у окна');
@@ -91,7 +75,7 @@ test.describe('metering devices', () => {
     await input.fill('  ');
     await placeButton(page, 'Сохранить место установки').click();
     await expect(toast(page).last()).toContainText('Место установки прибора учета сохранено');
-    await expect(detail(page, 'Место установки')).toContainText('Введите');
+    await expect(deviceDetail(page, 'Место установки')).toContainText('Введите');
     await expect(selects(page).nth(1)).toContainText('Холодное водоснабжение');
     const [saved] = await sandbox.requests({ method: 'SetCurrentDevicePlace' });
     expect(saved?.body).toEqual({
@@ -103,7 +87,7 @@ test.describe('metering devices', () => {
     await placeButton(page, 'Изменить место установки').click();
     await input.fill(' Кладовка ');
     await placeButton(page, 'Сохранить место установки').click();
-    await expect(detail(page, 'Место установки')).toContainText('Кладовка');
+    await expect(deviceDetail(page, 'Место установки')).toContainText('Кладовка');
     const [, second] = await sandbox.requests({ method: 'SetCurrentDevicePlace' });
     expect(second?.body).toMatchObject({ places: [{ place: 'Кладовка' }] });
   });
@@ -114,9 +98,9 @@ test.describe('metering devices', () => {
   }) => {
     await openMeters(page);
     await choose(page, 1, /Горячее водоснабжение/);
-    await expect(detail(page, 'Место установки')).toContainText('Введите');
-    const input = screen(page).getByRole('textbox', { name: 'Место установки' });
-    const elsewhere = detail(page, 'Марка');
+    await expect(deviceDetail(page, 'Место установки')).toContainText('Введите');
+    const input = placeInput(page);
+    const elsewhere = deviceDetail(page, 'Марка');
 
     await placeButton(page, 'Изменить место установки').click();
     await input.click();
@@ -139,6 +123,6 @@ test.describe('metering devices', () => {
     await elsewhere.click();
     await expect(input).toHaveValue('Санузел');
     await placeButton(page, 'Сохранить место установки').click();
-    await expect(detail(page, 'Место установки')).toContainText('Санузел');
+    await expect(deviceDetail(page, 'Место установки')).toContainText('Санузел');
   });
 });

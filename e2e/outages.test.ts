@@ -1,5 +1,4 @@
-import type { Page } from '@playwright/test';
-
+import { openOutages, outages } from './screens/home';
 import { signIn, toast } from './support/app';
 import { expect, test as sandboxTest } from './support/sandbox';
 
@@ -10,13 +9,6 @@ const test = sandboxTest.extend<{ seeded: void }>({
 
 const OWN = '3300412785';
 const COTTAGE = '3300620117';
-
-const outages = (page: Page) => page.locator('page-outages');
-
-async function openOutages(page: Page): Promise<void> {
-  await page.locator('page-home').getByText('Плановые отключения электроэнергии').click();
-  await expect(page).toHaveURL(/\/home\/outages$/);
-}
 
 test.describe('planned outages', () => {
   test('an account with two outages shows them as bold lines of a card', async ({ page, sandbox }) => {

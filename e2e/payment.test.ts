@@ -1,6 +1,15 @@
-import type { Page } from '@playwright/test';
-import QRCode from 'qrcode';
-
+import {
+  continueToBank,
+  openBySuppliers,
+  payOnHome,
+  paySuppliersButton,
+  paymentAlert,
+  pickPicture,
+  qrItem,
+  qrPicture,
+  supplierSums,
+  toBankButton,
+} from './screens/payment';
 import { apiMethod, openMenu, recordToasts, signIn, toast } from './support/app';
 import { bankPage, payByCard, saveReceipt } from './support/bank';
 import { expect, test, type SandboxControl } from './support/sandbox';
@@ -14,20 +23,6 @@ async function bodiesOf(sandbox: SandboxControl, method: string): Promise<unknow
   return (await sandbox.requests({ method })).map((request) => request.body);
 }
 
-/** A bill's QR code, as a PNG file the file chooser hands over. */
-async function qrPicture(text: string): Promise<{ name: string; mimeType: string; buffer: Buffer }> {
-  return { name: 'bill.png', mimeType: 'image/png', buffer: await QRCode.toBuffer(text, { width: 360 }) };
-}
-
-async function pickPicture(
-  page: Page,
-  file: { name: string; mimeType: string; buffer: Buffer },
-): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Из файлов телефона' }).click();
-  await (await chooser).setFiles(file);
-}
-
 test.describe('the bank-address way', () => {
   test('home "Оплатить" → "Далее" → the bank page in the app → a card payment → the receipt saved and the page closed', async ({
     page,
@@ -35,9 +30,9 @@ test.describe('the bank-address way', () => {
   }) => {
     await signIn(page);
     await expect(page.locator('[data-figure="sum"]')).toContainText('1 345,67');
-    await page.locator('page-home').getByText('Оплатить', { exact: true }).click();
+    await payOnHome(page).click();
 
-    const alert = page.locator('ion-alert.payment-alert');
+    const alert = paymentAlert(page);
     await expect(alert).toContainText('Вы будете переведены на платежную страницу ПАО "ПРИМА" БАНК');
     await expect(alert.locator('b')).toHaveText('оплатить');
     const howPay = page.waitForEvent('popup');
@@ -68,16 +63,16 @@ test.describe('the bank-address way', () => {
     await signIn(page);
     await openMenu(page);
     await page.locator('ion-menu').getByText('Оплата', { exact: true }).click();
-    await page.locator('ion-alert.payment-alert').getByRole('button', { name: 'Далее' }).click();
+    await continueToBank(page);
     await expect(bankPage(page).locator('#tableContainer')).toContainText('3300412785');
     await page.getByRole('button', { name: 'Закрыть' }).click();
     await expect(page.locator('.in-app-browser')).toHaveCount(0);
     await expect(page).toHaveURL(/\/home$/);
 
     // The restriction comes while the alert is up: "Далее" checks again.
-    await page.locator('page-home').getByText('Оплатить', { exact: true }).click();
+    await payOnHome(page).click();
     await sandbox.period('BillingPaymentPeriodMessage', true);
-    await page.locator('ion-alert.payment-alert').getByRole('button', { name: 'Далее' }).click();
+    await continueToBank(page);
     await expect(page.locator('ion-alert.warning-alert')).toContainText('закрытием расчетного периода');
     expect(await bodiesOf(sandbox, 'GetBankUrl')).toHaveLength(1);
   });
@@ -88,8 +83,8 @@ test.describe('the bank-address way', () => {
       method: 'GetBankUrl',
       refusal: 'Оплата по этому лицевому счету временно недоступна',
     });
-    await page.locator('page-home').getByText('Оплатить', { exact: true }).click();
-    await page.locator('ion-alert.payment-alert').getByRole('button', { name: 'Далее' }).click();
+    await payOnHome(page).click();
+    await continueToBank(page);
     await expect(toast(page)).toContainText('Оплата по этому лицевому счету временно недоступна');
     await expect(page.locator('.in-app-browser')).toHaveCount(0);
   });
@@ -115,7 +110,7 @@ test.describe('the right account and fresh figures around a payment', () => {
     const payFromMenu = async (domHoz: string): Promise<void> => {
       await openMenu(page);
       await page.locator('ion-menu').getByText('Оплата', { exact: true }).click();
-      await page.locator('ion-alert.payment-alert').getByRole('button', { name: 'Далее' }).click();
+      await continueToBank(page);
       await expect(bankPage(page).locator('#tableContainer')).toContainText(domHoz);
       await page.getByRole('button', { name: 'Закрыть' }).click();
       await expect(page.locator('.in-app-browser')).toHaveCount(0);
@@ -147,8 +142,8 @@ test.describe('the right account and fresh figures around a payment', () => {
   }) => {
     await signIn(page);
     await expect(page.locator('[data-figure="paid"]')).toContainText('1 000');
-    await page.locator('page-home').getByText('Оплатить', { exact: true }).click();
-    await page.locator('ion-alert.payment-alert').getByRole('button', { name: 'Далее' }).click();
+    await payOnHome(page).click();
+    await continueToBank(page);
     const bank = bankPage(page);
     await expect(bank.getByLabel('Сумма, руб.')).toHaveValue('1345,67');
     await payByCard(bank);
@@ -162,11 +157,9 @@ test.describe('the right account and fresh figures around a payment', () => {
   });
 
   test('once the page of a payment by suppliers closes, home shows what was paid', async ({ page }) => {
-    await signIn(page);
-    await page.locator('page-home').getByText('Перейти к оплате за электроэнергию').click();
-    await expect(page.locator('.suppliers__input')).toHaveCount(3);
-    await page.locator('page-payment-by-suppliers').getByRole('button', { name: 'Оплатить' }).click();
-    await page.getByRole('button', { name: 'Перейти к оплате' }).click();
+    await openBySuppliers(page);
+    await paySuppliersButton(page).click();
+    await toBankButton(page).click();
     const bank = bankPage(page);
     await expect(bank.getByText('2 345,67 руб.')).toBeVisible();
     await payByCard(bank);
@@ -183,19 +176,17 @@ test.describe('one action per tap', () => {
   test('home "Оплатить" tapped twice opens one pre-payment alert', async ({ page, sandbox }) => {
     await signIn(page);
     await expect(page.locator('[data-figure="sum"]')).toContainText('1 345,67');
-    await page.locator('page-home').getByText('Оплатить', { exact: true }).dblclick();
-    await expect(page.locator('ion-alert.payment-alert')).toBeVisible();
+    await payOnHome(page).dblclick();
+    await expect(paymentAlert(page)).toBeVisible();
     // the second tap's check would have gone out before the first alert could open
     expect(await sandbox.requests({ method: 'BillingPaymentPeriodMessage' })).toHaveLength(1);
-    await expect(page.locator('ion-alert.payment-alert')).toHaveCount(1);
+    await expect(paymentAlert(page)).toHaveCount(1);
   });
 
   test('"Перейти к оплате" tapped twice sends one DoPay', async ({ page, sandbox }) => {
-    await signIn(page);
-    await page.locator('page-home').getByText('Перейти к оплате за электроэнергию').click();
-    await expect(page.locator('.suppliers__input')).toHaveCount(3);
-    await page.locator('page-payment-by-suppliers').getByRole('button', { name: 'Оплатить' }).click();
-    await page.getByRole('button', { name: 'Перейти к оплате' }).dblclick();
+    await openBySuppliers(page);
+    await paySuppliersButton(page).click();
+    await toBankButton(page).dblclick();
     await expect(bankPage(page).getByText('2 345,67 руб.')).toBeVisible();
     expect(await bodiesOf(sandbox, 'DoPay')).toHaveLength(1);
     await expect(page.locator('.in-app-browser')).toHaveCount(1);
@@ -212,15 +203,15 @@ test.describe('an answer without a usable bank address', () => {
         route.fulfill({ json: { success: true, message: '', url: '/home' } }),
       );
       if (method === 'GetBankUrl') {
-        await page.locator('page-home').getByText('Оплатить', { exact: true }).click();
-        await page.locator('ion-alert.payment-alert').getByRole('button', { name: 'Далее' }).click();
+        await payOnHome(page).click();
+        await continueToBank(page);
       } else {
         await page.goto('/payment');
         await expect(
           page.locator('page-payment').getByLabel('К оплате по единому платежному документу'),
         ).toHaveValue('1345,67');
         await page.locator('page-payment').getByRole('button', { name: 'Оплатить' }).click();
-        await page.getByRole('button', { name: 'Перейти к оплате' }).click();
+        await toBankButton(page).click();
       }
       await expect(toast(page)).toContainText('Не удалось получить адрес платежной страницы банка');
       await expect(page.locator('.in-app-browser')).toHaveCount(0);
@@ -250,7 +241,7 @@ test("a sum of the customer's choice: letters or three decimals are refused, a g
   await sum.fill('500,5');
   await pay.click();
   await expect(page).toHaveURL(/\/payment\/confirm$/);
-  await page.getByRole('button', { name: 'Перейти к оплате' }).click();
+  await toBankButton(page).click();
   await expect(bankPage(page).getByText('500,50 руб.')).toBeVisible();
   expect(await bodiesOf(sandbox, 'DoPay')).toEqual([
     {
@@ -274,13 +265,13 @@ test.describe('payment by suppliers', () => {
     await signIn(page);
     await page.locator('page-home').getByText('Перейти к оплате за электроэнергию').click();
     await expect(page).toHaveURL(/\/payment\/by-suppliers\?domHoz=3300412785$/);
-    const sums = page.locator('.suppliers__input');
+    const sums = supplierSums(page);
     await expect(sums).toHaveCount(3);
     await expect(page.locator('[data-figure="total"]')).toHaveText('2 345,67 руб.');
 
     await sums.nth(1).fill('-5');
     await expect(page.getByText('Введите положительное число')).toHaveCount(1);
-    const pay = page.locator('page-payment-by-suppliers').getByRole('button', { name: 'Оплатить' });
+    const pay = paySuppliersButton(page);
     await expect(pay).toBeDisabled();
     await sums.nth(1).fill('100,5');
     await sums.nth(2).fill('0');
@@ -294,7 +285,7 @@ test.describe('payment by suppliers', () => {
     await expect(page).toHaveURL(/\/payment\/confirm$/);
     await expect(page.getByText('Отправить уведомление об оплате')).toBeVisible();
     await expect(page.getByLabel('Введите номер телефона')).toHaveValue('+7-916-123-45-67');
-    await page.getByRole('button', { name: 'Перейти к оплате' }).click();
+    await toBankButton(page).click();
 
     const bank = bankPage(page);
     await expect(bank.getByText('1 554,82 руб.')).toBeVisible();
@@ -321,10 +312,8 @@ test.describe('payment by suppliers', () => {
     page,
     sandbox,
   }) => {
-    await signIn(page);
-    await page.locator('page-home').getByText('Перейти к оплате за электроэнергию').click();
-    await expect(page.locator('.suppliers__input')).toHaveCount(3);
-    await page.locator('page-payment-by-suppliers').getByRole('button', { name: 'Оплатить' }).click();
+    await openBySuppliers(page);
+    await paySuppliersButton(page).click();
 
     await page.locator('app-list-item-selectable ion-select').click();
     await page.locator('ion-alert').getByText('По электронной почте').click();
@@ -332,18 +321,18 @@ test.describe('payment by suppliers', () => {
     const email = page.getByLabel('Введите адрес электронной почты');
     await expect(email).toHaveValue('petrov.an@mail.ru');
     await email.fill('petrov.an@');
-    await page.getByRole('button', { name: 'Перейти к оплате' }).click();
+    await toBankButton(page).click();
     await expect(page.getByText('Некорректный e-mail')).toBeVisible();
     expect(await bodiesOf(sandbox, 'DoPay')).toEqual([]);
 
     await email.fill('petrov.an@mail.ru');
     await sandbox.fault({ method: 'DoPay', refusal: 'Платеж не может быть принят', times: 1 });
-    await page.getByRole('button', { name: 'Перейти к оплате' }).click();
+    await toBankButton(page).click();
     await expect(toast(page)).toContainText('Платеж не может быть принят');
     await expect(page).toHaveURL(/\/payment\/confirm$/);
     await expect(email).toHaveValue('petrov.an@mail.ru');
 
-    await page.getByRole('button', { name: 'Перейти к оплате' }).click();
+    await toBankButton(page).click();
     await expect(bankPage(page).getByText('2 345,67 руб.')).toBeVisible();
     const bodies = (await bodiesOf(sandbox, 'DoPay')) as { phone: unknown; email: unknown }[];
     expect(bodies.map(({ phone, email: address }) => ({ phone, email: address }))).toEqual([
@@ -366,7 +355,7 @@ test.describe('a bill by its QR code from the login screen', () => {
     sandbox,
   }) => {
     await page.goto('/auth');
-    await page.getByRole('button', { name: 'Оплата жилищно-коммунальных услуг по QR коду' }).click();
+    await qrItem(page).click();
     await expect(page.locator('ion-alert')).toContainText('Выбрать режим');
     await pickPicture(
       page,
@@ -375,7 +364,7 @@ test.describe('a bill by its QR code from the login screen', () => {
           'CorrespAcc=30101810700000000701|Sum=89012|PayeeINN=6901067107|PersAcc=3300841209',
       ),
     );
-    await page.locator('ion-alert.payment-alert').getByRole('button', { name: 'Далее' }).click();
+    await continueToBank(page);
     const bank = bankPage(page);
     await expect(bank.locator('#tableContainer')).toContainText('3300841209');
     await expect(bank.getByLabel('Сумма, руб.')).toHaveValue('890,12');
@@ -390,7 +379,7 @@ test.describe('a bill by its QR code from the login screen', () => {
   }) => {
     await page.goto('/auth');
     const toasts = await recordToasts(page);
-    const item = page.getByRole('button', { name: 'Оплата жилищно-коммунальных услуг по QR коду' });
+    const item = qrItem(page);
     const redLine = page.getByText('QR не считывается из-за плохого качества изображения');
     // a picture that holds no code: a corner of the login screen
     const blank = {
@@ -420,7 +409,7 @@ test.describe('a bill by its QR code from the login screen', () => {
     page,
   }) => {
     await page.goto('/auth');
-    const item = page.getByRole('button', { name: 'Оплата жилищно-коммунальных услуг по QR коду' });
+    const item = qrItem(page);
     await item.click();
     await page.getByRole('button', { name: 'Обычный режим' }).click();
     await expect(page).toHaveURL(/\/payment\/qr-scan$/);
@@ -437,7 +426,7 @@ test.describe('a bill by its QR code from the login screen', () => {
   test('before 17:00 Moscow time on the 3rd the item only tells when paying opens', async ({ page }) => {
     await page.clock.setFixedTime(new Date('2026-12-03T16:59:00+03:00'));
     await page.goto('/auth');
-    await page.getByRole('button', { name: 'Оплата жилищно-коммунальных услуг по QR коду' }).click();
+    await qrItem(page).click();
     await expect(page.locator('ion-alert.warning-alert')).toContainText('после 3-го числа');
     await expect(page.getByText('Выбрать режим')).toHaveCount(0);
   });

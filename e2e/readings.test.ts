@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import { loadingOverlay, openMenu, signIn, toast } from './support/app';
+import { chooseAccount } from './screens/account-choice';
+import { openReadings, reading, sendValue, submitReadings } from './screens/readings';
+import { loadingOverlay, toast } from './support/app';
 import { expect, test } from './support/sandbox';
 
 const NBSP = '\u00a0';
@@ -18,33 +20,7 @@ const NIGHT = slot(2, 710001);
 const COLD = slot(1, 710002);
 const HOT = slot(1, 710003);
 
-const screen = (page: Page) => page.locator('page-send-value');
-const reading = (page: Page, serviceName: string) =>
-  screen(page).getByLabel(`Показание: ${serviceName}`, { exact: true });
-// By its text: after some overlays Ionic leaves the page hidden from the accessibility tree. The
-// native button inside says whether it can be pressed.
-const submit = (page: Page) =>
-  screen(page).locator('ion-button', { hasText: 'Передать показания' }).locator('button');
-const figure = (page: Page, name: string) => screen(page).locator(`.totals [data-figure="${name}"]`);
-
-/** Signs in and opens the readings from the side menu, as a customer does. */
-async function openReadings(page: Page, login = 'demo', password = 'demo'): Promise<void> {
-  await signIn(page, login, password);
-  await openMenu(page);
-  await page.locator('ion-menu').getByText('Передача показаний').click();
-  await expect(page).toHaveURL(/\/accounting\/send-value$/);
-  await expect(screen(page).locator('section.reading').first()).toBeVisible();
-  await expect(loadingOverlay(page)).toHaveCount(0);
-}
-
-async function chooseAccount(page: Page, domHoz: string): Promise<void> {
-  await screen(page).locator('alert-select').click();
-  await page
-    .locator('ion-alert')
-    .getByRole('radio', { name: new RegExp(`ЛС №${domHoz}`) })
-    .click();
-  await expect(page.locator('ion-alert')).toHaveCount(0);
-}
+const figure = (page: Page, name: string) => sendValue(page).locator(`.totals [data-figure="${name}"]`);
 
 /** Counts the rating prompts shown since the page loaded, also those already closed again. */
 async function countRatingPrompts(page: Page): Promise<void> {
@@ -65,20 +41,20 @@ test.describe('reading submission', () => {
     sandbox,
   }) => {
     await openReadings(page);
-    const day = screen(page).locator('section.reading', { hasText: 'Электроэнергия (день)' });
+    const day = sendValue(page).locator('section.reading', { hasText: 'Электроэнергия (день)' });
     await expect(day.locator('[data-figure="previous"]')).toHaveText(`15${NBSP}234,6`);
     await expect(day).toContainText('6.68 руб / кВт.ч');
     await expect(day).toContainText('Коридор');
     await expect(day).toContainText('№34567812');
-    const cold = screen(page).locator('section.reading', { hasText: 'Холодное водоснабжение' });
+    const cold = sendValue(page).locator('section.reading', { hasText: 'Холодное водоснабжение' });
     await expect(cold.locator('[data-figure="previous"]')).toHaveText('412,35');
     await expect(cold).toContainText('49.81 руб / куб.м.');
     await expect(cold).toContainText('38.26 руб / куб.м.');
-    await expect(screen(page).locator('.period')).toHaveText(
+    await expect(sendValue(page).locator('.period')).toHaveText(
       /Показания приборов учета необходимо передавать\s+до 31 числа\s+\(включительно\) каждого месяца/,
     );
-    await expect(submit(page)).toBeDisabled();
-    await expect(screen(page).locator('.totals')).toHaveCount(0);
+    await expect(submitReadings(page)).toBeDisabled();
+    await expect(sendValue(page).locator('.totals')).toHaveCount(0);
 
     // +100 kWh by day, +2 m³ of cold water at 49.81 + 38.26, night entered unchanged
     await reading(page, 'Электроэнергия (день)').fill('15334,6');
@@ -87,19 +63,19 @@ test.describe('reading submission', () => {
     await expect(figure(page, 'calculation')).toHaveText(`844,14${NBSP}руб.`);
     await expect(figure(page, 'toPay')).toHaveText(`2${NBSP}345,67${NBSP}руб.`);
     await expect(figure(page, 'total')).toHaveText(`3${NBSP}189,81${NBSP}руб.`);
-    await screen(page).locator('.totals').scrollIntoViewIfNeeded();
+    await sendValue(page).locator('.totals').scrollIntoViewIfNeeded();
     await page.screenshot({ path: `${SHOTS}/readings-send-value-calculation.png` });
     // an invalid row keeps the last cost; the row made valid again counts anew
     await reading(page, 'Электроэнергия (ночь)').fill('7000');
-    await expect(submit(page)).toBeDisabled();
+    await expect(submitReadings(page)).toBeDisabled();
     await reading(page, 'Холодное водоснабжение').fill('415,35');
     await expect(figure(page, 'calculation')).toHaveText(`844,14${NBSP}руб.`);
     await reading(page, 'Холодное водоснабжение').fill('414,35');
     await reading(page, 'Электроэнергия (ночь)').fill('7311.2');
-    await expect(submit(page)).toBeEnabled();
+    await expect(submitReadings(page)).toBeEnabled();
 
     await sandbox.clearRequests();
-    await submit(page).click();
+    await submitReadings(page).click();
     await expect(toast(page).last()).toContainText('Показания успешно переданы');
     const [sent] = await sandbox.requests({ method: 'SetIndication' });
     expect(sent?.body).toEqual({
@@ -119,7 +95,7 @@ test.describe('reading submission', () => {
     // loaded again: the new readings are the previous ones now, the boxes are empty
     await expect(day.locator('[data-figure="previous"]')).toHaveText(`15${NBSP}334,6`);
     await expect(reading(page, 'Электроэнергия (день)')).toHaveValue('');
-    await expect(submit(page)).toBeDisabled();
+    await expect(submitReadings(page)).toBeDisabled();
     const methods = (await sandbox.requests()).map((r) => r.method);
     expect(methods.indexOf('SetIndication')).toBeLessThan(methods.lastIndexOf('CurrentIndication'));
   });
@@ -130,7 +106,7 @@ test.describe('reading submission', () => {
     await openReadings(page);
     const send = async (value: string) => {
       await reading(page, 'Электроэнергия (ночь)').fill(value);
-      await submit(page).click();
+      await submitReadings(page).click();
       await expect(toast(page).last()).toContainText('Показания успешно переданы');
       await expect(reading(page, 'Электроэнергия (ночь)')).toHaveValue('');
     };
@@ -155,7 +131,7 @@ test.describe('reading submission', () => {
   }) => {
     await openReadings(page);
     const day = reading(page, 'Электроэнергия (день)');
-    const row = screen(page).locator('section.reading', { hasText: 'Электроэнергия (день)' });
+    const row = sendValue(page).locator('section.reading', { hasText: 'Электроэнергия (день)' });
     const message = row.locator('xpath=following-sibling::*[1][self::app-control-error]');
     const cases: [string, string][] = [
       ['15234,59', 'Показание должно быть больше или равно предыдущему'],
@@ -171,7 +147,7 @@ test.describe('reading submission', () => {
     for (const [typed, text] of cases) {
       await day.fill(typed);
       await expect(message).toHaveText(text);
-      await expect(submit(page)).toBeDisabled();
+      await expect(submitReadings(page)).toBeDisabled();
     }
     await page.screenshot({ path: `${SHOTS}/readings-send-value-validation.png` });
 
@@ -184,11 +160,11 @@ test.describe('reading submission', () => {
     await day.fill('');
     await day.pressSequentially('12345678901234567890');
     await expect(day).toHaveValue('1234567890123456');
-    await expect(submit(page)).toBeDisabled();
+    await expect(submitReadings(page)).toBeDisabled();
 
     await day.fill('15234,6');
     await expect(message).toHaveCount(0);
-    await expect(submit(page)).toBeEnabled();
+    await expect(submitReadings(page)).toBeEnabled();
     expect(await sandbox.requests({ method: 'SetIndication' })).toEqual([]);
   });
 
@@ -200,11 +176,11 @@ test.describe('reading submission', () => {
     // more whole digits than the day meter's class 6/1 has: the server refuses
     await reading(page, 'Электроэнергия (день)').fill('1234567');
     await reading(page, 'Холодное водоснабжение').fill('413');
-    await submit(page).click();
+    await submitReadings(page).click();
     const refusal =
       'Показание прибора учета № 34567812 превышает его разрядность: не более 6 знаков до запятой';
     await expect(toast(page).last()).toContainText(refusal);
-    await expect(screen(page).locator('.send-value__failure')).toHaveText(refusal);
+    await expect(sendValue(page).locator('.send-value__failure')).toHaveText(refusal);
     await expect(reading(page, 'Электроэнергия (день)')).toHaveValue('1234567');
     await expect(reading(page, 'Холодное водоснабжение')).toHaveValue('413');
     await expect(loadingOverlay(page)).toHaveCount(0);
@@ -212,10 +188,10 @@ test.describe('reading submission', () => {
 
     // a server that answers nothing readable: one Russian sentence, the values stay
     await reading(page, 'Электроэнергия (день)').fill('15300');
-    await expect(screen(page).locator('.send-value__failure')).toHaveCount(0);
+    await expect(sendValue(page).locator('.send-value__failure')).toHaveCount(0);
     await sandbox.fault({ method: 'SetIndication', status: 502, times: 1 });
-    await submit(page).click();
-    await expect(screen(page).locator('.send-value__failure')).toHaveText(
+    await submitReadings(page).click();
+    await expect(sendValue(page).locator('.send-value__failure')).toHaveText(
       'Сервис временно недоступен. Попробуйте позже.',
     );
     await expect(toast(page).last()).toContainText('Сервис временно недоступен. Попробуйте позже.');
@@ -223,7 +199,7 @@ test.describe('reading submission', () => {
 
     // the same values once more, now that the server takes them
     await sandbox.clearRequests();
-    await submit(page).click();
+    await submitReadings(page).click();
     await expect(toast(page).last()).toContainText('Показания успешно переданы');
     const [sent] = await sandbox.requests({ method: 'SetIndication' });
     expect(sent?.body).toMatchObject({
@@ -240,14 +216,14 @@ test.describe('reading submission', () => {
       method: 'CurrentIndication',
       refusal: 'Сведения о приборах учета временно недоступны',
     });
-    await chooseAccount(page, NO_HISTORY);
+    await chooseAccount(page, sendValue(page), NO_HISTORY);
     await expect(toast(page).last()).toContainText('Сведения о приборах учета временно недоступны');
     await expect(loadingOverlay(page)).toHaveCount(0);
     await expect(reading(page, 'Электроэнергия (день)')).toBeVisible();
 
     // the rows of the other account cannot be sent under this one
     await reading(page, 'Электроэнергия (день)').fill('15300');
-    await expect(submit(page)).toBeDisabled();
+    await expect(submitReadings(page)).toBeDisabled();
 
     // a failure without a message of its own: one Russian sentence, and no overlay left either
     await sandbox.fault({ method: 'CurrentIndication', status: 500 });
@@ -268,7 +244,7 @@ test.describe('reading rows', () => {
   test('an expired meter takes no reading; the time left is told on a tap', async ({ page }) => {
     await openReadings(page);
     const cold = reading(page, 'Холодное водоснабжение');
-    const tooltip = screen(page).getByRole('tooltip');
+    const tooltip = sendValue(page).getByRole('tooltip');
     await cold.click();
     await expect(tooltip).toHaveText('До окончания срока поверки прибора учета осталось 1 мес. 17 дн.');
     await page.screenshot({ path: `${SHOTS}/readings-send-value-tooltip.png` });
@@ -282,20 +258,20 @@ test.describe('reading rows', () => {
     await cold.click();
     await expect(tooltip).toBeVisible();
 
-    await chooseAccount(page, EXPIRED);
+    await chooseAccount(page, sendValue(page), EXPIRED);
     const expired = reading(page, 'Электроэнергия');
     await expect(expired).toHaveAttribute('readonly', '');
     await expired.click();
     await expect(tooltip).toHaveText('Срок поверки истек');
     await expired.pressSequentially('49000');
     await expect(expired).toHaveValue('');
-    await expect(submit(page)).toBeDisabled();
+    await expect(submitReadings(page)).toBeDisabled();
   });
 
   test('a meter without readings for half a year says so and counts from 0', async ({ page, sandbox }) => {
     await openReadings(page);
-    await chooseAccount(page, NO_HISTORY);
-    const row = screen(page).locator('section.reading', { hasText: 'Электроэнергия' });
+    await chooseAccount(page, sendValue(page), NO_HISTORY);
+    const row = sendValue(page).locator('section.reading', { hasText: 'Электроэнергия' });
     await expect(row.getByRole('button', { name: 'пусто' })).toBeVisible();
     const box = reading(page, 'Электроэнергия');
     await box.click();
@@ -307,7 +283,7 @@ test.describe('reading rows', () => {
     await page.keyboard.type('120');
     // 120 kWh at 6.05 from 0
     await expect(figure(page, 'calculation')).toHaveText(`726${NBSP}руб.`);
-    await submit(page).click();
+    await submitReadings(page).click();
     await expect(toast(page).last()).toContainText('Показания успешно переданы');
     const [sent] = await sandbox.requests({ method: 'SetIndication' });
     expect(sent?.body).toEqual({
@@ -320,16 +296,16 @@ test.describe('reading rows', () => {
     page,
   }) => {
     await openReadings(page, 'иванов', 'пароль1');
-    const heating = screen(page).locator('section.reading', { hasText: 'Отопление' });
+    const heating = sendValue(page).locator('section.reading', { hasText: 'Отопление' });
     await expect(heating.locator('[data-figure="previous"]')).toHaveText('12,845');
     await expect(heating).toContainText('2612.4 руб / гКал.');
-    const line = screen(page).locator('.calculation');
+    const line = sendValue(page).locator('.calculation');
     await expect(line).toHaveText(/^Предварительный расчет по переданным показаниям\s*$/);
     await reading(page, 'Отопление').fill('13,5');
     await reading(page, 'Электроэнергия').fill('23556,7');
     // 100 kWh at 6.05; the heating is not costed
     await expect(line).toContainText(`605${NBSP}руб.`);
-    await expect(screen(page).locator('.totals')).toHaveCount(0);
+    await expect(sendValue(page).locator('.totals')).toHaveCount(0);
     await heating.getByRole('button', { name: 'Об отоплении' }).click();
     await expect(page.locator('ion-alert.info-alert')).toContainText(
       'не учтены показания прибора учета по услуге «Отопление»',
@@ -355,25 +331,25 @@ test.describe('reading window', () => {
     await notice.getByRole('button', { name: 'ОК' }).click();
     await expect(notice).toHaveCount(0);
     await expect(reading(page, 'Электроэнергия (день)')).toBeDisabled();
-    await expect(submit(page)).toBeDisabled();
+    await expect(submitReadings(page)).toBeDisabled();
 
     // the hint tells the same day
-    await screen(page).getByRole('button', { name: 'О сроках передачи показаний' }).click();
+    await sendValue(page).getByRole('button', { name: 'О сроках передачи показаний' }).click();
     await expect(page.locator('ion-alert.info-alert')).toContainText(
       'не позднее 20-го числа текущего месяца.',
     );
     await page.locator('ion-alert.info-alert').getByRole('button', { name: 'ОК' }).click();
 
     // another account loads and checks again; the window is per account
-    await chooseAccount(page, NO_HISTORY);
+    await chooseAccount(page, sendValue(page), NO_HISTORY);
     await expect(reading(page, 'Электроэнергия')).toBeEnabled();
     await expect(notice).toHaveCount(0);
 
     await page.clock.setFixedTime(new Date('2026-12-20T23:59:00+03:00'));
-    await chooseAccount(page, OWN);
+    await chooseAccount(page, sendValue(page), OWN);
     await expect(reading(page, 'Электроэнергия (день)')).toBeEnabled();
     await reading(page, 'Электроэнергия (день)').fill('15300');
-    await expect(submit(page)).toBeEnabled();
+    await expect(submitReadings(page)).toBeEnabled();
     await expect(notice).toHaveCount(0);
   });
 

@@ -1,5 +1,10 @@
-import { Page } from '@playwright/test';
-
+import {
+  chooseWay,
+  fillFirstStep,
+  nextStep,
+  openRegistration,
+  registrationField,
+} from './screens/registration';
 import { recordToasts, toast } from './support/app';
 import { expect, test } from './support/sandbox';
 
@@ -11,30 +16,6 @@ const REGISTRATION = {
   LoginAlreadyUsed: 'Введенный логин используется другим пользователем, введите другое значение',
 };
 
-// Earlier pages stay in the DOM under the current one: look inside the registration screen only.
-const field = (page: Page, label: string) => page.locator('registration').getByLabel(label, { exact: true });
-const nextStep = (page: Page) => page.getByRole('button', { name: 'Следующий шаг' });
-
-async function openRegistration(page: Page): Promise<void> {
-  await page.goto('/auth');
-  await page.getByRole('link', { name: 'Регистрация' }).click();
-  await expect(page).toHaveURL(/\/auth\/registration$/);
-  await expect(page.locator('ion-title', { hasText: 'Регистрация' })).toBeVisible();
-}
-
-async function chooseWay(page: Page, choice: 'По смс' | 'По электронной почте'): Promise<void> {
-  await page.locator('registration app-list-item-selectable ion-select').click();
-  const dialog = page.locator('ion-alert');
-  await dialog.getByRole('radio', { name: choice }).click();
-  await dialog.getByRole('button', { name: 'ОК' }).click();
-  await expect(dialog).toHaveCount(0);
-}
-
-async function fillFirstStep(page: Page, domHoz: string, surname: string): Promise<void> {
-  await field(page, 'Номер лицевого счета').fill(domHoz);
-  await field(page, 'Фамилия').fill(surname);
-}
-
 test.describe('registration', () => {
   test('by SMS: the password from the SMS signs the new customer in and opens the home screen', async ({
     page,
@@ -43,8 +24,8 @@ test.describe('registration', () => {
     await openRegistration(page);
     await fillFirstStep(page, '3301000001', 'Смирнов');
     await expect(nextStep(page)).toBeDisabled();
-    await field(page, 'Введите номер телефона').fill('9161234567');
-    await expect(field(page, 'Введите номер телефона')).toHaveValue('+7-916-123-45-67');
+    await registrationField(page, 'Введите номер телефона').fill('9161234567');
+    await expect(registrationField(page, 'Введите номер телефона')).toHaveValue('+7-916-123-45-67');
     await nextStep(page).click();
 
     await expect(page).toHaveURL(/\/auth\/registration\/validate$/);
@@ -83,25 +64,25 @@ test.describe('registration', () => {
   }) => {
     await openRegistration(page);
     await fillFirstStep(page, '3301000002', 'Васильева');
-    await field(page, 'Введите номер телефона').fill('9035550011');
-    await expect(field(page, 'Логин')).toHaveCount(0);
+    await registrationField(page, 'Введите номер телефона').fill('9035550011');
+    await expect(registrationField(page, 'Логин')).toHaveCount(0);
     await nextStep(page).click();
 
     await expect(toast(page)).toContainText('Придумайте логин для Вашего Личного кабинета');
-    await field(page, 'Логин').fill('demo');
+    await registrationField(page, 'Логин').fill('demo');
     await nextStep(page).click();
 
     await expect(toast(page).last()).toContainText(REGISTRATION.LoginAlreadyUsed);
     await expect(toast(page).last()).toHaveAttribute('color', 'danger');
-    await expect(field(page, 'Логин')).toHaveValue('');
-    await expect(field(page, 'Логин')).toBeEnabled();
+    await expect(registrationField(page, 'Логин')).toHaveValue('');
+    await expect(registrationField(page, 'Логин')).toBeEnabled();
     for (const locked of ['Номер лицевого счета', 'Фамилия', 'Введите номер телефона']) {
-      await expect(field(page, locked)).toBeDisabled();
+      await expect(registrationField(page, locked)).toBeDisabled();
     }
     await expect(page.locator('ion-checkbox')).toHaveClass(/checkbox-disabled/);
     await expect(nextStep(page)).toBeDisabled();
 
-    await field(page, 'Логин').fill('vasilyeva');
+    await registrationField(page, 'Логин').fill('vasilyeva');
     await nextStep(page).click();
     await expect(page).toHaveURL(/\/auth\/registration\/validate$/);
 
@@ -121,11 +102,11 @@ test.describe('registration', () => {
     // the first step waits under the second one, as it was left, and can be edited again
     await page.locator('registration app-back-button').click();
     await expect(page).toHaveURL(/\/auth\/registration$/);
-    await expect(field(page, 'Номер лицевого счета')).toHaveValue('3301000002');
+    await expect(registrationField(page, 'Номер лицевого счета')).toHaveValue('3301000002');
     for (const usable of ['Номер лицевого счета', 'Логин', 'Фамилия', 'Введите номер телефона']) {
-      await expect(field(page, usable)).toBeEnabled();
+      await expect(registrationField(page, usable)).toBeEnabled();
     }
-    await expect(field(page, 'Логин')).toHaveValue('vasilyeva');
+    await expect(registrationField(page, 'Логин')).toHaveValue('vasilyeva');
     await expect(page.locator('registration ion-checkbox')).not.toHaveClass(/checkbox-disabled/);
     await expect(nextStep(page)).toBeEnabled();
   });
@@ -137,7 +118,7 @@ test.describe('registration', () => {
     test(`${name} is shown in an alert, without a toast, and the form stays`, async ({ page }) => {
       await openRegistration(page);
       await fillFirstStep(page, domHoz, surname);
-      await field(page, 'Введите номер телефона').fill('9035550022');
+      await registrationField(page, 'Введите номер телефона').fill('9035550022');
       const toasts = await recordToasts(page);
       await nextStep(page).click();
 
@@ -152,7 +133,7 @@ test.describe('registration', () => {
       await expect(alert).toHaveCount(0);
       expect(await toasts()).toEqual([]);
       await expect(page).toHaveURL(/\/auth\/registration$/);
-      await expect(field(page, 'Номер лицевого счета')).toHaveValue(domHoz);
+      await expect(registrationField(page, 'Номер лицевого счета')).toHaveValue(domHoz);
     });
   }
 
@@ -162,15 +143,15 @@ test.describe('registration', () => {
   }) => {
     await openRegistration(page);
     await fillFirstStep(page, '3301000005', 'Морозов');
-    await field(page, 'Введите номер телефона').fill('9161112233');
+    await registrationField(page, 'Введите номер телефона').fill('9161112233');
     await chooseWay(page, 'По электронной почте');
-    await expect(field(page, 'Введите номер телефона')).toHaveCount(0);
-    await field(page, 'Введите адрес электронной почты').fill('morozov@mail.ru');
+    await expect(registrationField(page, 'Введите номер телефона')).toHaveCount(0);
+    await registrationField(page, 'Введите адрес электронной почты').fill('morozov@mail.ru');
     await chooseWay(page, 'По смс');
-    await expect(field(page, 'Введите номер телефона')).toHaveValue('+7-');
+    await expect(registrationField(page, 'Введите номер телефона')).toHaveValue('+7-');
     await chooseWay(page, 'По электронной почте');
-    await expect(field(page, 'Введите адрес электронной почты')).toHaveValue('');
-    await field(page, 'Введите адрес электронной почты').fill('morozov@mail.ru');
+    await expect(registrationField(page, 'Введите адрес электронной почты')).toHaveValue('');
+    await registrationField(page, 'Введите адрес электронной почты').fill('morozov@mail.ru');
 
     await page
       .getByRole('button', { name: 'согласие на получение платежного документа в электронном виде' })
@@ -225,22 +206,22 @@ test.describe('registration', () => {
   test('the consent box must be ticked, and a new visit starts from the first state', async ({ page }) => {
     await openRegistration(page);
     await fillFirstStep(page, '3301000002', 'Васильева');
-    await field(page, 'Введите номер телефона').fill('9035550011');
+    await registrationField(page, 'Введите номер телефона').fill('9035550011');
     await expect(nextStep(page)).toBeEnabled();
     await page.locator('ion-checkbox').click();
     await expect(nextStep(page)).toBeDisabled();
     await expect(page.getByText('Необходимо заполнить поле')).toBeVisible();
     await page.locator('ion-checkbox').click();
     await nextStep(page).click();
-    await expect(field(page, 'Логин')).toBeVisible();
+    await expect(registrationField(page, 'Логин')).toBeVisible();
 
     await page.locator('app-back-button').click();
     await expect(page).toHaveURL(/\/auth$/);
     await page.getByRole('link', { name: 'Регистрация' }).click();
     await expect(page).toHaveURL(/\/auth\/registration$/);
-    await expect(field(page, 'Логин')).toHaveCount(0);
-    await expect(field(page, 'Номер лицевого счета')).toBeEnabled();
-    await expect(field(page, 'Номер лицевого счета')).toHaveValue('');
+    await expect(registrationField(page, 'Логин')).toHaveCount(0);
+    await expect(registrationField(page, 'Номер лицевого счета')).toBeEnabled();
+    await expect(registrationField(page, 'Номер лицевого счета')).toHaveValue('');
   });
 
   test('the agreement link opens the agreement and coming back keeps what was typed', async ({ page }) => {
@@ -251,6 +232,6 @@ test.describe('registration', () => {
     await expect(page.getByText('Текст Соглашения')).toBeVisible();
     await page.locator('page-licence-agreement app-back-button').click();
     await expect(page).toHaveURL(/\/auth\/registration$/);
-    await expect(field(page, 'Фамилия')).toHaveValue('Смирнов');
+    await expect(registrationField(page, 'Фамилия')).toHaveValue('Смирнов');
   });
 });

@@ -1,28 +1,13 @@
-import { Page } from '@playwright/test';
-
+import {
+  chooseRecoveryEmail,
+  openRecovery,
+  recovery,
+  recoveryField,
+  recoveryTitle,
+  sendRecovery,
+} from './screens/registration';
 import { apiMethod, recordToasts, toast } from './support/app';
 import { expect, test } from './support/sandbox';
-
-// Earlier pages stay in the DOM under the current one: look inside the recovery screen only.
-const screen = (page: Page) => page.locator('restore-password');
-const field = (page: Page, label: string) => screen(page).getByLabel(label, { exact: true });
-const send = (page: Page) => screen(page).getByRole('button', { name: 'Отправить пароль' });
-const title = (page: Page) => screen(page).locator('ion-title');
-
-async function openRecovery(page: Page): Promise<void> {
-  await page.goto('/auth');
-  await page.getByRole('link', { name: 'Забыли логин/пароль?' }).click();
-  await expect(page).toHaveURL(/\/auth\/restore-password$/);
-  await expect(title(page)).toHaveText('Восстановление пароля');
-}
-
-async function chooseEmail(page: Page): Promise<void> {
-  await screen(page).locator('app-list-item-selectable ion-select').click();
-  const dialog = page.locator('ion-alert');
-  await dialog.getByRole('radio', { name: 'По электронной почте' }).click();
-  await dialog.getByRole('button', { name: 'ОК' }).click();
-  await expect(dialog).toHaveCount(0);
-}
 
 test.describe('password recovery', () => {
   test('by e-mail: the title turns to "Подтверждение email" and the new password signs in', async ({
@@ -30,13 +15,13 @@ test.describe('password recovery', () => {
     sandbox,
   }) => {
     await openRecovery(page);
-    await field(page, 'Номер лицевого счета или логин').fill('demo');
-    await chooseEmail(page);
-    await field(page, 'Введите адрес электронной почты').fill('petrov.an@mail.ru');
-    await send(page).click();
+    await recoveryField(page, 'Номер лицевого счета или логин').fill('demo');
+    await chooseRecoveryEmail(page);
+    await recoveryField(page, 'Введите адрес электронной почты').fill('petrov.an@mail.ru');
+    await sendRecovery(page).click();
 
     await expect(page).toHaveURL(/\/auth\/restore-password\/validate$/);
-    await expect(title(page)).toHaveText('Подтверждение email');
+    await expect(recoveryTitle(page)).toHaveText('Подтверждение email');
     await expect(toast(page)).toContainText('Новый пароль направлен на адрес электронной почты');
     const retrieve = await sandbox.firstRequest('RetrievePassword');
     expect(retrieve.body).toEqual({
@@ -48,12 +33,12 @@ test.describe('password recovery', () => {
       registerBySms: false,
     });
 
-    await expect(screen(page).getByText(/Запросить пароль повторно можно через \d+ сек/)).toBeVisible();
-    const signIn = screen(page).getByRole('button', { name: 'Войти' });
+    await expect(recovery(page).getByText(/Запросить пароль повторно можно через \d+ сек/)).toBeVisible();
+    const signIn = recovery(page).getByRole('button', { name: 'Войти' });
     await expect(signIn).toBeDisabled();
     const mail = (await sandbox.outbox()).find((m) => m.purpose === 'password-recovery');
     expect(mail?.to).toBe('petrov.an@mail.ru');
-    await screen(page)
+    await recovery(page)
       .locator('app-input-password input')
       .fill(mail?.password ?? '');
     await signIn.click();
@@ -72,13 +57,13 @@ test.describe('password recovery', () => {
     sandbox,
   }) => {
     await openRecovery(page);
-    await field(page, 'Номер лицевого счета или логин').fill('demo');
-    await chooseEmail(page);
-    await field(page, 'Введите адрес электронной почты').fill('new.address@mail.ru');
-    await send(page).click();
+    await recoveryField(page, 'Номер лицевого счета или логин').fill('demo');
+    await chooseRecoveryEmail(page);
+    await recoveryField(page, 'Введите адрес электронной почты').fill('new.address@mail.ru');
+    await sendRecovery(page).click();
 
     await expect(toast(page)).toContainText('Адрес электронной почты не совпадает');
-    const errorBlock = screen(page).locator('.restore-form__error');
+    const errorBlock = recovery(page).locator('.restore-form__error');
     await expect(errorBlock).toContainText(
       'Адрес электронной почты не совпадает с указанным в Личном кабинете',
     );
@@ -86,11 +71,11 @@ test.describe('password recovery', () => {
       'Введите адрес электронной почты, указанный при регистрации для подтверждения',
     );
     await expect(page).toHaveURL(/\/auth\/restore-password$/);
-    await expect(field(page, 'Номер лицевого счета или логин')).toHaveValue('demo');
-    await expect(send(page)).toBeDisabled();
+    await expect(recoveryField(page, 'Номер лицевого счета или логин')).toHaveValue('demo');
+    await expect(sendRecovery(page)).toBeDisabled();
 
     await errorBlock.getByLabel('Введите адрес электронной почты', { exact: true }).fill('petrov.an@mail.ru');
-    await send(page).click();
+    await sendRecovery(page).click();
     await expect(page).toHaveURL(/\/auth\/restore-password\/validate$/);
     const sent = (await sandbox.requests({ method: 'RetrievePassword' })).map((r) => r.body);
     expect(sent).toEqual([
@@ -118,28 +103,28 @@ test.describe('password recovery', () => {
     sandbox,
   }) => {
     await openRecovery(page);
-    const phone = field(page, 'Введите номер телефона');
-    await field(page, 'Номер лицевого счета или логин').fill('demo');
+    const phone = recoveryField(page, 'Введите номер телефона');
+    await recoveryField(page, 'Номер лицевого счета или логин').fill('demo');
     await phone.click();
-    const check = screen(page).locator('.contact-channel__note');
+    const check = recovery(page).locator('.contact-channel__note');
     await expect(check).toHaveText('Номер телефона в Личном кабинете: +7-***-***-45-67');
     await expect(check).toHaveClass(/contact-channel__note--ok/);
     await phone.click();
     await phone.fill('9161234567');
     expect(await sandbox.requests({ method: 'RegistrationInfo' })).toHaveLength(1);
-    await expect(send(page)).toBeEnabled();
+    await expect(sendRecovery(page)).toBeEnabled();
 
-    await field(page, 'Номер лицевого счета или логин').fill('nobody');
+    await recoveryField(page, 'Номер лицевого счета или логин').fill('nobody');
     await phone.click();
     await expect(check).toHaveText('Пользователь с таким логином или номером лицевого счета не найден');
     await expect(check).not.toHaveClass(/contact-channel__note--ok/);
-    await expect(send(page)).toBeDisabled();
+    await expect(sendRecovery(page)).toBeDisabled();
     const infos = (await sandbox.requests({ method: 'RegistrationInfo' })).map((r) => r.body);
     expect(infos).toEqual([{ domhoz: 'demo' }, { domhoz: 'nobody' }]);
 
-    await chooseEmail(page);
-    await field(page, 'Введите адрес электронной почты').fill('nobody@mail.ru');
-    await expect(send(page)).toBeEnabled();
+    await chooseRecoveryEmail(page);
+    await recoveryField(page, 'Введите адрес электронной почты').fill('nobody@mail.ru');
+    await expect(sendRecovery(page)).toBeEnabled();
   });
 
   test('a check that failed is asked again on the next tap, and a success lifts the SMS block', async ({
@@ -147,18 +132,18 @@ test.describe('password recovery', () => {
     sandbox,
   }) => {
     await openRecovery(page);
-    const phone = field(page, 'Введите номер телефона');
-    await field(page, 'Номер лицевого счета или логин').fill('demo');
+    const phone = recoveryField(page, 'Введите номер телефона');
+    await recoveryField(page, 'Номер лицевого счета или логин').fill('demo');
     await sandbox.fault({ method: 'RegistrationInfo', status: 503, times: 1 });
     await phone.click();
     await expect.poll(async () => (await sandbox.requests({ method: 'RegistrationInfo' })).length).toBe(1);
     await phone.fill('9161234567');
-    await expect(send(page)).toBeDisabled();
+    await expect(sendRecovery(page)).toBeDisabled();
 
     await phone.click();
-    const check = screen(page).locator('.contact-channel__note');
+    const check = recovery(page).locator('.contact-channel__note');
     await expect(check).toHaveText('Номер телефона в Личном кабинете: +7-***-***-45-67');
-    await expect(send(page)).toBeEnabled();
+    await expect(sendRecovery(page)).toBeEnabled();
     expect(await sandbox.requests({ method: 'RegistrationInfo' })).toHaveLength(2);
   });
 
@@ -167,7 +152,7 @@ test.describe('password recovery', () => {
     sandbox,
   }) => {
     await openRecovery(page);
-    const phone = field(page, 'Введите номер телефона');
+    const phone = recoveryField(page, 'Введите номер телефона');
     await sandbox.fault({ method: 'RegistrationInfo', delayMs: 1500, times: 1 });
     const olderSettled = new Promise<void>((resolve) => {
       const done = (request: { url(): string; postData(): string | null }) => {
@@ -177,18 +162,18 @@ test.describe('password recovery', () => {
       page.on('requestfailed', done);
       page.on('requestfinished', done);
     });
-    await field(page, 'Номер лицевого счета или логин').fill('nobody');
+    await recoveryField(page, 'Номер лицевого счета или логин').fill('nobody');
     await phone.click();
     await expect.poll(async () => (await sandbox.requests({ method: 'RegistrationInfo' })).length).toBe(1);
-    await field(page, 'Номер лицевого счета или логин').fill('demo');
+    await recoveryField(page, 'Номер лицевого счета или логин').fill('demo');
     await phone.click();
-    const check = screen(page).locator('.contact-channel__note');
+    const check = recovery(page).locator('.contact-channel__note');
     await expect(check).toHaveText('Номер телефона в Личном кабинете: +7-***-***-45-67');
 
     await olderSettled;
     await phone.fill('9161234567');
-    await send(page).click();
-    await expect(title(page)).toHaveText('Подтверждение SMS');
+    await sendRecovery(page).click();
+    await expect(recoveryTitle(page)).toHaveText('Подтверждение SMS');
   });
 
   test('an activation-code refusal is an alert without a toast; the account number signs in later', async ({
@@ -196,10 +181,10 @@ test.describe('password recovery', () => {
     sandbox,
   }) => {
     await openRecovery(page);
-    await field(page, 'Номер лицевого счета или логин').fill('blokirovan');
-    await field(page, 'Введите номер телефона').fill('9035550033');
+    await recoveryField(page, 'Номер лицевого счета или логин').fill('blokirovan');
+    await recoveryField(page, 'Введите номер телефона').fill('9035550033');
     const toasts = await recordToasts(page);
-    await send(page).click();
+    await sendRecovery(page).click();
     const alert = page.locator('ion-alert');
     await expect(alert.locator('.alert-message')).toContainText(
       'Ваша попытка регистрации закончилась ошибкой',
@@ -209,15 +194,15 @@ test.describe('password recovery', () => {
     // closing the alert comes after anything the answer shows
     expect(await toasts()).toEqual([]);
 
-    await field(page, 'Номер лицевого счета или логин').fill('3300412785');
-    await field(page, 'Введите номер телефона').fill('9161234567');
-    await send(page).click();
-    await expect(title(page)).toHaveText('Подтверждение SMS');
+    await recoveryField(page, 'Номер лицевого счета или логин').fill('3300412785');
+    await recoveryField(page, 'Введите номер телефона').fill('9161234567');
+    await sendRecovery(page).click();
+    await expect(recoveryTitle(page)).toHaveText('Подтверждение SMS');
     const sms = (await sandbox.outbox()).find((m) => m.purpose === 'password-recovery');
-    await screen(page)
+    await recovery(page)
       .locator('app-input-password input')
       .fill(sms?.password ?? '');
-    await screen(page).getByRole('button', { name: 'Войти' }).click();
+    await recovery(page).getByRole('button', { name: 'Войти' }).click();
     await expect(page).toHaveURL(/\/home$/);
     const login = await sandbox.firstRequest('LogIn');
     expect(login.body).toMatchObject({ login: '3300412785' });

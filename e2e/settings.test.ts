@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { apiMethod, openMenu, recordToasts, signIn, toast } from './support/app';
+import { accountRow, openAccounts, openSettings, saveButton, settled, swipe } from './screens/settings';
+import { apiMethod, recordToasts, signIn, toast } from './support/app';
 import { expect, test } from './support/sandbox';
 
 const DEMO_GUID = '5b3f1c2e-8a4d-4e6f-9b1a-2c3d4e5f6a01';
@@ -12,54 +13,6 @@ const DACHA = '3300620117';
 test.beforeEach(async ({ sandbox }) => {
   await sandbox.reset();
 });
-
-/** Waits for the page transition to end: one page on view, none still coming in. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)').length === 1 &&
-      !document.querySelector('ion-router-outlet > .ion-page-invisible'),
-  );
-}
-
-/** Signs in and opens the settings menu from the side menu, as a customer would. */
-async function openSettings(page: Page, login?: string, password?: string): Promise<void> {
-  await signIn(page, login, password);
-  await openMenu(page);
-  await page.locator('ion-menu').getByText('Настройки', { exact: true }).click();
-  await expect(page).toHaveURL(/\/settings$/);
-  await expect(page.locator('page-settings ion-title')).toHaveText('Настройки');
-}
-
-async function openAccounts(page: Page): Promise<void> {
-  await openSettings(page);
-  await page.getByText('Лицевые счета', { exact: true }).click();
-  await expect(page).toHaveURL(/\/settings\/personal-accounts$/);
-  await settled(page);
-}
-
-function accountRow(page: Page, domHoz: string) {
-  return page.locator(`page-personal-accounts ion-item-sliding[data-dom-hoz="${domHoz}"]`);
-}
-
-/** The save button of the login block (0) or of the password block (1). */
-function saveButton(page: Page, block: 0 | 1) {
-  return page
-    .locator('page-change-login-and-password section')
-    .nth(block)
-    .getByRole('button', { name: 'Сохранить' });
-}
-
-/** Drags a row to the left with the pointer, the way a finger swipes it. */
-async function swipe(page: Page, domHoz: string): Promise<void> {
-  const box = await accountRow(page, domHoz).locator('ion-item').boundingBox();
-  if (!box) throw new Error(`row ${domHoz} is not on screen`);
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width - 20 - step * 20, y);
-  await page.mouse.up();
-}
 
 test.describe('connected personal accounts', () => {
   test('a connected account is listed last, with its name, number and surname', async ({ page, sandbox }) => {

@@ -1,5 +1,6 @@
-import { expect, test } from './support/sandbox';
+import { loginField, openLogin, passwordField, signInButton } from './screens/session';
 import { loadingOverlay, openMenu, recordToasts, signIn, toast } from './support/app';
+import { expect, test } from './support/sandbox';
 
 test.describe('signing in', () => {
   test('demo lands on the home screen with the side menu, the outages entry present', async ({
@@ -41,31 +42,31 @@ test.describe('signing in', () => {
   });
 
   test('a wrong password shows the server message and keeps the form', async ({ page }) => {
-    await page.goto('/auth');
-    const submit = page.getByRole('button', { name: 'Войти' });
+    await openLogin(page);
+    const submit = signInButton(page);
     await expect(submit).toBeDisabled();
-    await page.getByLabel('Логин').fill('demo');
+    await loginField(page).fill('demo');
     await expect(submit).toBeDisabled();
-    await page.getByLabel('Пароль').fill('wrong');
+    await passwordField(page).fill('wrong');
     await submit.click();
     await expect(toast(page)).toHaveAttribute('color', 'danger');
     await expect(toast(page)).toContainText('Неверный логин или пароль');
     await expect(page).toHaveURL(/\/auth$/);
-    await expect(page.getByLabel('Логин')).toHaveValue('demo');
-    await expect(page.getByLabel('Пароль')).toHaveValue('wrong');
+    await expect(loginField(page)).toHaveValue('demo');
+    await expect(passwordField(page)).toHaveValue('wrong');
     await expect(loadingOverlay(page)).toHaveCount(0);
   });
 
   test('"Войти" tapped twice sends one LogIn and shows one toast', async ({ page, sandbox }) => {
-    await page.goto('/auth');
+    await openLogin(page);
     const toasts = await recordToasts(page);
-    await page.getByLabel('Логин').fill('demo');
-    await page.getByLabel('Пароль').fill('wrong');
-    const submit = page.getByRole('button', { name: 'Войти' });
+    await loginField(page).fill('demo');
+    await passwordField(page).fill('wrong');
+    const submit = signInButton(page);
     await submit.dblclick();
     await expect(toast(page)).toContainText('Неверный логин или пароль');
 
-    await page.getByLabel('Пароль').fill('demo');
+    await passwordField(page).fill('demo');
     await submit.dblclick();
     await expect(page).toHaveURL(/\/home$/);
     // by now a second answer to either tap would have come
@@ -79,23 +80,23 @@ test.describe('signing in', () => {
   }) => {
     const errors: Error[] = [];
     page.on('pageerror', (error) => errors.push(error));
-    await page.goto('/auth');
-    await page.getByLabel('Логин').fill('demo');
-    await page.getByLabel('Пароль').fill('demo');
+    await openLogin(page);
+    await loginField(page).fill('demo');
+    await passwordField(page).fill('demo');
 
     const logins = async () => (await sandbox.requests({ method: 'LogIn' })).length;
     await sandbox.fault({ method: 'LogIn', malformed: true, times: 1 });
-    await page.getByRole('button', { name: 'Войти' }).click();
+    await signInButton(page).click();
     await expect.poll(logins).toBe(1);
     await expect(loadingOverlay(page)).toHaveCount(0);
     await expect(page).toHaveURL(/\/auth$/);
 
     await sandbox.fault({ method: 'LogIn', status: 500, message: 'Сервис временно недоступен', times: 1 });
-    await page.getByRole('button', { name: 'Войти' }).click();
+    await signInButton(page).click();
     await expect.poll(logins).toBe(2);
     await expect(toast(page).last()).toContainText('Сервис временно недоступен');
     await expect(loadingOverlay(page)).toHaveCount(0);
-    await expect(page.getByLabel('Логин')).toHaveValue('demo');
+    await expect(loginField(page)).toHaveValue('demo');
     expect(errors).toEqual([]);
   });
 
@@ -149,17 +150,17 @@ test('a login or password too long to sign in with gets a message and no request
   page,
   sandbox,
 }) => {
-  await page.goto('/auth');
-  await page.getByLabel('Логин').fill('д'.repeat(10_000));
-  await page.getByLabel('Пароль').fill('п'.repeat(129));
+  await openLogin(page);
+  await loginField(page).fill('д'.repeat(10_000));
+  await passwordField(page).fill('п'.repeat(129));
   await expect(page.locator('login app-control-error')).toHaveText([
     'Не более 64 символов',
     'Не более 128 символов',
   ]);
-  await expect(page.getByRole('button', { name: 'Войти' })).toBeDisabled();
-  await page.getByLabel('Логин').fill('demo');
-  await page.getByLabel('Пароль').fill('demo');
-  await page.getByRole('button', { name: 'Войти' }).click();
+  await expect(signInButton(page)).toBeDisabled();
+  await loginField(page).fill('demo');
+  await passwordField(page).fill('demo');
+  await signInButton(page).click();
   await expect(page).toHaveURL(/\/home$/);
   expect(await sandbox.requests({ method: 'LogIn' })).toHaveLength(1);
 });

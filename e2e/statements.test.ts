@@ -1,22 +1,30 @@
 import { readFile } from 'node:fs/promises';
 import { inflateRawSync } from 'node:zlib';
 
-import type { Locator, Page } from '@playwright/test';
-
+import {
+  FIRST_WAY,
+  PICKER_MONTHS,
+  chargesForm,
+  debtForm,
+  fillTariffForm,
+  openStatements,
+  openTariffForm,
+  pickMonth,
+  prepareButton,
+  refreshStatements,
+  sendCertificateButton,
+  showStatementsHistory,
+  statementKinds,
+  statementPreview,
+  statementsHistory,
+  tariffForm,
+} from './screens/statements';
 import { apiMethod, signIn, toast } from './support/app';
 import { expect, test } from './support/sandbox';
 
 const DEMO_GUID = '5b3f1c2e-8a4d-4e6f-9b1a-2c3d4e5f6a01';
 const OWN = '3300412785';
 const PREPARED = 'Заявление сформировано успешно';
-const FIRST_WAY = 'Самостоятельно через личный кабинет или мобильное приложение';
-
-const kinds = (page: Page) => page.locator('page-statement-kinds');
-const tariff = (page: Page) => page.locator('page-change-tariff');
-const debt = (page: Page) => page.locator('page-request-debt-statement');
-const charges = (page: Page) => page.locator('page-request-charges-and-payments-statement');
-const history = (page: Page) => page.locator('page-statements-history');
-const preview = (page: Page) => page.locator('page-statement-preview');
 
 /** The browser runs on Moscow time (UTC+3, no daylight saving): the month pickers' values carry it. */
 function moscowMonth(offset: number): string {
@@ -24,81 +32,6 @@ function moscowMonth(offset: number): string {
   const first = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() + offset, 1));
   const month = String(first.getUTCMonth() + 1).padStart(2, '0');
   return `${first.getUTCFullYear()}-${month}-01T00:00:00+03:00`;
-}
-
-const MONTH_NAMES = [
-  'январь',
-  'февраль',
-  'март',
-  'апрель',
-  'май',
-  'июнь',
-  'июль',
-  'август',
-  'сентябрь',
-  'октябрь',
-  'ноябрь',
-  'декабрь',
-];
-
-/** Turns a month picker's wheels to the month `offset` months from now and confirms. */
-async function pickMonth(page: Page, picker: Locator, offset: number): Promise<void> {
-  const now = new Date(Date.now() + 3 * 3_600_000);
-  const target = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() + offset, 1));
-  await picker.click();
-  const dialog = page.locator('ion-modal.month-picker-dialog.show-modal');
-  await expect(dialog).toHaveClass(/show-modal/);
-  await expect(dialog.locator('ion-datetime')).toHaveClass(/datetime-ready/);
-  const wanted = [
-    ['year-column', String(target.getUTCFullYear())],
-    ['month-column', MONTH_NAMES[target.getUTCMonth()] ?? ''],
-  ] as const;
-  const valueOf = (element: Locator) =>
-    element.evaluate((node) => (node as unknown as { value: unknown }).value);
-  for (const [name, text] of wanted) {
-    const column = dialog.locator(`ion-picker-column.${name}`);
-    const option = column.locator('ion-picker-column-option', { hasText: text });
-    const value = await valueOf(option);
-    // The driver scrolls a tapped element into view first, which can turn a wheel to another option,
-    // so a wheel that shows the wanted one is left alone. A wheel takes a tapped option once it has
-    // scrolled to it; "Готово" before that would keep the old one. A tap while the wheel still
-    // settles on its first value is lost on a busy machine, so it is tapped again until it holds.
-    await expect(async () => {
-      if ((await valueOf(column)) !== value) await option.click();
-      await expect.poll(() => valueOf(column), { timeout: 2_000 }).toBe(value);
-    }).toPass();
-  }
-  await dialog.getByRole('button', { name: 'Готово' }).click();
-  await expect(dialog).toHaveCount(0);
-}
-
-async function openStatements(page: Page): Promise<void> {
-  // pages left in the stack keep their (hidden) menu buttons
-  await page.locator('ion-menu-button:visible').click();
-  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
-  await page.locator('ion-menu').getByText('Заявления').click();
-  await expect(page).toHaveURL(/\/statements\/create$/);
-  // the list is tapped only once the menu has slid away and the page is the one on view
-  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
-  await expect(page.locator('page-statement-kinds:visible')).toHaveCount(1);
-}
-
-async function openTariffForm(page: Page): Promise<void> {
-  await openStatements(page);
-  await kinds(page).getByText('Смена тарифа на электроэнергию').click();
-  await expect(tariff(page).getByText('Введите текущие показания прибора учета')).toBeVisible();
-}
-
-async function fillTariffForm(page: Page): Promise<void> {
-  const form = tariff(page);
-  await form.getByLabel('День').fill('15300');
-  await form.getByLabel('Ночь').fill('7400');
-  await form.locator('ion-select').click();
-  const phones = page.locator('ion-alert');
-  await phones.getByRole('radio', { name: '+79161234567' }).click();
-  await phones.getByRole('button', { name: 'ОК' }).click();
-  await expect(phones).toHaveCount(0);
-  await form.getByText(FIRST_WAY).click();
 }
 
 const TARIFF_REQUEST = {
@@ -120,16 +53,16 @@ test.describe('statements', () => {
   }) => {
     await signIn(page);
     await openStatements(page);
-    await expect(kinds(page).locator('ion-item h2')).toHaveText([
+    await expect(statementKinds(page).locator('ion-item h2')).toHaveText([
       'Смена тарифа на электроэнергию',
       'Справка о наличии/отсутствии задолженности',
       'Справка по начислениям и оплатам (финансово-лицевой счет)',
     ]);
-    const refresh = page.locator('page-statements').getByRole('button', { name: 'Обновить' });
+    const refresh = refreshStatements(page);
     await expect(refresh).toHaveCount(0);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await page.screenshot({ path: 'screenshots/statements-kinds.png' });
-    await page.locator('ion-tab-button', { hasText: 'История заявлений' }).click();
+    await showStatementsHistory(page);
     await expect(refresh).toBeVisible();
   });
 
@@ -139,15 +72,15 @@ test.describe('statements', () => {
   }) => {
     await signIn(page, 'orlova', 'orlova');
     await openStatements(page);
-    await expect(kinds(page).locator('ion-item h2')).toHaveText([
+    await expect(statementKinds(page).locator('ion-item h2')).toHaveText([
       'Смена тарифа на электроэнергию',
       'Справка по начислениям и оплатам (финансово-лицевой счет)',
     ]);
-    await kinds(page).getByText('Смена тарифа на электроэнергию').click();
+    await statementKinds(page).getByText('Смена тарифа на электроэнергию').click();
     await expect(page.locator('ion-alert')).toContainText(
       'Данный раздел недоступен для дополнительных подключенных лицевых счетов',
     );
-    await expect(tariff(page).locator('alert-select').first()).not.toContainText('ЛС №');
+    await expect(tariffForm(page).locator('alert-select').first()).not.toContainText('ЛС №');
     expect(await sandbox.requests({ method: 'GetInfoAboutPU' })).toEqual([]);
   });
 
@@ -157,7 +90,7 @@ test.describe('statements', () => {
   }) => {
     await signIn(page);
     await openTariffForm(page);
-    const form = tariff(page);
+    const form = tariffForm(page);
     const submit = form.getByRole('button', { name: 'сформировать заявление' });
     await expect(form.locator('alert-select').first()).toContainText(`ЛС №${OWN}`);
     await expect(form.locator('alert-select').nth(1)).toContainText('Меркурий 200.02');
@@ -192,10 +125,10 @@ test.describe('statements', () => {
     await submit.click();
     await expect(toast(page).last()).toContainText(PREPARED);
     await expect(page).toHaveURL(/\/statements\/history\/preview$/);
-    await expect(preview(page).locator('article')).toContainText(
+    await expect(statementPreview(page).locator('article')).toContainText(
       'Прибор учета Меркурий 200.02, заводской № 34567812',
     );
-    await expect(preview(page).locator('article h3')).toHaveText(
+    await expect(statementPreview(page).locator('article h3')).toHaveText(
       'Заявление на изменение вида применяемого тарифа',
     );
     await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -203,7 +136,7 @@ test.describe('statements', () => {
     const [prepared] = await sandbox.requests({ method: 'GetApplicationForChangeTariff' });
     expect(prepared?.body).toEqual(TARIFF_REQUEST);
 
-    await preview(page).getByRole('button', { name: 'Отправить' }).click();
+    await statementPreview(page).getByRole('button', { name: 'Отправить' }).click();
     await expect(toast(page).last()).toContainText('на изменение вида тарифа принято');
     await expect(page).toHaveURL(/\/statements\/create$/);
     const [sent] = await sandbox.requests({ method: 'SetApplicationForChangeTariff' });
@@ -211,8 +144,8 @@ test.describe('statements', () => {
 
     // nothing is left to send
     await page.goto('/statements/history/preview');
-    await expect(preview(page)).toContainText('Заявление для отправки не подготовлено.');
-    await expect(preview(page).getByRole('button', { name: 'Отправить' })).toHaveCount(0);
+    await expect(statementPreview(page)).toContainText('Заявление для отправки не подготовлено.');
+    await expect(statementPreview(page).getByRole('button', { name: 'Отправить' })).toHaveCount(0);
   });
 
   test('a failed sending keeps the prepared statement, and "Отправить" sends it again', async ({
@@ -222,14 +155,14 @@ test.describe('statements', () => {
     await signIn(page);
     await openTariffForm(page);
     await fillTariffForm(page);
-    await tariff(page).getByRole('button', { name: 'сформировать заявление' }).click();
+    await prepareButton(page).click();
     await expect(page).toHaveURL(/\/statements\/history\/preview$/);
     await sandbox.fault({
       method: 'SetApplicationForChangeTariff',
       refusal: 'Сервис приема заявлений недоступен',
       times: 1,
     });
-    const send = preview(page).getByRole('button', { name: 'Отправить' });
+    const send = statementPreview(page).getByRole('button', { name: 'Отправить' });
     await send.click();
     await expect(toast(page).last()).toContainText('Сервис приема заявлений недоступен');
     await expect(toast(page).last()).toHaveAttribute('color', 'danger');
@@ -259,8 +192,8 @@ test.describe('statements', () => {
     );
     await openTariffForm(page);
     await fillTariffForm(page);
-    await tariff(page).getByRole('button', { name: 'сформировать заявление' }).click();
-    const article = preview(page).locator('article');
+    await prepareButton(page).click();
+    const article = statementPreview(page).locator('article');
     await expect(article.locator('b')).toHaveText('тариф');
     await article.getByText('нажмите').click();
     await article.getByText('ссылка').click();
@@ -297,8 +230,8 @@ test.describe('statements', () => {
     );
     await openTariffForm(page);
     await fillTariffForm(page);
-    await tariff(page).getByRole('button', { name: 'сформировать заявление' }).click();
-    const article = preview(page).locator('article');
+    await prepareButton(page).click();
+    const article = statementPreview(page).locator('article');
     await expect(article.locator('b')).toHaveText('тариф');
     await expect(article.getByText('образец')).not.toHaveAttribute('href');
 
@@ -313,7 +246,7 @@ test.describe('statements', () => {
     await expect(page).toHaveURL(/\/statements\/history\/preview$/);
     await expect(article.locator('b')).toHaveText('тариф');
 
-    await preview(page).getByRole('button', { name: 'Отправить' }).click();
+    await statementPreview(page).getByRole('button', { name: 'Отправить' }).click();
     await expect(page).toHaveURL(/\/statements\/create$/);
     const [sent] = await sandbox.requests({ method: 'SetApplicationForChangeTariff' });
     expect(sent?.body).toEqual(TARIFF_REQUEST);
@@ -325,9 +258,9 @@ test.describe('statements', () => {
   }) => {
     await signIn(page);
     await openStatements(page);
-    await kinds(page).getByText('Справка о наличии/отсутствии задолженности').click();
-    const form = debt(page);
-    const send = form.getByRole('button', { name: 'Направить заявление' });
+    await statementKinds(page).getByText('Справка о наличии/отсутствии задолженности').click();
+    const form = debtForm(page);
+    const send = sendCertificateButton(form);
     const email = form.getByLabel('E-mail');
     await expect(email).toHaveValue('petrov.an@mail.ru');
     await email.fill('');
@@ -344,7 +277,7 @@ test.describe('statements', () => {
     const dialog = page.locator('ion-modal.month-picker-dialog.show-modal');
     const now = new Date(Date.now() + 3 * 3_600_000);
     await expect(dialog.locator('ion-picker-column.month-column ion-picker-column-option').last()).toHaveText(
-      MONTH_NAMES[now.getUTCMonth()] ?? '',
+      PICKER_MONTHS[now.getUTCMonth()] ?? '',
     );
     await expect(dialog.locator('ion-picker-column.year-column ion-picker-column-option').last()).toHaveText(
       String(now.getUTCFullYear()),
@@ -364,10 +297,10 @@ test.describe('statements', () => {
       date: moscowMonth(-2),
       email: 'petrov.an@mail.ru',
     });
-    await expect(history(page).locator('ion-item').first()).toContainText(
+    await expect(statementsHistory(page).locator('ion-item').first()).toContainText(
       'Справка о наличии/отсутствии задолженности',
     );
-    await expect(history(page).locator('ion-item').first()).toContainText('на рассмотрении');
+    await expect(statementsHistory(page).locator('ion-item').first()).toContainText('на рассмотрении');
   });
 
   test('the charges certificate marks a reversed period on both pickers and sends nothing; the breakdowns exclude each other', async ({
@@ -376,9 +309,9 @@ test.describe('statements', () => {
   }) => {
     await signIn(page);
     await openStatements(page);
-    await kinds(page).getByText('Справка по начислениям и оплатам (финансово-лицевой счет)').click();
-    const form = charges(page);
-    const send = form.getByRole('button', { name: 'Направить заявление' });
+    await statementKinds(page).getByText('Справка по начислениям и оплатам (финансово-лицевой счет)').click();
+    const form = chargesForm(page);
+    const send = sendCertificateButton(form);
     await expect(send).toBeEnabled();
     await pickMonth(page, form.getByRole('button', { name: /^Период по:/ }), -3);
     await expect(form.getByText('Указан неверный период дат')).toHaveCount(2);
@@ -404,8 +337,8 @@ test.describe('statements', () => {
   }) => {
     await signIn(page);
     await openStatements(page);
-    await kinds(page).getByText('Справка по начислениям и оплатам (финансово-лицевой счет)').click();
-    const form = charges(page);
+    await statementKinds(page).getByText('Справка по начислениям и оплатам (финансово-лицевой счет)').click();
+    const form = chargesForm(page);
     await form.locator('ion-select', { hasText: 'Наименование исполнителя услуг' }).click();
     const choices = page.locator('ion-alert').getByRole('radio');
     await expect(choices).toHaveCount(4);
@@ -415,7 +348,7 @@ test.describe('statements', () => {
       .click();
     await page.locator('ion-alert').getByRole('button', { name: 'ОК' }).click();
     await expect(page.locator('ion-alert')).toHaveCount(0);
-    await form.getByRole('button', { name: 'Направить заявление' }).click();
+    await sendCertificateButton(form).click();
     await expect(page).toHaveURL(/\/statements\/history$/);
     const [details] = await sandbox.requests({ method: 'GetReceiptDetails' });
     expect(details?.body).toMatchObject({ domHoz: OWN, filterOff: true });
@@ -429,10 +362,10 @@ test.describe('statements', () => {
   }) => {
     await signIn(page);
     await openStatements(page);
-    await kinds(page).getByText('Справка по начислениям и оплатам (финансово-лицевой счет)').click();
-    const form = charges(page);
+    await statementKinds(page).getByText('Справка по начислениям и оплатам (финансово-лицевой счет)').click();
+    const form = chargesForm(page);
     await form.getByRole('checkbox', { name: 'Расшифровка по услугам' }).click();
-    await form.getByRole('button', { name: 'Направить заявление' }).click();
+    await sendCertificateButton(form).click();
     await expect(toast(page).last()).toContainText('будет направлена на адрес petrov.an@mail.ru');
     await expect(toast(page).last()).toHaveAttribute('color', 'success');
     await expect(page).toHaveURL(/\/statements\/history$/);
@@ -449,8 +382,8 @@ test.describe('statements', () => {
     });
 
     await openStatements(page);
-    await kinds(page).getByText('Справка по начислениям и оплатам (финансово-лицевой счет)').click();
-    await charges(page).getByRole('button', { name: 'Направить заявление' }).click();
+    await statementKinds(page).getByText('Справка по начислениям и оплатам (финансово-лицевой счет)').click();
+    await sendCertificateButton(chargesForm(page)).click();
     await expect(toast(page).last()).toContainText('уже есть заявление на справку по начислениям и оплатам');
     await expect(toast(page).last()).toHaveAttribute('color', 'danger');
     await expect(page).toHaveURL(/request-charges-and-payments-statement$/);
@@ -462,11 +395,11 @@ test.describe('statements', () => {
   }) => {
     await signIn(page);
     await openStatements(page);
-    await page.locator('ion-tab-button', { hasText: 'История заявлений' }).click();
+    await showStatementsHistory(page);
     await expect(page).toHaveURL(/\/statements\/history$/);
-    const items = history(page).locator('ion-item');
+    const items = statementsHistory(page).locator('ion-item');
     await expect(items).toHaveCount(8);
-    await expect(page.locator('page-statements').getByRole('button', { name: 'Обновить' })).toBeVisible();
+    await expect(refreshStatements(page)).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await page.screenshot({ path: 'screenshots/statements-history.png' });
 
@@ -494,7 +427,7 @@ test.describe('statements', () => {
       '48202',
     ]);
 
-    await history(page)
+    await statementsHistory(page)
       .locator('[data-statement-id="48206"]')
       .getByRole('button', { name: 'Подробнее' })
       .click();
@@ -503,7 +436,7 @@ test.describe('statements', () => {
     await expect(page.locator('ion-alert')).toHaveCount(0);
 
     const download = page.waitForEvent('download');
-    await history(page)
+    await statementsHistory(page)
       .locator('[data-statement-id="48203"]')
       .getByRole('button', { name: 'Скачать' })
       .click();
@@ -516,7 +449,7 @@ test.describe('statements', () => {
     const [asked] = await sandbox.requests({ method: 'GetContractPdf' });
     expect(asked?.body).toEqual({ id: 48203, type: 'ApplicationForElectronicReceipt' });
 
-    await history(page)
+    await statementsHistory(page)
       .locator('[data-statement-id="48208"]')
       .getByRole('button', { name: 'Скачать' })
       .click();

@@ -1,6 +1,7 @@
-import { CdkAutoSizeVirtualScroll } from '@angular/cdk-experimental/scrolling';
 import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+
+import { MeasuredRows } from '../../shared/display/measured-rows';
 
 /** What a row shows, as text. */
 export interface HistoryCells {
@@ -21,7 +22,7 @@ export interface HistoryCells {
   templateUrl: './history-table.html',
   styleUrl: './history-table.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CdkVirtualScrollViewport, CdkAutoSizeVirtualScroll, CdkVirtualForOf],
+  imports: [CdkVirtualScrollViewport, MeasuredRows, CdkVirtualForOf],
 })
 export class HistoryTable<T> {
   readonly caption = input.required<string>();

@@ -3,7 +3,7 @@ import {
   VIRTUAL_SCROLL_STRATEGY,
   VirtualScrollStrategy,
 } from '@angular/cdk/scrolling';
-import { Directive, Injector, afterNextRender, inject } from '@angular/core';
+import { Directive, Injector, afterNextRender, inject, input, numberAttribute } from '@angular/core';
 import { Subject, distinctUntilChanged } from 'rxjs';
 
 /** The rows drawn beyond the screen, in pixels: more come when less than `min` is left, up to `max`. */
@@ -17,7 +17,8 @@ export interface RowBuffer {
  * own texts. Every row drawn is measured and its height kept; a row never drawn counts as tall as the
  * average of those measured, so the scroll bar is right at the end and nearly right on the way. When
  * rows above the screen turn out taller or shorter than guessed, the list scrolls by the difference,
- * so that the row at the top of the screen stays where the customer sees it.
+ * so that the row at the top of the screen stays where the customer sees it. The list may scroll with
+ * what stands above it, in an element of its own (`cdkVirtualScrollingElement`).
  */
 export class MeasuredRowsStrategy implements VirtualScrollStrategy {
   private readonly indexChanges = new Subject<number>();
@@ -32,7 +33,8 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
 
   constructor(
     private readonly estimate: number,
-    private readonly buffer: RowBuffer,
+    /** Read at every redraw, so that it may follow a template's bindings. */
+    private readonly buffer: () => RowBuffer,
     private readonly injector: Injector | null = null,
   ) {}
 
@@ -76,7 +78,13 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
   }
 
   scrollToIndex(index: number, behavior: ScrollBehavior): void {
-    this.viewport?.scrollToOffset(this.offsetOf(index), behavior);
+    this.scrollTo(this.offsetOf(index), behavior);
+  }
+
+  /** Scrolls to an offset in the list: the element that scrolls may hold more above the list. */
+  private scrollTo(offset: number, behavior: ScrollBehavior = 'auto'): void {
+    const viewport = this.viewport;
+    viewport?.scrollToOffset(offset + viewport.measureViewportOffset(), behavior);
   }
 
   private height(index: number): number {
@@ -117,13 +125,14 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
     const bottom = top + viewport.getViewportSize();
     this.indexChanges.next(this.rowAt(top));
     const drawn = viewport.getRenderedRange();
+    const buffer = this.buffer();
     const covered =
       drawn.start < drawn.end &&
-      (drawn.start === 0 || this.offsetOf(drawn.start) <= top - this.buffer.min) &&
-      (drawn.end >= length || this.offsetOf(drawn.end) >= bottom + this.buffer.min);
+      (drawn.start === 0 || this.offsetOf(drawn.start) <= top - buffer.min) &&
+      (drawn.end >= length || this.offsetOf(drawn.end) >= bottom + buffer.min);
     if (covered && !force) return;
-    const start = this.rowAt(Math.max(0, top - this.buffer.max));
-    const end = Math.min(length, this.rowAt(bottom + this.buffer.max) + 1);
+    const start = this.rowAt(Math.max(0, top - buffer.max));
+    const end = Math.min(length, this.rowAt(bottom + buffer.max) + 1);
     viewport.setRenderedRange({ start, end });
     viewport.setRenderedContentOffset(this.offsetOf(start));
   }
@@ -153,7 +162,7 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
     const shift = this.offsetOf(anchor) - anchorBefore;
     if (top > 0 && Math.abs(shift) >= 1) {
       // after the list's new height is in place, or the browser would cut the scroll short
-      const scroll = () => this.viewport?.scrollToOffset(top + shift);
+      const scroll = () => this.scrollTo(top + shift);
       if (this.injector) afterNextRender(scroll, { injector: this.injector });
       else scroll();
     }
@@ -161,12 +170,14 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
   }
 }
 
-/** A phone's screen holds about 700 px of list; a screen's worth and more is drawn on either side. */
-const BUFFER: RowBuffer = { min: 600, max: 1000 };
 /** A row of three lines of text, before any row was measured. */
 const ROW_ESTIMATE = 88;
 
-/** `<cdk-virtual-scroll-viewport measuredRows>`: the viewport draws rows of their own heights. */
+/**
+ * `<cdk-virtual-scroll-viewport measuredRows>`: the viewport draws rows of their own heights. A phone's
+ * screen holds about 700 px of list; by default a screen's worth and more is drawn on either side, and
+ * `minBufferPx`/`maxBufferPx` draw less where rows are small and many.
+ */
 @Directive({
   selector: 'cdk-virtual-scroll-viewport[measuredRows]',
   providers: [
@@ -178,5 +189,12 @@ const ROW_ESTIMATE = 88;
   ],
 })
 export class MeasuredRows {
-  readonly strategy = new MeasuredRowsStrategy(ROW_ESTIMATE, BUFFER, inject(Injector));
+  readonly minBufferPx = input(600, { transform: numberAttribute });
+  readonly maxBufferPx = input(1000, { transform: numberAttribute });
+
+  readonly strategy = new MeasuredRowsStrategy(
+    ROW_ESTIMATE,
+    () => ({ min: this.minBufferPx(), max: this.maxBufferPx() }),
+    inject(Injector),
+  );
 }
