@@ -8,28 +8,10 @@ import { AuthStore } from '../../core/session/auth.store';
 import { AnalyticsClient } from '../../platform/analytics-client';
 import { TEST_API_URL, provideWebApiTesting } from '../../core/testing/web-api-testing';
 import { FakeAnalyticsClient } from '../../platform/testing/fake-analytics-client';
-import { EpdSubscription } from '../account-info.models';
 import { ConnectEpdScreenState } from './connect-epd-screen-state';
+import { ACCOUNTS, account, subscription } from './testing/epd-accounts';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-const account = (domHoz: string, isOwner = true): PersonalAccount => ({
-  domHoz,
-  isOwner,
-  name: isOwner ? 'Основной лицевой счет' : 'Дача',
-  surname: 'Соколова',
-  address: 'г. Тверь',
-  guid: isOwner ? '' : `g-${domHoz}`,
-  ShowDisconnections: false,
-});
-const subscription = (domHoz: string, subscribe: boolean): EpdSubscription => ({
-  domHoz,
-  subscribe,
-  subscribeInCurMonth: false,
-  subscribeDefault: false,
-});
-
-const ACCOUNTS = [account('900', false), account('11'), account('12')];
 
 function setUp(email = '') {
   const { providers, overlays } = provideWebApiTesting();
